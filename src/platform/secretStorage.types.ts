@@ -1,0 +1,6 @@
+/** Persistent storage of secret texts, encrypted at rest by the platform. */
+export type SecretStorage = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};

@@ -1,0 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Flags, records and the last scanned code. Nothing secret is kept here.
+export type LocalKey = 'home' | 'qr' | 'wallet' | 'pass' | 'finger' | 'theme';
+
+/** Flags hold this value. */
+export const FLAG_ON = '1';
+
+export const LocalStore = {
+  async read(key: LocalKey): Promise<string | undefined> {
+    const value = await AsyncStorage.getItem(key);
+    return value ?? undefined;
+  },
+  async write(key: LocalKey, value: string): Promise<void> {
+    await AsyncStorage.setItem(key, value);
+  },
+  async remove(key: LocalKey): Promise<void> {
+    await AsyncStorage.removeItem(key);
+  },
+};
