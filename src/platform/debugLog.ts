@@ -35,6 +35,7 @@ export function debugLog(label: string, ...details: unknown[]): void {
   if (lines.length > KEEP) lines.shift();
   for (const listener of listeners) listener(line);
   if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    // eslint-disable-next-line no-console -- the one place that prints debug lines
     console.log(text);
   }
 }

@@ -1,0 +1,75 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+// Chromium as a user has it: Debian's build, found on PATH (or CHROMIUM_PATH),
+// started with the background services off so it makes no requests of its own.
+
+export const ARTIFACTS = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e');
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(opts: { fakeCameraFile?: string } = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-features=Translate,OptimizationHints,MediaRouter',
+  ];
+  if (opts.fakeCameraFile) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${opts.fakeCameraFile}`,
+    );
+  }
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+export type UserContext = { context: BrowserContext; page: Page; refused: string[] };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * A fresh browser profile. Every request that does not go to loopback is refused
+ * and recorded, so a test can assert that the app fetched nothing from outside.
+ */
+export async function newUserContext(
+  browser: Browser,
+  opts: { colorScheme?: 'light' | 'dark'; camera?: boolean } = {},
+): Promise<UserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme: opts.colorScheme ?? 'light',
+    permissions: opts.camera ? ['camera'] : [],
+  });
+  const refused: string[] = [];
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.protocol === 'data:' || url.protocol === 'blob:' || LOOPBACK.has(url.hostname)) return route.continue();
+    refused.push(url.href);
+    return route.abort('blockedbyclient');
+  });
+  const page = await context.newPage();
+  return { context, page, refused };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}

@@ -1,0 +1,51 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import { AppConstants } from '@/state/AppConstants';
+import { statusBarHeight } from '@/state/scale';
+import { AppNavigator } from './AppNavigator';
+import { appFonts } from './fonts';
+import { linking } from './linking';
+import { navigationRef } from './navigation';
+import { useSystemTheme } from './systemTheme';
+
+export function App() {
+  const [fontsLoaded] = useFonts(appFonts);
+  useSystemTheme();
+
+  if (!fontsLoaded) {
+    return (
+      <View style={styles.loading} testID="loading-fonts">
+        <Text>Loading font...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <StatusBar style="light" translucent />
+          <View style={[styles.strip, { height: statusBarHeight() }]} />
+          <NavigationContainer ref={navigationRef} linking={linking}>
+            <AppNavigator />
+          </NavigationContainer>
+          <AlertHost />
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  // The app is never mirrored, whatever the system's language direction.
+  root: { flex: 1, backgroundColor: '#fff', direction: 'ltr' },
+  strip: { width: '100%', backgroundColor: AppConstants.darkgreen },
+});

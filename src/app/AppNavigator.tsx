@@ -1,0 +1,32 @@
+import type { ParamListBase } from '@react-navigation/native';
+import { createStackNavigator, type StackCardStyleInterpolator, type TransitionSpec } from '@react-navigation/stack';
+import { ScreenRegistry } from './ScreenRegistry';
+
+const Stack = createStackNavigator<ParamListBase>();
+
+/** The incoming screen fades in over the outgoing one; nothing slides or darkens. */
+export const crossFade: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+const fadeTiming: TransitionSpec = { animation: 'timing', config: { duration: 220 } };
+
+// One stack for the whole app. Screens draw their own headers.
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName={ScreenRegistry[0].route}
+      screenOptions={{
+        headerShown: false,
+        cardStyleInterpolator: crossFade,
+        transitionSpec: { open: fadeTiming, close: fadeTiming },
+        cardOverlayEnabled: false,
+        gestureEnabled: false,
+      }}
+    >
+      {ScreenRegistry.map(({ route, screen }) => (
+        <Stack.Screen key={route} name={route} component={screen} />
+      ))}
+    </Stack.Navigator>
+  );
+}

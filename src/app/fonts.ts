@@ -1,0 +1,16 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
+import { Urbanist_600SemiBold } from '@expo-google-fonts/urbanist/600SemiBold';
+
+// The four font families, by the names screens use in their styles.
+// Urbanist stands in for Gilroy: the same geometric build, under an open licence.
+// Each weight is imported on its own so only these four files reach the build.
+export const appFonts = {
+  gl: Urbanist_400Regular,
+  glb: Urbanist_600SemiBold,
+  inter: Inter_400Regular,
+  interbold: Inter_700Bold,
+} as const;
+
+export type FontFamily = keyof typeof appFonts;

@@ -1,0 +1,35 @@
+import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import { debugLog } from '@/platform/debugLog';
+import type { RouteName } from './routes';
+
+// Deep links: mirelo://about and mirelo://buy (on the web, /about and /buy).
+const LINKED: Record<string, RouteName> = { about: 'About', buy: 'Buy' };
+
+type StackState = { routes: { name: string }[] };
+
+/** The single-route stack a link opens, or undefined for a path the app does not serve. */
+export function stateForPath(path: string): StackState | undefined {
+  const clean = path.replace(/^\/+/, '').split(/[?#]/)[0].replace(/\/+$/, '').toLowerCase();
+  const route = LINKED[clean];
+  if (route) return { routes: [{ name: route }] };
+  if (clean !== '') {
+    // Includes category/{id}: the app has no category screen, so such a link
+    // opens nothing and the app starts (or stays) where it would anyway.
+    debugLog('link not handled:', clean.slice(0, 60));
+  }
+  return undefined;
+}
+
+/** The path shown for the screen on top: only the linked screens have one. */
+export function pathForState(state: { index?: number; routes: { name: string }[] } | undefined): string {
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  const entry = Object.entries(LINKED).find(([, route]) => route === top?.name);
+  return entry ? `/${entry[0]}` : '/';
+}
+
+export const linking: LinkingOptions<ParamListBase> = {
+  prefixes: ['mirelo://'],
+  config: { screens: { About: 'about', Buy: 'buy' } },
+  getStateFromPath: (path) => stateForPath(path) as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
+  getPathFromState: (state) => pathForState(state as Parameters<typeof pathForState>[0]),
+};

@@ -1,0 +1,73 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+import type { RouteName, RouteParams } from './routes';
+
+// The four stack operations every screen uses. React Navigation's own
+// `replace` and `goBack` act on the focused screen; ours act on the calling
+// screen's own instance, also when a covered screen calls them.
+
+type ParamsArg<R extends RouteName> = undefined extends RouteParams[R]
+  ? [params?: RouteParams[R]]
+  : [params: RouteParams[R]];
+
+export type Nav = {
+  navigate<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  reset<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  goBack(): void;
+};
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type StackNavigation = NavigationProp<ParamListBase>;
+
+/** The operations bound to one route instance of the stack. */
+export function stackOperations(navigation: StackNavigation, ownKey: string): Nav {
+  const stackKey = () => navigation.getState()?.key;
+  return {
+    navigate(route, ...[params]) {
+      const state = navigation.getState();
+      const top = state?.routes[state.routes.length - 1];
+      if (top && top.name === route) {
+        // Same route on top: its parameters become the given ones; nothing is pushed.
+        navigation.dispatch({ ...CommonActions.replaceParams(params ?? {}), source: top.key, target: state.key });
+        return;
+      }
+      navigation.dispatch({ ...StackActions.push(route, params), target: stackKey() });
+    },
+    replace(route, ...[params]) {
+      navigation.dispatch({ ...StackActions.replace(route, params), source: ownKey, target: stackKey() });
+    },
+    reset(route, ...[params]) {
+      navigation.dispatch({
+        ...CommonActions.reset({ index: 0, routes: [{ name: route, params }] }),
+        target: stackKey(),
+      });
+    },
+    goBack() {
+      const state = navigation.getState();
+      if (!state || state.routes.length <= 1) return;
+      navigation.dispatch({ ...CommonActions.goBack(), source: ownKey, target: state.key });
+    },
+  };
+}
+
+/** The navigation operations of the screen that calls it. */
+export function useNav(): Nav {
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute();
+  return useMemo(() => stackOperations(navigation, route.key), [navigation, route.key]);
+}
+
+/** The calling screen's own route parameters. */
+export function useParams<R extends RouteName>(): RouteParams[R] {
+  return useRoute().params as RouteParams[R];
+}
