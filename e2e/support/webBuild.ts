@@ -10,9 +10,9 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 const built = new Map<string, Promise<string>>();
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -23,21 +23,26 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+/** Exports the Expo project in `projectDir` for the web into `outDir`, with extra environment. */
+export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<string> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], projectDir, {
+    ...process.env,
+    ...env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`web export wrote no index.html in ${outDir}`);
+  return outDir;
+}
+
+/** The app's web export for these settings, built once per run. */
 export function buildWebApp(settings: Record<string, string>): Promise<string> {
   const key = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort())).digest('hex').slice(0, 12);
   let pending = built.get(key);
   if (!pending) {
     const outDir = path.join(ROOT, 'artifacts', 'web', key);
     mkdirSync(path.dirname(outDir), { recursive: true });
-    pending = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      ...process.env,
-      ...settings,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-    }).then(() => {
-      if (!existsSync(path.join(outDir, 'index.html'))) throw new Error(`web export wrote no index.html in ${outDir}`);
-      return outDir;
-    });
+    pending = exportWeb(ROOT, outDir, settings);
     built.set(key, pending);
   }
   return pending;

@@ -30,7 +30,7 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          <StatusBar style="light" translucent />
+          <StatusBar style="light" />
           <View style={[styles.strip, { height: statusBarHeight() }]} />
           <NavigationContainer ref={navigationRef} linking={linking}>
             <AppNavigator />

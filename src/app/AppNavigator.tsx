@@ -1,5 +1,9 @@
 import type { ParamListBase } from '@react-navigation/native';
-import { createStackNavigator, type StackCardStyleInterpolator, type TransitionSpec } from '@react-navigation/stack';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import { ScreenRegistry } from './ScreenRegistry';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -9,7 +13,7 @@ export const crossFade: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: current.progress },
 });
 
-const fadeTiming: TransitionSpec = { animation: 'timing', config: { duration: 220 } };
+const fadeTiming: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = { animation: 'timing', config: { duration: 220 } };
 
 // One stack for the whole app. Screens draw their own headers.
 export function AppNavigator() {

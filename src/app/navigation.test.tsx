@@ -32,7 +32,7 @@ function renderStack() {
 }
 
 function stack() {
-  const state = navigationRef.getRootState();
+  const state = navigationRef.getRootState()!;
   return state.routes.map((r) => ({ name: r.name, key: r.key, params: r.params }));
 }
 
@@ -100,11 +100,11 @@ describe('stack operations', () => {
 
   it('goBack removes the caller and shows the one below as it was; alone, it does nothing', () => {
     renderStack();
-    act(() => topOps().navigate('Home', { kept: true }));
-    const homeKey = stack()[1].key;
-    act(() => topOps().navigate('Wallet'));
+    act(() => topOps().navigate('Wallet', { kept: true }));
+    const walletKey = stack()[1].key;
+    act(() => topOps().navigate('Send'));
     act(() => topOps().goBack());
-    expect(stack().map((r) => r.key)).toEqual([stack()[0].key, homeKey]);
+    expect(stack().map((r) => r.key)).toEqual([stack()[0].key, walletKey]);
     expect(stack()[1].params).toEqual({ kept: true });
 
     act(() => topOps().reset('Scan'));

@@ -37,7 +37,7 @@ async function renderSplash() {
   await act(async () => {});
 }
 
-const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routes = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 
 describe('Splash', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -23,20 +23,44 @@ export function forgetSecrets(): void {
   knownSecrets.clear();
 }
 
-// A run of five or more recovery-list words, separated by spaces, commas or
-// JSON quoting, is treated as (part of) a phrase whatever its origin.
-const WORD_RUN = /\b[a-z]{3,8}\b(?:["',\s[\]]+\b[a-z]{3,8}\b){4,}/g;
-// Named secret fields in JSON or query form.
+// Five or more recovery-list words in a row, separated by spaces, commas or
+// JSON quoting, are treated as (part of) a phrase whatever their origin.
+const WORD = /[a-z]+/g;
+const SEPARATOR = /^["',\s[\]]+$/;
+const SHORTEST_RUN = 5;
 const SECRET_FIELD =
   /(["']?(?:mnemonic|privateKey|private_key|passcode|password|token|words|signature)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,&}]+)/gi;
 const TOKEN_HEADER = /(x-auth-web3token["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,}]+)/gi;
 
 function redactWordRuns(text: string): string {
-  return text.replace(WORD_RUN, (run) => {
-    const words = run.match(/[a-z]{3,8}/g) ?? [];
-    const inList = words.filter((w) => listWords.has(w)).length;
-    return inList >= 5 && inList >= words.length - 1 ? REDACTED : run;
-  });
+  const spans: [number, number][] = [];
+  let runStart = -1;
+  let runEnd = -1;
+  let runLength = 0;
+  const close = () => {
+    if (runLength >= SHORTEST_RUN) spans.push([runStart, runEnd]);
+    runLength = 0;
+  };
+  for (const match of text.matchAll(WORD)) {
+    const at = match.index ?? 0;
+    const listed = listWords.has(match[0]) && !/[A-Za-z0-9]/.test(text[at - 1] ?? '') && !/[A-Za-z0-9]/.test(text[at + match[0].length] ?? '');
+    const joined = runLength > 0 && SEPARATOR.test(text.slice(runEnd, at));
+    if (listed && joined) {
+      runEnd = at + match[0].length;
+      runLength += 1;
+    } else {
+      close();
+      if (listed) {
+        runStart = at;
+        runEnd = at + match[0].length;
+        runLength = 1;
+      }
+    }
+  }
+  close();
+  let out = text;
+  for (const [from, to] of spans.reverse()) out = out.slice(0, from) + REDACTED + out.slice(to);
+  return out;
 }
 
 export function redact(text: string): string {

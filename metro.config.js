@@ -1,0 +1,16 @@
+// Expo's Metro setup, with one addition: the EXPO_PUBLIC_* settings are inlined
+// into the transformed code, so they must be part of the cache key. Otherwise a
+// build with other settings would reuse code that holds the old ones.
+const { createHash } = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+
+module.exports = config;
