@@ -1,0 +1,53 @@
+import type { AnimationItem, LottiePlayer as WebPlayer } from 'lottie-web';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import { debugLog } from './debugLog';
+import type { LottieDocument, LottiePlayerProps } from './LottiePlayer.types';
+
+export type { LottieDocument, LottiePlayerProps } from './LottiePlayer.types';
+
+// The light SVG build: no expressions, no wasm, nothing fetched from a CDN.
+// It is loaded on first use so the first screen's bundle does not carry it.
+let playerLoad: Promise<WebPlayer> | undefined;
+
+function loadPlayer(): Promise<WebPlayer> {
+  playerLoad ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  return playerLoad;
+}
+
+// lottie-web completes the document in place; each animation gets its own copy
+// so the imported module stays as it was written.
+function copyOf(source: LottieDocument): LottieDocument {
+  return JSON.parse(JSON.stringify(source)) as LottieDocument;
+}
+
+/** Plays one of the app's Lottie documents, scaled to fit inside `style`'s box. */
+export function LottiePlayer({ source, autoPlay = false, loop = true, style, testID }: LottiePlayerProps) {
+  const host = useRef<View>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    let animation: AnimationItem | undefined;
+    loadPlayer()
+      .then((player) => {
+        // On the web a View's ref is its DOM element.
+        const container = host.current as unknown as Element | null;
+        if (cancelled || !container) return;
+        animation = player.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: autoPlay,
+          animationData: copyOf(source),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+      })
+      .catch((error: unknown) => debugLog('animation player failed to load:', error));
+    return () => {
+      cancelled = true;
+      animation?.destroy();
+    };
+  }, [source, autoPlay, loop]);
+
+  return <View ref={host} style={style} testID={testID} />;
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+
+const FLOAT_MS = 150;
+
+type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Applied over the field's own style. */
+  inputStyle?: StyleProp<TextStyle>;
+  /** Applied over the container's own style. */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** 1 (floated above the text) while focused or filled, else 0 (resting in the field). */
+function labelTarget(focused: boolean, value: string): number {
+  return focused || value.length > 0 ? 1 : 0;
+}
+
+/** A text field whose label rests inside it and floats up while it is focused or filled. */
+export function FloatingLabelInput({ label, value, onChangeText, inputStyle, containerStyle, onFocus, onBlur, ...field }: Props) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  // A field created with a value starts with its label up, without animating there.
+  const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  const created = useRef(true);
+
+  useEffect(() => {
+    if (created.current) {
+      created.current = false;
+      return;
+    }
+    // Starting a new animation stops the running one where it is.
+    Animated.timing(position, {
+      toValue: labelTarget(focused, value),
+      duration: FLOAT_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  }, [focused, value, position]);
+
+  const labelMotion = {
+    top: position.interpolate({ inputRange: [0, 1], outputRange: [16, 5] }),
+    fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [18, 14] }),
+  };
+
+  return (
+    <View style={[{ marginTop: scaled(10) }, containerStyle]}>
+      <TextInput
+        {...field}
+        value={value}
+        onChangeText={onChangeText}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        style={[
+          styles.field,
+          {
+            fontSize: scaled(12),
+            color: colors.gray1awhite,
+            backgroundColor: colors.grayf5gray2c,
+            borderRadius: scaled(20),
+            paddingTop: scaled(25),
+            paddingBottom: scaled(10),
+            paddingHorizontal: scaled(14),
+          },
+          inputStyle,
+        ]}
+      />
+      <Animated.Text style={[styles.label, { color: colors.graya4 }, labelMotion]}>{label}</Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontFamily: 'inter' },
+  // Taps on the label reach the field underneath.
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontFamily: 'inter', pointerEvents: 'none' },
+});
