@@ -1,6 +1,7 @@
 // Expo's rules for the app, stricter TypeScript checks on top.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +31,7 @@ module.exports = defineConfig([
   },
   {
     files: ['devstack/**', 'scripts/**', 'e2e/**', 'jest/**', '*.js'],
+    languageOptions: { globals: globals.node },
     rules: { 'no-console': 'off' },
   },
 ]);
