@@ -1,0 +1,14 @@
+import * as Clipboard from 'expo-clipboard';
+import { debugLog } from './debugLog';
+
+/** Puts text on the system clipboard; false when the platform refused it. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    // Native always answers true; a browser answers false when it refused.
+    if ((await Clipboard.setStringAsync(text)) !== false) return true;
+    debugLog('clipboard refused the text');
+  } catch (error) {
+    debugLog('clipboard write failed:', error);
+  }
+  return false;
+}

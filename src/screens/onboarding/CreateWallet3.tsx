@@ -1,0 +1,104 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { copyText } from '@/platform/clipboard';
+import { debugLog } from '@/platform/debugLog';
+import { showToast } from '@/platform/toast';
+import { scaled } from '@/state/scale';
+import { SecureStore } from '@/state/SecureStore';
+import { useTheme } from '@/state/ThemeStore';
+import { ContinueButton } from './ContinueButton';
+import { OnboardingPage } from './OnboardingPage';
+import { openOrCreateWallet, announceNewWallet } from './walletSetup';
+import { serializeWords, splitPhrase } from './wordList';
+
+/** Creates the wallet (or finds the one already kept) and shows its twelve words. */
+export function CreateWallet3() {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const [phrase, setPhrase] = useState('');
+  const [words, setWords] = useState<string[]>([]);
+  // Development mode runs effects twice; a second run must not make a second wallet.
+  const loadStarted = useRef(false);
+
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void openOrCreateWallet().then((opened) => {
+      if (!opened) return;
+      setPhrase(opened.phrase);
+      setWords(splitPhrase(opened.phrase));
+      // Nobody waits for the creation sign-in, and its outcome is not shown.
+      if (opened.created) announceNewWallet(opened.phrase);
+    });
+  }, []);
+
+  const copyToClipboard = async () => {
+    if (await copyText(phrase)) showToast('Copied to clipboard ✅', 'short');
+  };
+
+  const saveWords = async () => {
+    try {
+      await SecureStore.write('words', serializeWords(words));
+    } catch (error) {
+      debugLog('word list could not be stored:', error);
+      return;
+    }
+    nav.navigate('CreateWallet4');
+  };
+
+  return (
+    <OnboardingPage
+      testID="createwallet3"
+      step={3}
+      title="Write down your secret Phrase."
+      text="This is your seed phrase. Write it down on a paper and keep it in a safe place. You’ll be asked to re-enter this phrase (in order) on the next step."
+      footer={<ContinueButton testID="createwallet3-continue" state="active" onPress={() => void saveWords()} />}
+    >
+      <View style={[styles.words, { gap: scaled(8) }]}>
+        {words.map((word, index) => (
+          <View
+            key={index}
+            testID={`phrase-word-${index + 1}`}
+            style={[
+              styles.word,
+              {
+                paddingVertical: scaled(10),
+                paddingHorizontal: scaled(14),
+                borderRadius: scaled(12),
+                backgroundColor: colors.grayf5gray2c,
+              },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.wordText, { color: colors.gray1awhite, fontSize: scaled(14) }]}>
+              <Text style={{ color: colors.graya4 }}>{`${index + 1}.`}</Text>
+              {word}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        testID="phrase-copy"
+        accessibilityRole="button"
+        onPress={() => void copyToClipboard()}
+        style={({ pressed }) => [
+          styles.copy,
+          { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 },
+        ]}
+      >
+        <Feather name="copy" size={scaled(18)} color={colors.green2b} />
+        <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
+      </Pressable>
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // Two boxes to a row leave room for the longest words at any window width.
+  word: { flexBasis: '45%', flexGrow: 1, maxWidth: '50%' },
+  wordText: { fontFamily: 'inter' },
+  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  copyText: { fontFamily: 'interbold' },
+});

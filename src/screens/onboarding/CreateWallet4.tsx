@@ -1,0 +1,157 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
+import { LocalStore } from '@/state/LocalStore';
+import { isPresent } from '@/state/presence';
+import { scaled } from '@/state/scale';
+import { SecureStore } from '@/state/SecureStore';
+import { useTheme } from '@/state/ThemeStore';
+import { signInWithWallet } from '@/wallet/SignIn';
+import {
+  CONFIRMATION_QUESTIONS,
+  NO_PICKS,
+  isConfirmed,
+  pickOption,
+  wordAt,
+  type OptionNumber,
+  type Picks,
+} from './confirmation';
+import { ContinueButton, type ButtonState } from './ContinueButton';
+import { OnboardingPage } from './OnboardingPage';
+import { parseWords } from './wordList';
+
+const OPTION_NUMBERS: readonly OptionNumber[] = [1, 2, 3];
+
+async function getWords(): Promise<string[]> {
+  try {
+    return parseWords(await SecureStore.read('words'));
+  } catch (error) {
+    debugLog('word list could not be read:', error);
+    return [];
+  }
+}
+
+/** Signs in; undefined when the service gave no token or the sign-in failed. */
+async function registerUser(): Promise<string | undefined> {
+  try {
+    const token = await signInWithWallet();
+    return isPresent(token) ? token : undefined;
+  } catch (error) {
+    debugLog('register user failed:', error);
+    return undefined;
+  }
+}
+
+/** Four questions on word positions; the right answers lead on to the certificate or home. */
+export function CreateWallet4() {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const [words, setWords] = useState<string[]>([]);
+  const [picks, setPicks] = useState<Picks>(NO_PICKS);
+  const [busy, setBusy] = useState(false);
+  // The flag in state redraws the button; this one stops a second press at once.
+  const running = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void getWords().then((list) => {
+      if (shown) setWords(list);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const NFTorHome = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      let pending: boolean;
+      try {
+        pending = isPresent(await LocalStore.read('qr'));
+      } catch (error) {
+        debugLog('pending certificate could not be read:', error);
+        return;
+      }
+      if (pending) {
+        nav.navigate('NFT');
+        return;
+      }
+      setBusy(true);
+      const token = await registerUser();
+      setBusy(false);
+      if (token) nav.navigate('Home');
+      else showAlert('Error register User');
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const confirmed = isConfirmed(picks);
+  const buttonState: ButtonState = !confirmed ? 'inactive' : busy ? 'busy' : 'active';
+
+  return (
+    <OnboardingPage
+      testID="createwallet4"
+      step={3}
+      title="Confirm secret phrase."
+      text="Please tap on the correct answer of the below secret phrases."
+      footer={
+        <ContinueButton
+          testID="createwallet4-continue"
+          state={buttonState}
+          label={buttonState === 'busy' ? 'Register User ...' : 'Continue'}
+          onPress={() => void NFTorHome()}
+        />
+      }
+    >
+      <View style={{ gap: scaled(18) }}>
+        {CONFIRMATION_QUESTIONS.map((question, q) => (
+          <View key={question.label} accessibilityRole="radiogroup" accessibilityLabel={question.label}>
+            <Text style={[styles.label, { color: colors.gray1awhite, fontSize: scaled(14) }]}>{question.label}</Text>
+            <View style={[styles.options, { gap: scaled(8), marginTop: scaled(8) }]}>
+              {OPTION_NUMBERS.map((option) => {
+                const picked = picks[q] === option;
+                return (
+                  <Pressable
+                    key={option}
+                    testID={`confirm-q${q + 1}-opt${option}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: picked, checked: picked }}
+                    onPress={() => setPicks((current) => pickOption(current, q, option))}
+                    style={({ pressed }) => [
+                      styles.option,
+                      {
+                        height: scaled(42),
+                        borderRadius: scaled(12),
+                        backgroundColor: picked ? colors.green2b : colors.grayf5gray2c,
+                        opacity: pressed ? 0.75 : 1,
+                      },
+                    ]}
+                  >
+                    <Text
+                      numberOfLines={1}
+                      adjustsFontSizeToFit
+                      style={[styles.word, { color: picked ? colors.white : colors.gray1awhite, fontSize: scaled(13) }]}
+                    >
+                      {wordAt(words, question.options[option - 1])}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ))}
+      </View>
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: 'glb' },
+  options: { flexDirection: 'row' },
+  option: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  word: { fontFamily: 'inter' },
+});

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ProgressDots, type OnboardingStep } from './ProgressDots';
+
+type Props = {
+  step: OnboardingStep;
+  title: string;
+  /** The explanation under the title; screens that place it elsewhere leave it out. */
+  text?: string;
+  children: ReactNode;
+  /** Stays at the foot of the screen, above the keyboard, while the rest scrolls. */
+  footer: ReactNode;
+  testID: string;
+};
+
+// Wide browser windows get a phone-width column rather than stretched rows.
+const COLUMN_WIDTH = 520;
+
+/** The frame every onboarding screen shares: progress, title, content, foot button. */
+export function OnboardingPage({ step, title, text, children, footer, testID }: Props) {
+  const { colors } = useTheme();
+  const gap = scaled(20);
+
+  return (
+    <KeyboardAvoidingView
+      testID={testID}
+      style={[styles.screen, { backgroundColor: colors.whitedark }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { padding: gap, paddingTop: scaled(28) }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProgressDots step={step} />
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            { color: colors.gray1awhite, fontSize: scaled(22), lineHeight: scaled(30), marginTop: scaled(28) },
+          ]}
+        >
+          {title}
+        </Text>
+        {text ? <OnboardingText text={text} /> : null}
+        <View style={{ marginTop: gap }}>{children}</View>
+      </ScrollView>
+      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap, paddingTop: scaled(10) }]}>
+        {footer}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The secondary text of the onboarding screens. */
+export function OnboardingText({ text, top = scaled(10) }: { text: string; top?: number }) {
+  const { colors } = useTheme();
+  return (
+    <Text
+      style={[
+        styles.text,
+        { color: colors.gray99white, fontSize: scaled(13), lineHeight: scaled(20), marginTop: top },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+  title: { fontFamily: 'glb', textAlign: 'center' },
+  text: { fontFamily: 'inter', textAlign: 'center' },
+  footer: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
+});
