@@ -37,7 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       assert.equal(background, colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
       // the face animation draws into the splash
       await page.locator('[data-testid="splash-face"] svg').first().waitFor();
-      await page.getByTestId('placeholder-Scan').or(page.getByTestId('scan-screen')).first().waitFor({ timeout: 8000 });
+      await page.getByTestId('scan-intro').waitFor({ timeout: 8000 });
       await screenshot(page, `shell-first-route-${colorScheme}`);
       assert.deepEqual(refused, [], 'the app requested nothing outside loopback');
       await context.close();
@@ -48,7 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await context.addInitScript(() => window.localStorage.setItem('home', '1'));
       await page.goto(app.url);
       await page.getByTestId('splash').waitFor();
-      await page.getByTestId('placeholder-Home').or(page.getByTestId('home-screen')).first().waitFor({ timeout: 8000 });
+      await page.getByTestId('placeholder-Home').waitFor({ timeout: 8000 });
       await screenshot(page, `shell-home-${colorScheme}`);
       await context.close();
     });
@@ -56,20 +56,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
 }
 
 describe('deep links on the web', () => {
-  it('the about path opened while the app runs shows About, and back returns', async () => {
+  it('the about path opened while the app runs shows About on top, and back returns', async () => {
     const { context, page } = await newUserContext(browser);
     await page.goto(app.url);
-    const scan = page.getByTestId('placeholder-Scan').or(page.getByTestId('scan-screen')).first();
+    const scan = page.getByTestId('scan-intro');
+    const about = page.getByTestId('placeholder-About');
     await scan.waitFor({ timeout: 8000 });
-    // what the browser does when a link to /about is followed inside the open app
-    await page.evaluate(() => {
-      window.history.pushState({}, '', '/about');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    });
-    const about = page.getByTestId('placeholder-About').or(page.getByTestId('about-screen')).first();
+    // what the browser does when a link to /about is followed inside the open tab
+    const followLink = () =>
+      page.evaluate(() => {
+        window.history.pushState({}, '', '/about');
+        window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+      });
+
+    await followLink();
     await about.waitFor();
     await screenshot(page, 'shell-about-link');
-    await page.goBack();
+    await page.goBack(); // the browser's back
+    await scan.waitFor();
+    assert.equal(await about.count(), 0);
+
+    await followLink();
+    await about.waitFor();
+    await about.getByRole('button', { name: 'Back' }).click(); // the app's own back
     await scan.waitFor();
     assert.equal(await about.count(), 0);
     await context.close();
@@ -78,7 +87,7 @@ describe('deep links on the web', () => {
   it('the about path opens About alone at start, without the splash', async () => {
     const { context, page } = await newUserContext(browser);
     await page.goto(`${app.url}/about`);
-    await page.getByTestId('placeholder-About').or(page.getByTestId('about-screen')).first().waitFor();
+    await page.getByTestId('placeholder-About').waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { copyWebAssets } from '../../scripts/copyWebAssets';
 
 // The app's web export, built with the settings of the peers a test started.
 // EXPO_PUBLIC_* values are inlined at build time, so each set of settings gets
@@ -42,6 +43,7 @@ export function buildWebApp(settings: Record<string, string>): Promise<string> {
   if (!pending) {
     const outDir = path.join(ROOT, 'artifacts', 'web', key);
     mkdirSync(path.dirname(outDir), { recursive: true });
+    copyWebAssets(ROOT);
     pending = exportWeb(ROOT, outDir, settings);
     built.set(key, pending);
   }

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,13 +11,15 @@ import { AppConstants } from '@/state/AppConstants';
 import { statusBarHeight } from '@/state/scale';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
-import { linking } from './linking';
-import { navigationRef } from './navigation';
+import { listenForForeignLinks } from './foreignLinks';
+import { linking, openLinkedPath } from './linking';
+import { navigateFromOutside, navigationRef } from './navigation';
 import { useSystemTheme } from './systemTheme';
 
 export function App() {
   const [fontsLoaded] = useFonts(appFonts);
   useSystemTheme();
+  useEffect(() => listenForForeignLinks((path) => openLinkedPath(path, (route) => navigateFromOutside(route))), []);
 
   if (!fontsLoaded) {
     return (

@@ -27,6 +27,12 @@ export function pathForState(state: { index?: number; routes: { name: string }[]
   return entry ? `/${entry[0]}` : '/';
 }
 
+/** Opens a linked path on top of the shown screen; paths the app does not serve open nothing. */
+export function openLinkedPath(path: string, navigate: (route: RouteName) => void): void {
+  const state = stateForPath(path);
+  if (state) navigate(state.routes[0].name as RouteName);
+}
+
 export const linking: LinkingOptions<ParamListBase> = {
   prefixes: ['mirelo://'],
   config: { screens: { About: 'about', Buy: 'buy' } },

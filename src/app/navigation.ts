@@ -60,6 +60,12 @@ export function stackOperations(navigation: StackNavigation, ownKey: string): Na
   };
 }
 
+/** `navigate` for something outside the screens, such as a link that arrives while the app runs. */
+export function navigateFromOutside<R extends RouteName>(route: R, ...params: ParamsArg<R>): void {
+  if (!navigationRef.isReady()) return;
+  stackOperations(navigationRef as unknown as StackNavigation, '').navigate(route, ...params);
+}
+
 /** The navigation operations of the screen that calls it. */
 export function useNav(): Nav {
   const navigation = useNavigation<StackNavigation>();
