@@ -24,5 +24,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [`/node_modules/(?!(.pnpm|${esmPackages.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/'],
+  // Integration tests need the local peers: jest.integration.config.js runs them.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/', '\\.integration\\.test\\.ts$'],
 };

@@ -1,0 +1,364 @@
+import { appendFilePart } from '@/platform/formFile';
+import { protectSecret } from '@/platform/redact';
+import { isPresent } from '@/state/presence';
+import { SecureStore } from '@/state/SecureStore';
+import { encodeValue, queryString } from './encode';
+import { DEFAULT_TIMEOUT_MS, sendRequest, type HttpMethod } from './http';
+import type {
+  AdRecord,
+  BrandCollectionItem,
+  BrandRecord,
+  BrandRegistration,
+  CollectionCard,
+  CollectionKind,
+  HomeCollections,
+  MenuSection,
+  NftMetadata,
+  NotificationKind,
+  NotificationRecord,
+  NumberOrString,
+  ProfileDetails,
+  QrInfo,
+  StatusAnswer,
+  TokenPrice,
+  TransactionLog,
+  UserProfile,
+  WalletNft,
+} from './records';
+import { ServiceFailure } from './ServiceFailure';
+import { isServiceUrl, serviceUrl } from './serviceUrls';
+
+// The client of the Mirelo service. Each operation takes the time-out of its
+// call site in ms; left out, it is the one value every call site of that
+// operation uses, or DEFAULT_TIMEOUT_MS where a call site sets none.
+
+export { ServiceFailure };
+export { serviceImageUrl, joinServiceUrl } from './serviceUrls';
+
+export const TOKEN_HEADER = 'X-AUTH-WEB3TOKEN';
+
+/** Where the token comes from: none, the SecureStore at request time, or the caller. */
+type TokenSource = 'none' | 'stored' | { token: string };
+
+type Call = {
+  method: HttpMethod;
+  /** Begins with "/"; inserted values already encoded. */
+  path: string;
+  token: TokenSource;
+  /** Sends Content-Type "application/json" (the call site asks for it, or a JSON body goes out). */
+  json: boolean;
+  jsonBody?: unknown;
+  form?: () => Promise<FormData>;
+  timeoutMs: number | undefined;
+  answer: 'json' | 'lenient';
+};
+
+async function tokenFor(source: TokenSource): Promise<string | undefined> {
+  if (source === 'none') return undefined;
+  if (source === 'stored') return SecureStore.read('token');
+  protectSecret(source.token);
+  return source.token;
+}
+
+async function call(spec: Call): Promise<StatusAnswer> {
+  try {
+    const url = serviceUrl(spec.path);
+    const headers: Record<string, string> = {};
+    if (spec.json) headers['Content-Type'] = 'application/json';
+    const token = await tokenFor(spec.token);
+    if (isPresent(token) && isServiceUrl(url)) headers[TOKEN_HEADER] = token;
+    const body = spec.form ? await spec.form() : spec.jsonBody === undefined ? undefined : JSON.stringify(spec.jsonBody);
+    return await sendRequest({ method: spec.method, url, headers, body, timeoutMs: spec.timeoutMs, answer: spec.answer });
+  } catch (error) {
+    if (error instanceof ServiceFailure) throw error;
+    throw new ServiceFailure(`${spec.method} ${spec.path.split('?')[0]}: the request could not be made`, { cause: error });
+  }
+}
+
+/** A path segment: percent-encoded, so "/" or "#" inside a value stay inside it. */
+const segment = (value: NumberOrString) => encodeValue(value);
+
+function objectOf(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+async function readJson<T>(spec: Omit<Call, 'answer'>): Promise<T> {
+  const { body } = await call({ ...spec, answer: 'json' });
+  return objectOf(body) as T;
+}
+
+async function readField<T>(spec: Omit<Call, 'answer'>, field: string): Promise<T | undefined> {
+  const { body } = await call({ ...spec, answer: 'json' });
+  return objectOf(body)[field] as T | undefined;
+}
+
+const GET = 'GET' as const;
+const POST = 'POST' as const;
+const DELETE = 'DELETE' as const;
+
+// ---- Certificates and sign-in
+
+/** Scan: 3000; certificate view: none; new-user certificate view: 10000. */
+export function getQrInfo(code: string, timeoutMs?: number): Promise<QrInfo> {
+  return readJson({ method: GET, path: `/papi/nft/qr/${segment(code)}`, token: 'none', json: false, timeoutMs });
+}
+
+/** The metadata document at the absolute address the service handed out. No token ever goes there. */
+export async function getNftMetadata(ipfs: string, timeoutMs?: number): Promise<NftMetadata> {
+  try {
+    const { body } = await sendRequest({ method: GET, url: ipfs, timeoutMs, answer: 'json' });
+    return objectOf(body) as NftMetadata;
+  } catch (error) {
+    if (error instanceof ServiceFailure) throw error;
+    throw new ServiceFailure('GET metadata: the request could not be made', { cause: error });
+  }
+}
+
+export function requestNonce(timeoutMs = 10000): Promise<unknown> {
+  return readField({ method: POST, path: '/web3_nonce', token: 'none', json: true, jsonBody: {}, timeoutMs }, 'nonce');
+}
+
+export function verifySignIn(signed: { message: string; signature: string }, timeoutMs = 10000): Promise<unknown> {
+  return readField(
+    {
+      method: POST,
+      path: '/web3_verify',
+      token: 'none',
+      json: true,
+      jsonBody: { message: signed.message, signature: signed.signature },
+      timeoutMs,
+    },
+    'token',
+  );
+}
+
+/** Takes the token that the sign-in just gave, not the stored one. */
+export function claimNft(code: string, token: string, timeoutMs = 20000): Promise<string | undefined> {
+  return readField(
+    { method: GET, path: `/web3api/nft/claim/${segment(code)}`, token: { token }, json: true, timeoutMs },
+    'txHash',
+  );
+}
+
+// ---- Marketplace
+
+export function getHomeCollections(search: string, timeoutMs?: number): Promise<HomeCollections | undefined> {
+  const path = `/papi/nft-collections/home${queryString([['search', search]])}`;
+  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'data');
+}
+
+export function getHomeBanners(timeoutMs?: number): Promise<AdRecord[] | undefined> {
+  return readField({ method: GET, path: '/papi/ads/app_home_banners', token: 'none', json: false, timeoutMs }, 'ads');
+}
+
+export function getLikeState(id: NumberOrString, timeoutMs = 10000): Promise<boolean | undefined> {
+  return readField(
+    { method: GET, path: `/web3api/collection/like/${segment(id)}`, token: 'stored', json: true, timeoutMs },
+    'liked',
+  );
+}
+
+export function likeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
+  return call({
+    method: POST,
+    path: `/web3api/collection/like/${segment(id)}`,
+    token: 'stored',
+    json: true,
+    jsonBody: {},
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export function unlikeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
+  return call({
+    method: DELETE,
+    path: `/web3api/collection/like/${segment(id)}`,
+    token: 'stored',
+    json: true,
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export function getMenu(timeoutMs?: number): Promise<MenuSection[] | undefined> {
+  return readField({ method: GET, path: '/papi/menu', token: 'none', json: false, timeoutMs }, 'data');
+}
+
+export function getBrand(id: NumberOrString, timeoutMs?: number): Promise<BrandRecord> {
+  return readJson({ method: GET, path: `/papi/brand/${segment(id)}`, token: 'none', json: false, timeoutMs });
+}
+
+export function getBrandCollections(id: NumberOrString, timeoutMs?: number): Promise<BrandCollectionItem[] | undefined> {
+  const path = `/papi/brand/${segment(id)}/collections${queryString([
+    ['page', 1],
+    ['limit', 100],
+  ])}`;
+  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'items');
+}
+
+export function getCollections(
+  search: string,
+  filter: CollectionKind,
+  timeoutMs?: number,
+): Promise<CollectionCard[] | undefined> {
+  const path = `/papi/nft-collections${queryString([
+    ['page', 1],
+    ['limit', 50],
+    ['search', search],
+    ['filter', filter],
+  ])}`;
+  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'data');
+}
+
+export function getBuyAds(search: string, timeoutMs?: number): Promise<AdRecord[] | undefined> {
+  const path = `/papi/ads/app_buy${queryString([
+    ['page', 1],
+    ['limit', 20],
+    ['search', search],
+  ])}`;
+  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'ads');
+}
+
+// ---- Wallet
+
+export function getWalletNfts(timeoutMs = 20000): Promise<WalletNft[] | undefined> {
+  return readField({ method: GET, path: '/web3api/wallet/nft', token: 'stored', json: true, timeoutMs }, 'nfts');
+}
+
+export function getTokenPrice(timeoutMs = 20000): Promise<TokenPrice | undefined> {
+  return readField({ method: GET, path: '/papi/tokens/1', token: 'stored', json: true, timeoutMs }, 'data');
+}
+
+export function logTransaction(log: TransactionLog, timeoutMs = 20000): Promise<StatusAnswer> {
+  return call({
+    method: POST,
+    path: '/web3api/tx/log',
+    token: 'stored',
+    json: true,
+    jsonBody: log,
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export function buyBack(id: NumberOrString, timeoutMs = 20000): Promise<string | undefined> {
+  return readField(
+    { method: GET, path: `/web3api/nft/buyback/${segment(id)}`, token: 'stored', json: true, timeoutMs },
+    'txHash',
+  );
+}
+
+export function reportNftTransfer(
+  transfer: { txHash: string; nftId: NumberOrString; to: string },
+  timeoutMs = 20000,
+): Promise<StatusAnswer> {
+  return call({
+    method: POST,
+    path: '/web3api/nft/transfer',
+    token: 'stored',
+    json: false,
+    form: async () => {
+      const form = new FormData();
+      form.append('txHash', transfer.txHash);
+      form.append('nftId', String(transfer.nftId));
+      form.append('to', transfer.to);
+      return form;
+    },
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+/** The QR image of an address, for an image view to load as it is (always the light theme). */
+export function getAddressQrImage(address: string): string {
+  return serviceUrl(
+    `/papi/wallet/addressqr${queryString([
+      ['theme', 'light'],
+      ['logo', 1],
+      ['size', 512],
+      ['margin', 8],
+      ['address', address],
+    ])}`,
+  );
+}
+
+// ---- Account
+
+export function getNotifications(kind?: NotificationKind, timeoutMs?: number): Promise<NotificationRecord[] | undefined> {
+  const query = kind === undefined ? '' : queryString([['type', kind], ['limit', 50]]);
+  return readField(
+    { method: GET, path: `/web3api/mynotifications${query}`, token: 'stored', json: false, timeoutMs },
+    'items',
+  );
+}
+
+export function markNotificationRead(id: NumberOrString, timeoutMs?: number): Promise<StatusAnswer> {
+  return call({
+    method: POST,
+    path: `/web3api/mynotifications/readed/${segment(id)}`,
+    token: 'stored',
+    json: true,
+    jsonBody: {},
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export type ProfileUpdate = { avatar: { uri: string } } | ProfileDetails;
+
+/** The avatar form or the details form; the caller reads the status (the details form wants 200). */
+export function updateProfile(update: ProfileUpdate, timeoutMs = 20000): Promise<StatusAnswer> {
+  return call({
+    method: POST,
+    path: '/web3api/updateprofile',
+    token: 'stored',
+    json: false,
+    form: async () => {
+      const form = new FormData();
+      if ('avatar' in update) {
+        await appendFilePart(form, 'avatar', { uri: update.avatar.uri, name: 'avatar.jpg', type: 'image/jpeg' });
+      } else {
+        form.append('name', update.name);
+        form.append('sirname', update.sirname);
+        form.append('email', update.email);
+      }
+      return form;
+    },
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export function getUserProfile(timeoutMs = 20000): Promise<UserProfile> {
+  return readJson({ method: GET, path: '/web3api/userprofile', token: 'stored', json: true, timeoutMs });
+}
+
+export function getMyFavs(timeoutMs = 20000): Promise<CollectionCard[] | undefined> {
+  return readField({ method: GET, path: '/web3api/collection/myfavs', token: 'stored', json: true, timeoutMs }, 'items');
+}
+
+/** Sends no token. A refusal's `message` is in the ServiceFailure's body; only status 200 is a success. */
+export function registerBrand(registration: BrandRegistration, timeoutMs = 20000): Promise<StatusAnswer> {
+  const r = registration;
+  return call({
+    method: POST,
+    path: '/api/register',
+    token: 'none',
+    json: true,
+    jsonBody: {
+      username: r.username,
+      password: r.password,
+      password_repeat: r.password_repeat,
+      name: r.name,
+      sirname: r.sirname,
+      email: r.email,
+      website: r.website,
+      brandname: r.brandname,
+    },
+    timeoutMs,
+    answer: 'lenient',
+  });
+}
+
+export { DEFAULT_TIMEOUT_MS };

@@ -1,0 +1,262 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { parseTransaction } from 'viem';
+import { recentDebugLines } from '@/platform/debugLog';
+import { startLocalServer, type LocalServer, type Reply, type SeenRequest } from '@/service/testing/localServer';
+import { useNodeFetch } from '@/service/testing/nodeFetch';
+import type * as ChainAccessModule from './ChainAccess';
+import { fakeRpc, type FakeRpcScript } from './testing/fakeRpc';
+import { secretItems } from './testing/memorySecretStorage';
+import { HARDHAT_ADDRESS, HARDHAT_PRIVATE_KEY } from './testVectors';
+
+jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
+
+const KEY = process.env.EXPO_PUBLIC_EXPLORER_API_KEY;
+const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const CONTRACT = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+
+let explorer: LocalServer;
+let rpc: LocalServer;
+let chain: typeof ChainAccessModule;
+
+beforeAll(async () => {
+  useNodeFetch();
+  explorer = await startLocalServer();
+  rpc = await startLocalServer();
+  process.env.EXPO_PUBLIC_EXPLORER_API_URL = explorer.url;
+  process.env.EXPO_PUBLIC_RPC_URL = rpc.url;
+  chain = require('./ChainAccess');
+});
+afterAll(async () => {
+  await explorer.close();
+  await rpc.close();
+});
+
+beforeEach(async () => {
+  secretItems.clear();
+  await AsyncStorage.clear();
+  explorer.seen.length = 0;
+  rpc.seen.length = 0;
+  await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" }));
+  secretItems.set('privateKey', HARDHAT_PRIVATE_KEY);
+});
+
+const answering = (reply: Reply | ((r: SeenRequest) => Reply)) =>
+  explorer.setHandler(typeof reply === 'function' ? reply : () => reply);
+const lastLog = () => recentDebugLines().at(-1)?.text ?? '';
+
+describe('getMatic', () => {
+  it('asks for the balance with its keys in order', async () => {
+    answering({ json: { status: '1', message: 'OK', result: '0' } });
+    await chain.getMatic();
+    expect(explorer.seen[0].target).toBe(
+      `/v2/api?chainid=137&module=account&action=balance&address=${HARDHAT_ADDRESS}&tag=latest&apikey=${KEY}`,
+    );
+    expect(explorer.seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    ['0', '0.000000'],
+    ['1500000000000000000', '1.500000'],
+    ['1234567500000000000', '1.234568'],
+    ['1234567499999999999', '1.234567'],
+  ])('shows %s wei as %s', async (wei, text) => {
+    answering({ json: { status: '1', message: 'OK', result: wei } });
+    expect(await chain.getMatic()).toBe(text);
+  });
+
+  it.each([
+    ['status "0"', { json: { status: '0', message: 'NOTOK', result: 'Invalid API Key' } }],
+    ['a result that is not wei', { json: { status: '1', message: 'OK', result: 'Max rate limit reached' } }],
+    ['a 2xx status other than 200', { status: 203, json: { status: '1', result: '5' } }],
+  ])('gives no value for %s', async (_name, reply) => {
+    answering(reply);
+    expect(await chain.getMatic()).toBeUndefined();
+  });
+
+  it('logs a failed request with the answer body and gives no value', async () => {
+    answering({ status: 503, json: { status: '0', message: 'busy' } });
+    expect(await chain.getMatic()).toBeUndefined();
+    expect(lastLog()).toMatch(/^balance request failed: ServiceFailure: .*status 503 .*"message":"busy"/);
+    expect(lastLog()).not.toContain(KEY);
+  });
+
+  it('gives no value without a wallet record, and asks nothing', async () => {
+    await AsyncStorage.clear();
+    expect(await chain.getMatic()).toBeUndefined();
+    expect(explorer.seen).toHaveLength(0);
+    expect(lastLog()).toContain('No wallet is stored');
+  });
+});
+
+describe('getHistoryCoin', () => {
+  const internalTx = { hash: '0xaa', traceId: '0_1', timeStamp: '1700000000', to: HARDHAT_ADDRESS, value: '5', gas: '0', extra: 'kept' };
+  const normalTx = { hash: '0xaa', timeStamp: '1700000000', to: CONTRACT, value: '0', gas: '90000' };
+
+  it('asks for both lists with their keys in order and hands them back untouched', async () => {
+    answering((r) => ({
+      json: { status: '1', message: 'OK', result: r.target.endsWith('txlistinternal') ? [internalTx] : [normalTx] },
+    }));
+    expect(await chain.getHistoryCoin(HARDHAT_ADDRESS)).toEqual({ internal: [internalTx], normal: [normalTx] });
+    const base = `/v2/api?chainid=137&module=account&address=${HARDHAT_ADDRESS}&apikey=${KEY}&sort=desc`;
+    expect(explorer.seen.map((r) => r.target).sort()).toEqual([`${base}&action=txlist`, `${base}&action=txlistinternal`]);
+  });
+
+  it('starts both requests together', async () => {
+    answering({ delayMs: 600, json: { status: '1', result: [] } });
+    const started = Date.now();
+    await chain.getHistoryCoin(HARDHAT_ADDRESS);
+    expect(Date.now() - started).toBeLessThan(1100);
+  });
+
+  it('gives an empty list for a result that is a text, looking at no status', async () => {
+    answering((r) =>
+      r.target.endsWith('txlistinternal')
+        ? { json: { status: '0', message: 'NOTOK', result: 'Max calls per sec rate limit reached (5/sec)' } }
+        : { json: { status: '0', message: 'No transactions found', result: [normalTx] } },
+    );
+    expect(await chain.getHistoryCoin(HARDHAT_ADDRESS)).toEqual({ internal: [], normal: [normalTx] });
+  });
+
+  it('fails as a whole when one list fails', async () => {
+    answering((r) => (r.target.endsWith('txlist') ? { status: 500, json: { message: 'boom' } } : { json: { status: '1', result: [internalTx] } }));
+    await expect(chain.getHistoryCoin(HARDHAT_ADDRESS)).rejects.toMatchObject({ name: 'ServiceFailure', status: 500, body: { message: 'boom' } });
+  });
+
+  describe('with one list that never answers', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] });
+      answering((r) => (r.target.endsWith('txlistinternal') ? { hang: true } : { json: { status: '1', result: [normalTx] } }));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('fails the whole after 20000 ms', async () => {
+      let outcome: unknown = 'pending';
+      chain.getHistoryCoin(HARDHAT_ADDRESS).then(
+        () => (outcome = 'answered'),
+        (e: unknown) => (outcome = e),
+      );
+      await explorer.waitForRequests(2);
+      jest.advanceTimersByTime(19999);
+      await new Promise((r) => setImmediate(r));
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 5 && outcome === 'pending'; i += 1) await new Promise((r) => setImmediate(r));
+      expect(outcome).toMatchObject({ name: 'ServiceFailure', timedOut: true });
+    });
+  });
+});
+
+describe('getHistoryNft', () => {
+  const nftTx = { hash: '0xbb', timeStamp: '1700000001', to: HARDHAT_ADDRESS, tokenName: 'Maison', tokenSymbol: 'MSN', tokenID: '7' };
+
+  it('asks with its keys in order and gives the list', async () => {
+    answering({ json: { status: '1', message: 'OK', result: [nftTx] } });
+    expect(await chain.getHistoryNft(HARDHAT_ADDRESS)).toEqual([nftTx]);
+    expect(explorer.seen[0].target).toBe(
+      `/v2/api?chainid=137&module=account&address=${HARDHAT_ADDRESS}&apikey=${KEY}&action=tokennfttx&sort=desc`,
+    );
+  });
+
+  it.each([
+    ['status "0"', { json: { status: '0', message: 'No transactions found', result: [] } }],
+    ['a rate-limit text', { json: { status: '0', message: 'NOTOK', result: 'Max rate limit reached' } }],
+  ])('gives no value for %s', async (_name, reply) => {
+    answering(reply);
+    expect(await chain.getHistoryNft(HARDHAT_ADDRESS)).toBeUndefined();
+  });
+
+  it('fails on a failed request', async () => {
+    answering({ status: 429, text: 'Too Many Requests' });
+    await expect(chain.getHistoryNft(HARDHAT_ADDRESS)).rejects.toMatchObject({ status: 429, body: 'Too Many Requests' });
+  });
+});
+
+describe('explorerTxLink', () => {
+  it('puts the hash unchanged under /tx/', () => {
+    expect(chain.explorerTxLink('0xAbC123')).toBe(`${process.env.EXPO_PUBLIC_EXPLORER_WEB_URL}/tx/0xAbC123`);
+  });
+});
+
+describe('writes against a scripted endpoint', () => {
+  const script = (s: FakeRpcScript) => {
+    const fake = fakeRpc(s);
+    rpc.setHandler(fake.handler);
+    return fake;
+  };
+
+  it('refuses an endpoint that is not Polygon before signing anything', async () => {
+    const fake = script({ chainId: 1 });
+    await expect(chain.sendMatic(OTHER, '1')).rejects.toThrow('The RPC endpoint serves chain 1, not Polygon (137); nothing was signed');
+    await expect(chain.transferNft(CONTRACT, OTHER, 7)).rejects.toThrow('serves chain 1');
+    expect(new Set(fake.calls)).toEqual(new Set(['eth_chainId']));
+  });
+
+  it('sends at least a 25 gwei tip on Polygon whatever the endpoint suggests', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 1 });
+    const sent = await chain.sendMatic(OTHER, '1.5');
+    expect(sent.from).toBe(HARDHAT_ADDRESS);
+    const tx = parseTransaction(fake.raw[0]);
+    expect(tx).toMatchObject({ chainId: 137, to: OTHER.toLowerCase(), value: 15n * 10n ** 17n, maxPriorityFeePerGas: 25n * 10n ** 9n });
+    expect(tx.maxFeePerGas!).toBeGreaterThanOrEqual(30n * 10n ** 9n + 25n * 10n ** 9n);
+  });
+
+  it('keeps a tip that is already above the floor', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 40 });
+    await chain.sendMatic(OTHER, '0.01');
+    expect(parseTransaction(fake.raw[0]).maxPriorityFeePerGas).toBe(40n * 10n ** 9n);
+  });
+
+  it('uses a gas price of at least 25 gwei on an endpoint without EIP-1559 fees', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: null, suggestedTipGwei: 2 });
+    await chain.sendMatic(OTHER, '0.01');
+    expect(parseTransaction(fake.raw[0]).gasPrice).toBe(25n * 10n ** 9n);
+  });
+
+  it.each(['1,5', '-1', '1e18', 'all'])('refuses the amount "%s" before reaching the endpoint', async (value) => {
+    const fake = script({ chainId: 137 });
+    await expect(chain.sendMatic(OTHER, value)).rejects.toThrow('not a decimal amount');
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('fails a send to a text that is not an address, broadcasting nothing', async () => {
+    const fake = script({ chainId: 137 });
+    await expect(chain.sendMatic('0x1234', '1')).rejects.toThrow(/Address "0x1234" is invalid/);
+    expect(fake.raw).toHaveLength(0);
+  });
+
+  it('fails without a stored key', async () => {
+    secretItems.clear();
+    script({ chainId: 137 });
+    await expect(chain.sendMatic(OTHER, '1')).rejects.toThrow('No private key is stored');
+  });
+
+  it('fails a transfer the contract refuses at gas estimation, broadcasting nothing', async () => {
+    const fake = script({
+      chainId: 137,
+      estimateGasError: { code: 3, message: 'execution reverted: ERC721IncorrectOwner', data: '0x64283d7b' },
+    });
+    await expect(chain.transferNft(CONTRACT, OTHER, '7')).rejects.toThrow(/revert/i);
+    expect(fake.calls).not.toContain('eth_sendRawTransaction');
+  });
+
+  it('encodes safeTransferFrom(from, to, tokenId) and waits for the receipt', async () => {
+    const fake = script({ chainId: 137 });
+    const hash = await chain.transferNft(CONTRACT, OTHER, '7');
+    const tx = parseTransaction(fake.raw[0]);
+    expect(tx.to).toBe(CONTRACT.toLowerCase());
+    expect(tx.value ?? 0n).toBe(0n);
+    // selector of safeTransferFrom(address,address,uint256), then three 32-byte words
+    expect(tx.data).toBe(
+      `0x42842e0e${HARDHAT_ADDRESS.slice(2).toLowerCase().padStart(64, '0')}${OTHER.slice(2).toLowerCase().padStart(64, '0')}${'7'.padStart(64, '0')}`,
+    );
+    expect(tx.maxPriorityFeePerGas).toBe(25n * 10n ** 9n);
+    expect(fake.calls).toContain('eth_getTransactionReceipt');
+    expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+  }, 15000);
+
+  it('fails when the receipt reports a failed execution', async () => {
+    script({ chainId: 137, receiptStatus: 'reverted' });
+    await expect(chain.transferNft(CONTRACT, OTHER, 7)).rejects.toThrow('The transfer was mined but failed');
+  }, 15000);
+});

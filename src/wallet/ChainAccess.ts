@@ -1,0 +1,96 @@
+import { debugLog } from '@/platform/debugLog';
+import {
+  explorerGet,
+  explorerReplyOf,
+  explorerSucceeded,
+  POLYGON_CHAIN_ID,
+  type ExplorerReply,
+  type ExplorerTx,
+} from '@/service/explorerApi';
+import { ServiceFailure } from '@/service/ServiceFailure';
+import { settings } from '@/state/settings';
+import { balanceText, maticToWei, tokenIdOf } from './amounts';
+import { loadPrivateKey, loadWalletRecord } from './KeyManager';
+import { loadViemTasks } from './loadViemTasks';
+
+// The chain and the block explorer. Reads go to the explorer; the two writes
+// are signed here and sent to `rpcUrl` (viem is loaded only for them).
+// Nothing is cached: each call reads the record or key afresh.
+
+export type { ExplorerReply, ExplorerTx };
+
+const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
+const accountModule = ['module', 'account'] as const;
+const apiKey = () => ['apikey', settings.explorerApiKey] as const;
+
+/** The wallet's balance as MATIC text with six decimals, or undefined when there is none to show. */
+export async function getMatic(): Promise<string | undefined> {
+  try {
+    const { address } = await loadWalletRecord();
+    const answer = await explorerGet([
+      chainId,
+      accountModule,
+      ['action', 'balance'],
+      ['address', address],
+      ['tag', 'latest'],
+      apiKey(),
+    ]);
+    if (!explorerSucceeded(answer)) return undefined;
+    return balanceText(explorerReplyOf(answer.body).result);
+  } catch (error) {
+    const body = error instanceof ServiceFailure ? error.body : undefined;
+    if (body === undefined) debugLog('balance request failed:', error);
+    else debugLog('balance request failed:', error, body);
+    return undefined;
+  }
+}
+
+function listOf(body: unknown): ExplorerTx[] {
+  const { result } = explorerReplyOf(body);
+  return Array.isArray(result) ? (result as ExplorerTx[]) : [];
+}
+
+/** Both coin lists, newest first as the explorer gives them. Either request failing fails the whole. */
+export async function getHistoryCoin(address: string): Promise<{ internal: ExplorerTx[]; normal: ExplorerTx[] }> {
+  const common = [chainId, accountModule, ['address', address] as const, apiKey(), ['sort', 'desc'] as const];
+  const [internal, normal] = await Promise.all([
+    explorerGet([...common, ['action', 'txlistinternal']]),
+    explorerGet([...common, ['action', 'txlist']]),
+  ]);
+  return { internal: listOf(internal.body), normal: listOf(normal.body) };
+}
+
+/** The certificate transfers, or undefined when the explorer has no list to give. */
+export async function getHistoryNft(address: string): Promise<ExplorerTx[] | undefined> {
+  const answer = await explorerGet([
+    chainId,
+    accountModule,
+    ['address', address],
+    apiKey(),
+    ['action', 'tokennfttx'],
+    ['sort', 'desc'],
+  ]);
+  if (!explorerSucceeded(answer)) return undefined;
+  const { result } = explorerReplyOf(answer.body);
+  return Array.isArray(result) ? (result as ExplorerTx[]) : undefined;
+}
+
+/** Sends MATIC; completes as soon as the endpoint has accepted the transaction. */
+export async function sendMatic(to: string, value: string): Promise<{ hash: string; from: string }> {
+  const privateKey = await loadPrivateKey();
+  const wei = maticToWei(value);
+  const { sendValue } = await loadViemTasks();
+  return sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei });
+}
+
+/** Transfers a certificate; completes after one confirmation with the receipt's hash. */
+export async function transferNft(contract: string, to: string, tokenId: number | string): Promise<string> {
+  const privateKey = await loadPrivateKey();
+  const id = tokenIdOf(tokenId);
+  const { transferToken } = await loadViemTasks();
+  return transferToken({ privateKey, rpcUrl: settings.rpcUrl, contract, to, tokenId: id });
+}
+
+export function explorerTxLink(hash: string): string {
+  return `${settings.explorerWebUrl}/tx/${hash}`;
+}

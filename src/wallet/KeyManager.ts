@@ -1,0 +1,78 @@
+import { protectSecret } from '@/platform/redact';
+import { secureRandomBytes } from '@/platform/secureRandom';
+import { LocalStore } from '@/state/LocalStore';
+import { isPresent } from '@/state/presence';
+import { SecureStore } from '@/state/SecureStore';
+import { DEFAULT_PATH, deriveAccount, type DerivedAccount, type Hex } from './account';
+import { checkPhrase, phraseFromEntropy } from './phrase';
+import { parseWalletRecord, walletRecordText, type WalletRecord } from './walletRecord';
+
+// The wallet's secrets: one 12-word phrase, the account at DEFAULT_PATH, its
+// private key, and the public record. The only module that writes them.
+
+export { checkPhrase, deriveAccount, DEFAULT_PATH };
+export type { DerivedAccount, WalletRecord };
+
+/** 128 bits of entropy, so 12 words. */
+const ENTROPY_BYTES = 16;
+
+export class MissingSecretError extends Error {
+  constructor(what: string) {
+    super(`No ${what} is stored on this device`);
+    this.name = 'MissingSecretError';
+  }
+}
+
+export function generateMnemonic(): string {
+  const entropy = secureRandomBytes(ENTROPY_BYTES);
+  const phrase = phraseFromEntropy(entropy);
+  entropy.fill(0);
+  protectSecret(phrase);
+  return phrase;
+}
+
+/**
+ * Makes the wallet and stores it. The writes follow a fixed order (phrase,
+ * record, key); a failed write stops there and leaves the earlier ones.
+ */
+export async function createWallet(): Promise<string> {
+  const phrase = generateMnemonic();
+  await SecureStore.write('mnemonic', phrase);
+  const account = await deriveAccount(phrase, DEFAULT_PATH);
+  await LocalStore.write('wallet', walletRecordText({ address: account.address, path: account.path }));
+  await SecureStore.write('privateKey', account.privateKey);
+  return phrase;
+}
+
+export async function hasWallet(): Promise<boolean> {
+  return isPresent(await LocalStore.read('wallet'));
+}
+
+export async function loadWalletRecord(): Promise<WalletRecord> {
+  const text = await LocalStore.read('wallet');
+  if (!isPresent(text)) throw new MissingSecretError('wallet');
+  return parseWalletRecord(text);
+}
+
+export async function loadPhrase(): Promise<string> {
+  const phrase = await SecureStore.read('mnemonic');
+  if (!isPresent(phrase)) throw new MissingSecretError('recovery phrase');
+  return phrase;
+}
+
+export async function loadPrivateKey(): Promise<Hex> {
+  const key = await SecureStore.read('privateKey');
+  if (!isPresent(key)) throw new MissingSecretError('private key');
+  return key as Hex;
+}
+
+export type RecoverOutcome = { valid: true; address: string } | { valid: false };
+
+/** Checks a typed phrase and tells the address it gives. Stores nothing. */
+export async function recoverWallet(typed: string): Promise<RecoverOutcome> {
+  // A mistyped phrase is still nearly the secret: keep it out of the log too.
+  protectSecret(typed);
+  if (!checkPhrase(typed)) return { valid: false };
+  const { address } = await deriveAccount(typed, DEFAULT_PATH);
+  return { valid: true, address };
+}

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import { verifyMessage } from 'viem';
+import { parseSiweMessage } from 'viem/siwe';
+import { recentDebugLines } from '@/platform/debugLog';
+import { startLocalServer, type LocalServer } from '@/service/testing/localServer';
+import { useNodeFetch } from '@/service/testing/nodeFetch';
+import type * as SignInModule from './SignIn';
+import { secretItems } from './testing/memorySecretStorage';
+import { HARDHAT_ADDRESS, HARDHAT_PHRASE, HARDHAT_PRIVATE_KEY } from './testVectors';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
+
+const PATH = "m/44'/60'/0'/0/0";
+let service: LocalServer;
+let signIn: typeof SignInModule;
+
+type Posted = { message: string; signature: `0x${string}` };
+const verifyBodies = () =>
+  service.seen.filter((r) => r.target === '/web3_verify').map((r) => JSON.parse(r.body.toString()) as Posted);
+const lastLogLine = () => recentDebugLines().at(-1)?.text ?? '';
+
+beforeAll(async () => {
+  useNodeFetch();
+  service = await startLocalServer();
+  process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
+  signIn = require('./SignIn');
+});
+afterAll(() => service.close());
+
+beforeEach(async () => {
+  secretItems.clear();
+  await AsyncStorage.clear();
+  service.seen.length = 0;
+  service.setHandler((r) => (r.target === '/web3_nonce' ? { json: { nonce: 'Nn12Mm34' } } : { json: { token: 'svc-token-1' } }));
+});
+
+describe('signWeb3Nonce', () => {
+  it('posts a message signed by the account, and keeps the token', async () => {
+    const before = Date.now();
+    const token = await signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Qw12Er34');
+    expect(token).toBe('svc-token-1');
+    expect(secretItems.get('token')).toBe('svc-token-1');
+
+    const [posted] = verifyBodies();
+    expect(service.seen[0].headers['content-type']).toBe('application/json');
+    const fields = parseSiweMessage(posted.message);
+    expect(fields).toMatchObject({ address: HARDHAT_ADDRESS, nonce: 'Qw12Er34', chainId: 31337, uri: service.url });
+    expect(fields.issuedAt!.getTime()).toBeGreaterThanOrEqual(before - 1);
+    expect(posted.signature).toMatch(/^0x[0-9a-f]{130}$/);
+    expect(['1b', '1c']).toContain(posted.signature.slice(-2));
+    expect(await verifyMessage({ address: HARDHAT_ADDRESS, message: posted.message, signature: posted.signature })).toBe(true);
+  });
+
+  it('keeps the second token of two sign-ins', async () => {
+    await signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Aa11Bb22');
+    service.setHandler(() => ({ json: { token: 'svc-token-2' } }));
+    expect(await signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Cc33Dd44')).toBe('svc-token-2');
+    expect(secretItems.get('token')).toBe('svc-token-2');
+  });
+
+  it('stores and gives no token when the answer has none', async () => {
+    secretItems.set('token', 'earlier-token');
+    service.setHandler(() => ({ json: { ok: true } }));
+    expect(await signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Aa11Bb22')).toBeUndefined();
+    expect(secretItems.get('token')).toBe('earlier-token');
+  });
+
+  it.each([
+    ['a refused verify', () => service.setHandler(() => ({ status: 401, json: { error: 'bad signature' } })), HARDHAT_PHRASE, 'ServiceFailure'],
+    ['an invalid phrase', () => undefined, HARDHAT_PHRASE.replace('junk', 'junks'), 'InvalidPhraseError'],
+  ])('on %s: logs the cause, fails with the fixed text, keeps the earlier token', async (_name, arrange, phrase, cause) => {
+    arrange();
+    secretItems.set('token', 'earlier-token');
+    const failure = await signIn.signWeb3Nonce(phrase, 'Aa11Bb22').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('خطا در تولید پیام یا امضا');
+    expect(lastLogLine().startsWith(`خطا در امضای پیام: ${cause}`)).toBe(true);
+    expect(lastLogLine()).not.toContain('test test');
+    expect(secretItems.get('token')).toBe('earlier-token');
+  });
+
+  describe('with a verify answer that never comes', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance', 'Date'] });
+      service.setHandler(() => ({ hang: true }));
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('fails after 10000 ms and leaves the stored token', async () => {
+      secretItems.set('token', 'earlier-token');
+      let outcome: unknown = 'pending';
+      signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Aa11Bb22').catch((e: unknown) => (outcome = e));
+      // The key derivation yields through zero-delay timers: let those run, no time passing.
+      while (service.seen.length === 0) {
+        jest.advanceTimersByTime(0);
+        await new Promise((r) => setImmediate(r));
+      }
+      jest.advanceTimersByTime(9999);
+      await new Promise((r) => setImmediate(r));
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(1);
+      for (let i = 0; i < 5 && outcome === 'pending'; i += 1) await new Promise((r) => setImmediate(r));
+      expect(outcome).toMatchObject({ message: 'خطا در تولید پیام یا امضا' });
+      expect(lastLogLine()).toMatch(/^خطا در امضای پیام: ServiceFailure: .*no answer within 10000 ms/);
+      expect(secretItems.get('token')).toBe('earlier-token');
+    });
+  });
+});
+
+describe('signInWithWallet', () => {
+  const storeWallet = async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }));
+  };
+
+  it('asks for a nonce, signs it and keeps the token', async () => {
+    await storeWallet();
+    expect(await signIn.signInWithWallet()).toBe('svc-token-1');
+    expect(service.seen.map((r) => [r.method, r.target, r.body.toString().slice(0, 2)])).toEqual([
+      ['POST', '/web3_nonce', '{}'],
+      ['POST', '/web3_verify', '{"'],
+    ]);
+    expect(parseSiweMessage(verifyBodies()[0].message).nonce).toBe('Nn12Mm34');
+    expect(secretItems.get('token')).toBe('svc-token-1');
+  });
+
+  it('fails before any request when no phrase is stored', async () => {
+    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }));
+    await expect(signIn.signInWithWallet()).rejects.toThrow('No recovery phrase');
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it('fails before any request when no wallet record is stored', async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    await expect(signIn.signInWithWallet()).rejects.toThrow('No wallet');
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it('signs nothing when the nonce request fails', async () => {
+    await storeWallet();
+    service.setHandler(() => ({ status: 503, text: 'down' }));
+    await expect(signIn.signInWithWallet()).rejects.toMatchObject({ name: 'ServiceFailure', status: 503 });
+    expect(verifyBodies()).toHaveLength(0);
+    expect(secretItems.has('token')).toBe(false);
+  });
+});
+
+describe('signInWithFixedNonce', () => {
+  it('posts a message with the fixed nonce and stores nothing', async () => {
+    await signIn.signInWithFixedNonce(HARDHAT_PHRASE, PATH);
+    const [posted] = verifyBodies();
+    expect(parseSiweMessage(posted.message).nonce).toBe(process.env.EXPO_PUBLIC_FIXED_NONCE);
+    expect(await verifyMessage({ address: HARDHAT_ADDRESS, message: posted.message, signature: posted.signature })).toBe(true);
+    expect(secretItems.has('token')).toBe(false);
+  });
+
+  it('fails with the fixed text and logs the cause', async () => {
+    service.setHandler(() => ({ status: 500, json: { error: 'x' } }));
+    await expect(signIn.signInWithFixedNonce(HARDHAT_PHRASE, PATH)).rejects.toThrow('خطا در تولید پیام یا امضا');
+    expect(lastLogLine()).toMatch(/^خطا در امضای پیام: ServiceFailure: POST .*\/web3_verify: status 500/);
+    expect(lastLogLine()).not.toContain(HARDHAT_PRIVATE_KEY.slice(2));
+  });
+});

@@ -1,0 +1,111 @@
+import {
+  createPublicClient,
+  createWalletClient,
+  defineChain,
+  http,
+  type Address,
+} from 'viem';
+import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import type { Hex } from './account';
+import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
+
+// Everything the wallet does with viem, in one module that is loaded on first
+// use (loadViemTasks), never at start-up.
+
+const POLYGON_CHAIN_ID = 137;
+// Polygon makes a block about every two seconds; viem's default of 4 s would
+// add needless waiting to a one-confirmation transfer.
+const RECEIPT_POLL_MS = 1000;
+
+const SAFE_TRANSFER_FROM_ABI = [
+  {
+    type: 'function',
+    name: 'safeTransferFrom',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'from', type: 'address' },
+      { name: 'to', type: 'address' },
+      { name: 'tokenId', type: 'uint256' },
+    ],
+    outputs: [],
+  },
+] as const;
+
+export class WrongChainError extends Error {
+  constructor(reported: number) {
+    super(`The RPC endpoint serves chain ${reported}, not Polygon (137); nothing was signed`);
+    this.name = 'WrongChainError';
+  }
+}
+
+export class TransferFailedError extends Error {
+  constructor(hash: string) {
+    super(`The transfer was mined but failed (transaction ${hash})`);
+    this.name = 'TransferFailedError';
+  }
+}
+
+/** EIP-191 personal-message signature: 65 bytes r, s, v (27 or 28) as 0x-hex. */
+export function signPersonalMessage(message: string, privateKey: Hex): Promise<Hex> {
+  return signMessage({ message, privateKey });
+}
+
+function polygonAt(rpcUrl: string) {
+  return defineChain({
+    id: POLYGON_CHAIN_ID,
+    name: 'Polygon',
+    nativeCurrency: { name: 'POL', symbol: 'POL', decimals: 18 },
+    rpcUrls: { default: { http: [rpcUrl] } },
+  });
+}
+
+/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
+async function connect(privateKey: Hex, rpcUrl: string) {
+  const chain = polygonAt(rpcUrl);
+  const transport = http(rpcUrl);
+  const reader = createPublicClient({ chain, transport, pollingInterval: RECEIPT_POLL_MS });
+  const reported = await reader.getChainId();
+  if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
+  const account = privateKeyToAccount(privateKey);
+  const signer = createWalletClient({ account, chain, transport });
+  return { reader, signer, account, chain };
+}
+
+type Reader = Awaited<ReturnType<typeof connect>>['reader'];
+
+async function feesFor(reader: Reader) {
+  const block = await reader.getBlock({ blockTag: 'latest' });
+  if (block.baseFeePerGas === null || block.baseFeePerGas === undefined) {
+    return { gasPrice: legacyGasPriceWithFloor(await reader.getGasPrice()) };
+  }
+  const suggested = await reader.estimateFeesPerGas({ type: 'eip1559' });
+  return withPolygonTipFloor(suggested, block.baseFeePerGas);
+}
+
+/** Native MATIC transfer; done once the endpoint has accepted it. */
+export async function sendValue(input: { privateKey: Hex; rpcUrl: string; to: string; wei: bigint }) {
+  const { reader, signer, account, chain } = await connect(input.privateKey, input.rpcUrl);
+  const fees = await feesFor(reader);
+  // Nonce and gas limit come from the endpoint; viem estimates the gas before signing.
+  const hash = await signer.sendTransaction({ account, chain, to: input.to as Address, value: input.wei, ...fees });
+  return { hash, from: account.address };
+}
+
+/** ERC-721 safeTransferFrom of the signer's token; done after one confirmation. */
+export async function transferToken(input: { privateKey: Hex; rpcUrl: string; contract: string; to: string; tokenId: bigint }) {
+  const { reader, signer, account, chain } = await connect(input.privateKey, input.rpcUrl);
+  const call = {
+    address: input.contract as Address,
+    abi: SAFE_TRANSFER_FROM_ABI,
+    functionName: 'safeTransferFrom',
+    args: [account.address, input.to as Address, input.tokenId],
+    account,
+  } as const;
+  // The estimate runs the call on the endpoint: a token not held is refused here, before anything is sent.
+  const gas = await reader.estimateContractGas(call);
+  const fees = await feesFor(reader);
+  const hash = await signer.writeContract({ ...call, chain, gas, ...fees });
+  const receipt = await reader.waitForTransactionReceipt({ hash, confirmations: 1 });
+  if (receipt.status !== 'success') throw new TransferFailedError(receipt.transactionHash);
+  return receipt.transactionHash;
+}
