@@ -1,4 +1,3 @@
-/* global __dirname */
 // Hardhat settings of the local chain. The runner (node.cjs) receives the
 // accounts and the mining mode from chain.ts over IPC and leaves them in
 // globalThis.devstackChainSettings before Hardhat loads this file.

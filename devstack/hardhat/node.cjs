@@ -1,4 +1,3 @@
-/* global __dirname */
 // Child process that runs Hardhat's JSON-RPC node for chain.ts.
 // Settings arrive over IPC so the dev keys stay out of argv and the
 // environment; losing the IPC channel means the parent is gone, so we go too.
