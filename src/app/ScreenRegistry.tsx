@@ -2,6 +2,19 @@ import type { ComponentType } from 'react';
 import { makePlaceholder } from './Placeholder';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
+import { Approve } from '@/screens/claim/Approve';
+import { ErrorScan } from '@/screens/claim/ErrorScan';
+import { Faild } from '@/screens/claim/Faild';
+import { NFT } from '@/screens/claim/NFT';
+import { NFTCreate } from '@/screens/claim/NFTCreate';
+import { Scan } from '@/screens/claim/Scan';
+import { SendToEmail } from '@/screens/claim/SendToEmail';
+import { Sending } from '@/screens/claim/Sending';
+import { Success } from '@/screens/claim/Success';
+import { CreateWallet } from '@/screens/onboarding/CreateWallet';
+import { CreateWallet2 } from '@/screens/onboarding/CreateWallet2';
+import { CreateWallet3 } from '@/screens/onboarding/CreateWallet3';
+import { CreateWallet4 } from '@/screens/onboarding/CreateWallet4';
 
 export type RegistryEntry = { route: RouteName; screen: ComponentType };
 
@@ -9,19 +22,19 @@ export type RegistryEntry = { route: RouteName; screen: ComponentType };
 // The route Preferences opens the screen named Preferenes.
 export const ScreenRegistry: readonly RegistryEntry[] = [
   { route: 'Splash', screen: Splash },
-  { route: 'Scan', screen: makePlaceholder('Scan') },
-  { route: 'ErrorScan', screen: makePlaceholder('ErrorScan') },
-  { route: 'Approve', screen: makePlaceholder('Approve') },
-  { route: 'NFT', screen: makePlaceholder('NFT') },
-  { route: 'Sending', screen: makePlaceholder('Sending') },
-  { route: 'Success', screen: makePlaceholder('Success') },
-  { route: 'Faild', screen: makePlaceholder('Faild') },
-  { route: 'NFTCreate', screen: makePlaceholder('NFTCreate') },
-  { route: 'SendToEmail', screen: makePlaceholder('SendToEmail') },
-  { route: 'CreateWallet', screen: makePlaceholder('CreateWallet') },
-  { route: 'CreateWallet2', screen: makePlaceholder('CreateWallet2') },
-  { route: 'CreateWallet3', screen: makePlaceholder('CreateWallet3') },
-  { route: 'CreateWallet4', screen: makePlaceholder('CreateWallet4') },
+  { route: 'Scan', screen: Scan },
+  { route: 'ErrorScan', screen: ErrorScan },
+  { route: 'Approve', screen: Approve },
+  { route: 'NFT', screen: NFT },
+  { route: 'Sending', screen: Sending },
+  { route: 'Success', screen: Success },
+  { route: 'Faild', screen: Faild },
+  { route: 'NFTCreate', screen: NFTCreate },
+  { route: 'SendToEmail', screen: SendToEmail },
+  { route: 'CreateWallet', screen: CreateWallet },
+  { route: 'CreateWallet2', screen: CreateWallet2 },
+  { route: 'CreateWallet3', screen: CreateWallet3 },
+  { route: 'CreateWallet4', screen: CreateWallet4 },
   { route: 'Home', screen: makePlaceholder('Home') },
   { route: 'Settings', screen: makePlaceholder('Settings') },
   { route: 'Product', screen: makePlaceholder('Product') },

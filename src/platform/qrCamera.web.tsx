@@ -1,0 +1,75 @@
+import { Camera, CameraView } from 'expo-camera';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { debugLog } from './debugLog';
+import type { QrCameraViewProps } from './qrCamera.types';
+
+// The only importer of expo-camera. In the browser its scanner decodes with a
+// zxing wasm that it would fetch from a CDN; the app ships its own copy at the
+// site root (scripts/copyWebAssets.ts), and the decoder is pointed at it before
+// the first scan.
+export const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+export type { QrCameraViewProps } from './qrCamera.types';
+
+let decoderPrepared: Promise<void> | undefined;
+
+/**
+ * Points the scanner's decoder at our own wasm. The same module the scanner
+ * loads for itself, fetched on demand, so the start-up bundle stays without it.
+ */
+function prepareDecoder(): Promise<void> {
+  decoderPrepared ??= import('barcode-detector').then(({ prepareZXingModule }) => {
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+      },
+    });
+  });
+  return decoderPrepared;
+}
+
+/** Asks the browser for the camera; false when refused or when there is none. */
+export async function requestCameraPermission(): Promise<boolean> {
+  void prepareDecoder().catch(() => {});
+  try {
+    const answer = await Camera.requestCameraPermissionsAsync();
+    return answer?.granted === true;
+  } catch (error) {
+    debugLog('camera permission request failed:', error);
+    return false;
+  }
+}
+
+/**
+ * The back camera's live picture, reading QR codes only; it starts once the
+ * decoder knows where its wasm is. The browser's camera view fills its parent,
+ * so it gets one of its own.
+ */
+export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
+  const [decoderReady, setDecoderReady] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    prepareDecoder().then(
+      () => shown && setDecoderReady(true),
+      (error: unknown) => debugLog('QR decoder unavailable:', error),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <View style={[{ overflow: 'hidden' }, style]} testID={testID}>
+      {decoderReady && (
+        <CameraView
+          style={{ flex: 1 }}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+          onBarcodeScanned={(result) => onCode(result.data)}
+        />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,135 @@
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { joinServiceUrl } from '@/service/ServiceApi';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ScreenFrame } from './ScreenFrame';
+import type { CertificateState } from './useCertificate';
+
+const wordmark = require('../../../assets/images/wordmark.png');
+const WORDMARK_RATIO = 768 / 288;
+/** Enough for the brand row, the token, a few lines of description and two buttons. */
+const CARD_MIN_HEIGHT = 300;
+
+type Props = CertificateState & {
+  testID: string;
+  /** NFT rounds the brand logo's corners; NFTCreate keeps them square. */
+  logoCorners: 'rounded' | 'square';
+  /** The foot of the card: what the user can do with the certificate. */
+  footer: ReactNode;
+};
+
+const text = (value: string | number | undefined) => (value === undefined ? '' : String(value));
+
+/** The certificate over its own blurred picture; empty until the record has arrived. */
+export function CertificateView({ testID, record, picture, name, description, logoCorners, footer }: Props) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
+  // Measured from the start: the browser's layout events only follow a view
+  // that asked for them when it was first drawn.
+  if (!record) {
+    return <ScreenFrame testID={`${testID}-empty`} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight} />;
+  }
+
+  const logoSize = scaled(45);
+  const wordmarkHeight = scaled(30);
+  // Never wider than the window, and never so tall that the card loses its
+  // foot: a wide, low window would otherwise hide "Claim NFT" under the picture.
+  const aboveCard = scaled(14) + wordmarkHeight + scaled(12) + scaled(16);
+  const roomForPicture = frameHeight === undefined ? Infinity : frameHeight - aboveCard - scaled(CARD_MIN_HEIGHT);
+  const pictureSize = Math.max(0, Math.min(scaled(330), width - scaled(24), roomForPicture));
+  const logo = record.brand?.logo;
+
+  return (
+    <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight}>
+      {picture !== '' && (
+        <Image testID="certificate-backdrop" source={{ uri: picture }} blurRadius={7} resizeMode="cover" style={StyleSheet.absoluteFill} />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+
+      <View style={[styles.top, { paddingTop: scaled(14) }]}>
+        <Image source={wordmark} resizeMode="contain" style={{ height: wordmarkHeight, width: wordmarkHeight * WORDMARK_RATIO }} />
+        <View
+          style={[
+            styles.pictureFrame,
+            { width: pictureSize, height: pictureSize, marginTop: scaled(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c },
+          ]}
+        >
+          {picture !== '' && <Image testID="certificate-picture" source={{ uri: picture }} resizeMode="cover" style={styles.fill} />}
+        </View>
+      </View>
+
+      <View
+        testID="certificate-card"
+        style={[
+          styles.card,
+          {
+            backgroundColor: colors.whitedark,
+            borderColor: AppConstants.dark2,
+            borderTopLeftRadius: scaled(25),
+            borderTopRightRadius: scaled(25),
+            marginTop: scaled(16),
+            paddingHorizontal: scaled(20),
+            paddingTop: scaled(18),
+            paddingBottom: scaled(16),
+          },
+        ]}
+      >
+        <View style={styles.row}>
+          {logo ? (
+            <Image
+              testID="certificate-brand-logo"
+              source={{ uri: joinServiceUrl(logo) }}
+              resizeMode="cover"
+              style={{ width: logoSize, height: logoSize, borderRadius: logoCorners === 'rounded' ? scaled(10) : 0 }}
+            />
+          ) : (
+            <View style={{ width: logoSize, height: logoSize, backgroundColor: colors.grayf5gray2c, borderRadius: logoCorners === 'rounded' ? scaled(10) : 0 }} />
+          )}
+          <View style={[styles.brand, { marginLeft: scaled(12) }]}>
+            <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>
+              {text(record.brand?.name)}
+            </Text>
+            <Text numberOfLines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+              {text(record.collection?.name)}
+            </Text>
+          </View>
+          <View style={styles.price}>
+            <Text style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>{`$ ${text(record.priceUSD)}`}</Text>
+            <Text style={[styles.body, { color: colors.green2b, fontSize: scaled(12), marginTop: scaled(2) }]}>Certificate</Text>
+          </View>
+        </View>
+
+        <Text style={[styles.token, { color: AppConstants.darkgreen, fontSize: scaled(18), marginTop: scaled(16) }]}>{`#${text(record.tokenId)}`}</Text>
+        <Text numberOfLines={2} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(16), marginTop: scaled(4) }]}>
+          {name}
+        </Text>
+
+        <ScrollView style={[styles.description, { marginTop: scaled(8) }]} contentContainerStyle={{ paddingBottom: scaled(8) }}>
+          <Text style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(19) }]}>{description}</Text>
+        </ScrollView>
+
+        <View style={{ marginTop: scaled(10) }}>{footer}</View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  top: { alignItems: 'center' },
+  pictureFrame: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  card: { flex: 1, borderWidth: 1, borderBottomWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  brand: { flex: 1 },
+  price: { alignItems: 'flex-end', marginLeft: 8 },
+  strong: { fontFamily: 'glb' },
+  body: { fontFamily: 'inter' },
+  token: { fontFamily: 'glb' },
+  name: { fontFamily: 'interbold' },
+  description: { flex: 1 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, Text } from 'react-native';
+import { useNav, useParams } from '@/app/navigation';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ClaimButton } from './ClaimButton';
+import { ResultLayout } from './ResultLayout';
+
+const failure = require('../../../assets/images/failure.png');
+
+/** The shared end of a flow that failed. Alone in the stack, so both buttons push on top of it. */
+export function Faild() {
+  const nav = useNav();
+  const { retry, abort } = useParams<'Faild'>();
+  const { colors } = useTheme();
+  const size = scaled(300);
+  return (
+    <ResultLayout
+      testID="faild"
+      picture={failure}
+      pictureWidth={size}
+      pictureHeight={size}
+      title="Transaction Failed!"
+      titleColor={AppConstants.error}
+      actions={
+        <>
+          <ClaimButton testID="faild-retry" label="Retry" color={AppConstants.darkgreen} onPress={() => nav.navigate(retry)} />
+          <ClaimButton testID="faild-abort" label="Abort" color={colors.gray4agray2c} onPress={() => nav.navigate(abort)} />
+        </>
+      }
+    >
+      <Text style={[styles.note, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(8) }]}>Network is Busy...</Text>
+    </ResultLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  note: { fontFamily: 'inter', textAlign: 'center' },
+});

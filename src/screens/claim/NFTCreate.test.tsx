@@ -1,0 +1,66 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '@/app/navigation';
+import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
+import type { QrInfo } from '@/service/records';
+import { LocalStore } from '@/state/LocalStore';
+import { NFTCreate } from './NFTCreate';
+import { renderStack, routeNames } from './testSupport';
+
+jest.mock('@/service/ServiceApi', () => ({
+  ...jest.requireActual('@/service/ServiceApi'),
+  getQrInfo: jest.fn(),
+  getNftMetadata: jest.fn(),
+}));
+
+const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
+const metadata = getNftMetadata as jest.MockedFunction<typeof getNftMetadata>;
+const RECORD: QrInfo = { ipfs: 'http://127.0.0.1:9/meta/7.json', brand: { name: 'Acme', logo: 'a.png' }, collection: { name: 'Boots' }, priceUSD: '3', tokenId: '9' };
+const META = { name: 'Trail boot', description: 'Hand-stitched.', image: 'http://127.0.0.1:9/img/7.png' };
+const never = () => new Promise<never>(() => {});
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await LocalStore.write('qr', 'code-9');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('NFTCreate', () => {
+  it.each([
+    ['the lookup', () => lookup.mockImplementation(never)],
+    ['the metadata document', () => {
+      lookup.mockResolvedValue(RECORD);
+      metadata.mockImplementation(never);
+    }],
+  ])('%s taking longer than 10000 ms opens ErrorScan', async (_case, arrange) => {
+    arrange();
+    renderStack([{ name: 'Approve' }, { name: 'NFTCreate' }], { NFTCreate });
+    await elapse(9999);
+    expect(routeNames()).toEqual(['Approve', 'NFTCreate']);
+    await elapse(1);
+    expect(routeNames()).toEqual(['Approve', 'NFTCreate', 'ErrorScan']);
+    expect(lookup).toHaveBeenCalledWith('code-9', 10000);
+  });
+
+  it('shows the certificate; Send to email never reacts; Create Wallet opens CreateWallet and back finds it as it was', async () => {
+    lookup.mockResolvedValue(RECORD);
+    metadata.mockResolvedValue(META);
+    renderStack([{ name: 'NFTCreate' }], { NFTCreate });
+    await elapse(0);
+    expect(metadata).toHaveBeenCalledWith(RECORD.ipfs, 10000);
+    for (const text of ['Acme', 'Boots', '$ 3', '#9', 'Trail boot', 'Hand-stitched.']) expect(screen.getByText(text)).toBeTruthy();
+
+    const sendToEmail = screen.getByTestId('nftcreate-send-email');
+    expect(sendToEmail).toBeDisabled();
+    fireEvent.press(sendToEmail);
+    expect(routeNames()).toEqual(['NFTCreate']);
+
+    fireEvent.press(screen.getByTestId('nftcreate-create-wallet'));
+    expect(routeNames()).toEqual(['NFTCreate', 'CreateWallet']);
+    act(() => navigationRef.goBack());
+    expect(screen.getByText('Trail boot')).toBeTruthy();
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { navigationRef } from '@/app/navigation';
+import { recentDebugLines } from '@/platform/debugLog';
+import { getQrInfo, ServiceFailure } from '@/service/ServiceApi';
+import { LocalStore } from '@/state/LocalStore';
+import { settings } from '@/state/settings';
+import { hasWallet } from '@/wallet/KeyManager';
+import { showAlert } from '@/platform/alert';
+import { Scan } from './Scan';
+import { routeNames, renderStack, stack } from './testSupport';
+
+jest.mock('@/service/ServiceApi', () => ({
+  ...jest.requireActual('@/service/ServiceApi'),
+  getQrInfo: jest.fn(),
+}));
+jest.mock('@/wallet/KeyManager', () => ({ hasWallet: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+// The camera stand-in keeps the latest handler, so a test can hold a code in view.
+// Jest cannot run the on-demand import, so the loader hands out the stand-in.
+jest.mock('./loadQrCamera', () => {
+  const camera: { onCode?: (text: string) => void } = {};
+  const module = {
+    camera,
+    requestCameraPermission: jest.fn(),
+    QrCameraView: ({ onCode }: { onCode: (text: string) => void }) => {
+      camera.onCode = onCode;
+      return null;
+    },
+  };
+  return { cameraModule: module, loadQrCamera: async () => module };
+});
+
+const { camera, requestCameraPermission } = (
+  jest.requireMock('./loadQrCamera') as {
+    cameraModule: { camera: { onCode?: (text: string) => void }; requestCameraPermission: jest.Mock };
+  }
+).cameraModule;
+const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
+const prefix = settings.certificateLinkPrefix;
+const RECORD = { ipfs: 'http://127.0.0.1:9/meta/1.json', tokenId: 7 };
+
+/** One report of the camera, as it comes while a code is in view. */
+async function inView(text: string) {
+  await act(async () => camera.onCode?.(text));
+}
+
+async function openCamera() {
+  renderStack([{ name: 'Scan' }], { Scan });
+  fireEvent.press(screen.getByTestId('scan-open-camera'));
+  await screen.findByTestId('scan-camera-mode');
+  await waitFor(() => expect(camera.onCode).toBeDefined());
+}
+
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  camera.onCode = undefined;
+  requestCameraPermission.mockResolvedValue(true);
+  await LocalStore.write('qr', 'earlier-code');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Scan rejections', () => {
+  it.each([
+    ['plain text', 'hello there'],
+    ['a link to another site', 'https://elsewhere.example/qr/abc'],
+    ['the prefix and "/" with no code', `${prefix}/`],
+  ])('%s: ErrorScan at once, no request, nothing stored, intro beneath', async (_case, text) => {
+    await openCamera();
+    await inView(text);
+    expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+    expect(screen.getByTestId('scan-intro', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('a text with the prefix but no "/" is looked up whole; a refusal logs the response and ends on ErrorScan', async () => {
+    lookup.mockRejectedValue(new ServiceFailure('GET /papi/nft/qr: status 404', { status: 404, body: { error: 'unknown code' } }));
+    await openCamera();
+    await inView(`${prefix}abc`);
+    expect(lookup).toHaveBeenCalledWith(`${prefix}abc`, 3000);
+    expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
+    expect(recentDebugLines().at(-1)?.text).toBe('response : {"status":404,"body":{"error":"unknown code"}}');
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+  });
+
+  it('a lookup that answers after 3000 ms still ends on ErrorScan and stores nothing', async () => {
+    lookup.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(RECORD), 4000)));
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(2999);
+    expect(routeNames()).toEqual(['Scan']);
+    await elapse(1);
+    expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
+    await elapse(2000);
+    expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+  });
+
+  it('a failed write of "qr" ends on ErrorScan', async () => {
+    lookup.mockResolvedValue(RECORD);
+    jest.spyOn(LocalStore, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
+  });
+
+  it('after a rejection the same Scan reads codes again once the camera is reopened', async () => {
+    await openCamera();
+    await inView('hello');
+    act(() => navigationRef.goBack());
+    lookup.mockResolvedValue(RECORD);
+    fireEvent.press(screen.getByTestId('scan-open-camera'));
+    await screen.findByTestId('scan-camera-mode');
+    await inView(`${prefix}/abc`);
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Scan with a certificate code held in view', () => {
+  it('looks it up once, stores the code, and opens Approve once, 500 ms after the store', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    // Two reports before any redraw: the lock must already hold for the second.
+    await act(async () => {
+      camera.onCode?.(`${prefix}/abc/1`);
+      camera.onCode?.(`${prefix}/abc/1`);
+    });
+    for (let report = 0; report < 4; report += 1) {
+      await inView(`${prefix}/abc/1`);
+      await elapse(report === 0 ? 499 : 300);
+      if (report === 0) expect(routeNames()).toEqual(['Scan']);
+    }
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(lookup).toHaveBeenCalledWith('abc/1', 3000);
+    expect(await LocalStore.read('qr')).toBe('abc/1');
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+
+    // Still in view beneath Approve: nothing more.
+    await inView(`${prefix}/abc/1`);
+    await elapse(2000);
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+  });
+
+  it('going back from Approve leaves the camera open and lets it read again', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    const scanKey = stack()[0].key;
+    act(() => navigationRef.goBack());
+    expect(stack().map((r) => r.key)).toEqual([scanKey]);
+    await waitFor(() => expect(screen.getByTestId('scan-camera-mode')).toBeTruthy());
+    await inView(`${prefix}/def`);
+    await elapse(500);
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(await LocalStore.read('qr')).toBe('def');
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+  });
+});
+
+describe('Scan intro', () => {
+  it('a refused camera shows "Permission denied" and keeps the intro', async () => {
+    requestCameraPermission.mockResolvedValue(false);
+    renderStack([{ name: 'Scan' }], { Scan });
+    fireEvent.press(screen.getByTestId('scan-open-camera'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Permission denied'));
+    expect(screen.getByTestId('scan-intro')).toBeTruthy();
+    expect(screen.queryByTestId('scan-camera-mode')).toBeNull();
+  });
+
+  it('the close icon returns to the intro', async () => {
+    await openCamera();
+    fireEvent.press(screen.getByTestId('scan-close'));
+    expect(screen.getByTestId('scan-intro')).toBeTruthy();
+  });
+
+  it.each([
+    [true, 'Home'],
+    [false, 'CreateWallet'],
+  ])('Skip with a stored wallet %p opens %s', async (stored, route) => {
+    (hasWallet as jest.Mock).mockResolvedValue(stored);
+    renderStack([{ name: 'Scan' }], { Scan });
+    fireEvent.press(screen.getByTestId('scan-skip'));
+    await waitFor(() => expect(routeNames()).toEqual(['Scan', route]));
+  });
+});

@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { settings } from '@/state/settings';
+import { useTheme } from '@/state/ThemeStore';
+import { hasWallet } from '@/wallet/KeyManager';
+import { ClaimButton } from './ClaimButton';
+import { loadQrCamera } from './loadQrCamera';
+import { lookUpScannedText } from './lookUpScannedText';
+
+const logo = require('../../../assets/images/logo.png');
+
+/** Time between a stored code and Approve. */
+export const APPROVE_DELAY_MS = 500;
+
+const QrCamera = lazy(() => loadQrCamera().then((module) => ({ default: module.QrCameraView })));
+
+/** Reads a certificate QR code, checks it with the service and opens Approve. */
+export function Scan() {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const focused = useIsFocused();
+  const [cameraOpen, setCameraOpen] = useState(false);
+  // A ref, not state: the camera reports a code in view again and again, and
+  // the second report must see the lock before any redraw.
+  const scanLock = useRef(false);
+  const shown = useRef(true);
+  const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      clearTimeout(approveTimer.current);
+    };
+  }, []);
+
+  // Back from Approve: the camera is still open, so let it read again.
+  useFocusEffect(
+    useCallback(() => {
+      scanLock.current = false;
+    }, []),
+  );
+
+  function reject() {
+    scanLock.current = false;
+    setCameraOpen(false);
+    nav.navigate('ErrorScan');
+  }
+
+  function handleBarCodeScanned(text: string) {
+    if (scanLock.current) return;
+    scanLock.current = true;
+    void lookUpScannedText(text, settings.certificateLinkPrefix).then((stored) => {
+      if (!shown.current) return;
+      if (!stored) {
+        reject();
+        return;
+      }
+      // Scan stays beneath Approve in camera mode, with the lock held.
+      approveTimer.current = setTimeout(() => nav.navigate('Approve'), APPROVE_DELAY_MS);
+    });
+  }
+
+  async function openBarcode() {
+    let granted = false;
+    try {
+      const camera = await loadQrCamera();
+      granted = await camera.requestCameraPermission();
+    } catch (error) {
+      debugLog('camera unavailable:', error);
+    }
+    if (granted) setCameraOpen(true);
+    else showAlert('Permission denied');
+  }
+
+  async function checkHome() {
+    let walletStored = false;
+    try {
+      walletStored = await hasWallet();
+    } catch (error) {
+      debugLog('skip: wallet flag unreadable:', error);
+    }
+    nav.navigate(walletStored ? 'Home' : 'CreateWallet');
+  }
+
+  if (cameraOpen) {
+    const closeSize = scaled(35);
+    return (
+      <View testID="scan-camera-mode" style={styles.camera}>
+        {/* Only the shown Scan keeps the camera running; its mode survives being covered. */}
+        {focused && (
+          <Suspense fallback={null}>
+            <QrCamera onCode={handleBarCodeScanned} style={StyleSheet.absoluteFill} testID="scan-camera" />
+          </Suspense>
+        )}
+        <View style={[StyleSheet.absoluteFill, styles.overlay]} onStartShouldSetResponder={() => true}>
+          <Text style={[styles.aimTitle, { fontSize: scaled(30), marginBottom: scaled(24) }]}>Scan NFT</Text>
+          <View testID="scan-frame" style={[styles.frame, { borderRadius: scaled(20) }]} />
+        </View>
+        <Pressable
+          testID="scan-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close camera"
+          hitSlop={8}
+          onPress={() => setCameraOpen(false)}
+          style={[styles.close, { top: scaled(40), left: scaled(20), width: closeSize, height: closeSize }]}
+        >
+          {/* White behind the black disc, so the cross reads on any picture. */}
+          <View style={[styles.closeBacking, { width: closeSize * 0.7, height: closeSize * 0.7, borderRadius: closeSize }]} />
+          <Ionicons name="close-circle" size={closeSize} color="black" />
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="scan-intro" style={[styles.intro, { backgroundColor: colors.whiteblack, paddingHorizontal: scaled(28) }]}>
+      <Image source={logo} resizeMode="contain" style={{ width: scaled(170), height: scaled(170) }} />
+      <Text style={[styles.title, { fontSize: scaled(30), marginTop: scaled(22) }]}>Scan NFT!</Text>
+      <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
+        <ClaimButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
+        <ClaimButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: 'glb', color: AppConstants.darkgreen, textAlign: 'center' },
+  buttons: { width: '100%' },
+  camera: { flex: 1, backgroundColor: '#000000' },
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center' },
+  // The shadow keeps white text readable over a bright picture.
+  aimTitle: { fontFamily: 'glb', color: '#FFFFFF', textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF' },
+  close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  closeBacking: { position: 'absolute', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,75 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav, useParams } from '@/app/navigation';
+import { openExternalUrl } from '@/platform/openUrl';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { explorerTxLink } from '@/wallet/ChainAccess';
+import { ClaimButton } from './ClaimButton';
+import { ScreenFrame } from './ScreenFrame';
+
+const successPicture = require('../../../assets/images/success.png');
+
+/** Success goes home by itself after this long, unless it was left before. */
+export const SUCCESS_HOME_DELAY_MS = 9400;
+
+/** The shared end of a flow that moved value. */
+export function Success() {
+  const nav = useNav();
+  const navigation = useNavigation();
+  const { hash, link } = useParams<'Success'>();
+  const { colors } = useTheme();
+  const left = useRef(false);
+
+  useEffect(() => {
+    // Leaving the screen, by Continue or otherwise, cancels the return home;
+    // a timer that fires has therefore found Success still shown.
+    const timer = setTimeout(() => {
+      if (!left.current) nav.reset('Home');
+    }, SUCCESS_HOME_DELAY_MS);
+    const unsubscribe = navigation.addListener('blur', () => {
+      left.current = true;
+      clearTimeout(timer);
+    });
+    return () => {
+      clearTimeout(timer);
+      unsubscribe();
+    };
+  }, [nav, navigation]);
+
+  const hasHash = hash !== undefined && hash !== '';
+
+  return (
+    <ScreenFrame testID="success" style={{ backgroundColor: colors.whitedark }}>
+      <View style={styles.middle}>
+        <Image source={successPicture} resizeMode="contain" style={[styles.picture, { height: scaled(350) }]} />
+        <Text style={[styles.title, { color: AppConstants.darkgreen, fontSize: scaled(28) }]}>Completed!</Text>
+        <Pressable
+          testID="success-view-tx"
+          accessibilityRole="link"
+          accessibilityState={{ disabled: !hasHash }}
+          disabled={!hasHash}
+          onPress={() => void openExternalUrl(explorerTxLink(hash))}
+          style={({ pressed }) => [styles.link, { marginTop: scaled(14), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
+        >
+          <Text style={[styles.linkTitle, { color: colors.green1egreen00, fontSize: scaled(16) }]}>View TX-ID</Text>
+          <Text style={[styles.linkNote, { color: colors.graya4, fontSize: scaled(12) }]}>on the block explorer</Text>
+        </Pressable>
+      </View>
+      <View style={{ paddingHorizontal: scaled(24), paddingBottom: scaled(32) }}>
+        <ClaimButton testID="success-continue" label="Continue" color={AppConstants.darkgreen} onPress={() => nav.reset(link)} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%' },
+  title: { fontFamily: 'glb', textAlign: 'center' },
+  link: { alignItems: 'center' },
+  linkTitle: { fontFamily: 'interbold' },
+  linkNote: { fontFamily: 'inter', marginTop: 2 },
+});
