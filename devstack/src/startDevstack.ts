@@ -8,7 +8,7 @@ import type { StartedExplorer } from './explorer/index.ts';
 export type StartedDevstack = { chain: StartedChain; explorer: StartedExplorer; stop(): Promise<void> };
 
 export async function startDevstack(
-  opts: { ports?: 'default' | 'free'; blockIntervalMs?: number } = {},
+  opts: { ports?: 'default' | 'free'; blockIntervalMs?: number; allowedOrigins?: string[] } = {},
 ): Promise<StartedDevstack> {
   const free = opts.ports === 'free';
   // Compile now (from the cache when warm) so callers can deploy their
@@ -17,7 +17,11 @@ export async function startDevstack(
   const chain = await startChain({ port: free ? 0 : undefined, blockIntervalMs: opts.blockIntervalMs });
   let explorer: StartedExplorer;
   try {
-    explorer = await startExplorer({ rpcUrl: chain.rpcUrl, port: free ? 0 : undefined });
+    explorer = await startExplorer({
+      rpcUrl: chain.rpcUrl,
+      port: free ? 0 : undefined,
+      allowedOrigins: opts.allowedOrigins,
+    });
   } catch (error) {
     await chain.stop();
     throw error;

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { AppConstants } from '@/state/AppConstants';
+import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
@@ -30,9 +31,9 @@ export function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>
-        <View style={styles.root}>
+        <View style={[styles.root, { maxWidth: APP_MAX_WIDTH }]}>
           <StatusBar style="light" />
           <View style={[styles.strip, { height: statusBarHeight() }]} />
           <NavigationContainer ref={navigationRef} linking={linking}>
@@ -49,6 +50,7 @@ export function App() {
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   // The app is never mirrored, whatever the system's language direction.
-  root: { flex: 1, backgroundColor: '#fff', direction: 'ltr' },
+  page: { flex: 1, backgroundColor: '#0E0F0E' },
+  root: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden', backgroundColor: '#fff', direction: 'ltr' },
   strip: { width: '100%', backgroundColor: AppConstants.darkgreen },
 });

@@ -1,5 +1,6 @@
-import { Dimensions, Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { appWindow } from './appWindow';
 
 // Sizes in the design are given for a reference screen height of 680 units.
 export const DESIGN_HEIGHT = 680;
@@ -26,7 +27,7 @@ export function statusBarHeight(): number {
 }
 
 function currentMetrics(): WindowMetrics {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = appWindow();
   return { width, height, statusBarHeight: statusBarHeight() };
 }
 

@@ -1,8 +1,9 @@
-import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useNav } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { useAppWindow } from '@/state/appWindow';
 
 type Entry = {
   id: string;
@@ -40,7 +41,7 @@ type Props = { select?: number };
 export function BottomMenu({ select }: Props) {
   const nav = useNav();
   const { colors, isLight } = useTheme();
-  const window = useWindowDimensions();
+  const window = useAppWindow();
   const selected = selectedEntry(select);
 
   const barHeight = scaled(65);

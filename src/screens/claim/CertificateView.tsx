@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { joinServiceUrl } from '@/service/ServiceApi';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ScreenFrame } from './ScreenFrame';
 import type { CertificateState } from './useCertificate';
+import { useAppWindow } from '@/state/appWindow';
 
 const wordmark = require('../../../assets/images/wordmark.png');
 const WORDMARK_RATIO = 768 / 288;
@@ -25,7 +26,7 @@ const text = (value: string | number | undefined) => (value === undefined ? '' :
 /** The certificate over its own blurred picture; empty until the record has arrived. */
 export function CertificateView({ testID, record, picture, name, description, logoCorners, footer }: Props) {
   const { colors } = useTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
   // Measured from the start: the browser's layout events only follow a view
   // that asked for them when it was first drawn.

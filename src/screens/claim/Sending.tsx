@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import sendingDark from '../../../assets/animations/sending-dark.json';
 import sendingLight from '../../../assets/animations/sending-light.json';
 import { useNav, useParams } from '@/app/navigation';
@@ -9,6 +9,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { claimCertificate } from './claimCertificate';
 import { ScreenFrame } from './ScreenFrame';
+import { useAppWindow } from '@/state/appWindow';
 
 const appLogo = require('../../../assets/images/logo.png');
 
@@ -18,7 +19,7 @@ export function Sending() {
   const { brandname, brandlogo, collectionname } = useParams<'Sending'>();
   const { colors } = useTheme();
   const light = useColorScheme() === 'light';
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const started = useRef(false);
 
   useEffect(() => {
