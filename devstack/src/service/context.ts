@@ -1,0 +1,20 @@
+// What every route family shares.
+import type { CertificateChain } from './chain/certificateChain.ts';
+import type { Db } from './db/database.ts';
+import type { Dripper } from './drips.ts';
+import type { ImageStore } from './images/imageStore.ts';
+import type { ServiceSettings } from './settings.ts';
+
+export type ServiceContext = {
+  db: Db;
+  chain: CertificateChain;
+  settings: ServiceSettings;
+  /** The base URL the app uses, without a trailing "/". */
+  publicUrl(): string;
+  /** What certificate QR codes hold before "/{code}". */
+  certificateLinkPrefix(): string;
+  images: ImageStore;
+  drips: Dripper;
+  avatarsDir: string;
+  now(): number;
+};

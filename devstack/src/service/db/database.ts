@@ -1,0 +1,53 @@
+// Opens the service's SQLite file. A file that is not ours, or of another
+// schema version, is never patched: the caller starts afresh.
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
+
+export type Db = Database.Database;
+
+function tune(db: Db): Db {
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 2000');
+  return db;
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+/** The existing database when it has our schema and finished seeding; otherwise none. */
+export function openExisting(file: string): Db | null {
+  if (!existsSync(file)) return null;
+  let db: Db | null = null;
+  try {
+    db = tune(new Database(file, { fileMustExist: true }));
+    const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
+    if (hasMeta && readMeta(db, 'schema') === SCHEMA_VERSION && readMeta(db, 'seeded') === '1') return db;
+  } catch {
+    // Unreadable or not a database: treated like a missing one.
+  }
+  db?.close();
+  return null;
+}
+
+export function removeDatabase(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+}
+
+/** A new, empty database with the schema, replacing whatever was at `file`. */
+export function createFresh(file: string): Db {
+  mkdirSync(dirname(file), { recursive: true });
+  removeDatabase(file);
+  const db = tune(new Database(file));
+  db.exec(SCHEMA);
+  writeMeta(db, 'schema', SCHEMA_VERSION);
+  return db;
+}

@@ -1,0 +1,44 @@
+// One way to refuse a request: a status and a message the app can show.
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+export function refuse(status: number, message: string): never {
+  throw new Refusal(status, message);
+}
+
+// Fastify's and the multipart plugin's own errors, in words for people.
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The JSON body is empty',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body does not match its length',
+  FST_REQ_FILE_TOO_LARGE: 'The file is too large',
+  FST_FILES_LIMIT: 'Send one file only',
+  FST_PARTS_LIMIT: 'The form has too many parts',
+  FST_FIELDS_LIMIT: 'The form has too many fields',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the form as multipart/form-data',
+  FST_PROTO_VIOLATION: 'The form has a forbidden field name',
+};
+
+export function errorHandler(log: (line: string) => void) {
+  return (error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof Refusal) return reply.status(error.status).send({ message: error.message });
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status < 500) {
+      return reply.status(status).send({ message: FRAMEWORK_MESSAGES[error.code ?? ''] ?? 'The request was not understood' });
+    }
+    // The route pattern and the error's class only: request data stays out of the log.
+    log(`error ${request.method} ${request.routeOptions.url ?? '(unmatched)'}: ${error.name}${error.code ? ` ${error.code}` : ''}`);
+    return reply.status(500).send({ message: 'The service failed to answer this request' });
+  };
+}

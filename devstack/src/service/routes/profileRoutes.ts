@@ -1,0 +1,74 @@
+// The signed-in address's profile and avatar (under /web3api).
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceContext } from '../context.ts';
+import { heldCertificates } from '../holdings.ts';
+import { caller } from '../http/auth.ts';
+import { refuse } from '../http/errors.ts';
+import { readForm } from '../http/multipartForm.ts';
+import type { Form } from '../http/multipartForm.ts';
+import { detectImageKind } from '../images/imageKind.ts';
+import { userProfile } from '../records.ts';
+import type { UserRow } from '../records.ts';
+import { ensureUser } from '../users.ts';
+import { looksLikeEmail, requiredText } from '../validation.ts';
+
+export const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
+const DETAIL_PARTS = ['name', 'sirname', 'email'];
+
+function userRow(ctx: ServiceContext, address: string): UserRow {
+  ensureUser(ctx.db, address, ctx.now());
+  return ctx.db.prepare('SELECT address, name, sirname, email, avatar_file FROM users WHERE address = ?').get(address.toLowerCase()) as UserRow;
+}
+
+function saveAvatar(ctx: ServiceContext, address: string, form: Form): string {
+  if (form.files.length !== 1 || form.files[0].field !== 'avatar' || form.fields.size > 0) {
+    refuse(400, 'Send either the one file part "avatar" or the parts name, sirname and email');
+  }
+  const bytes = form.files[0].bytes;
+  if (bytes.length === 0) refuse(400, 'The avatar is empty');
+  const kind = detectImageKind(bytes);
+  if (!kind) refuse(400, 'The avatar is not a PNG, JPEG, WebP or GIF picture');
+  const file = `${randomBytes(16).toString('hex')}.${kind.extension}`;
+  mkdirSync(ctx.avatarsDir, { recursive: true });
+  writeFileSync(join(ctx.avatarsDir, file), bytes);
+  const previous = userRow(ctx, address).avatar_file;
+  ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE address = ?').run(file, address.toLowerCase());
+  if (previous && AVATAR_FILE.test(previous)) rmSync(join(ctx.avatarsDir, previous), { force: true });
+  return file;
+}
+
+function saveDetails(ctx: ServiceContext, address: string, form: Form): void {
+  const unknown = [...form.fields.keys()].find((field) => !DETAIL_PARTS.includes(field));
+  if (unknown !== undefined) refuse(400, `Unknown part "${unknown}"`);
+  const name = requiredText(form.fields.get('name'), 'name', 80);
+  const sirname = requiredText(form.fields.get('sirname'), 'sirname', 80);
+  const email = requiredText(form.fields.get('email'), 'email', 254);
+  if (!looksLikeEmail(email)) refuse(400, 'email is not an e-mail address');
+  userRow(ctx, address);
+  ctx.db.prepare('UPDATE users SET name = ?, sirname = ?, email = ? WHERE address = ?').run(name, sirname, email, address.toLowerCase());
+}
+
+export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/userprofile', async (request) => {
+    const address = caller(request);
+    const row = userRow(ctx, address);
+    const held = await heldCertificates(ctx, address);
+    const totalCashback = Math.round(held.reduce((sum, cert) => sum + cert.cashback, 0) * 10_000) / 10_000;
+    return userProfile(row, { totalCashback, totalBrands: new Set(held.map((cert) => cert.brand_id)).size, totalNFTs: held.length });
+  });
+
+  app.post('/updateprofile', async (request) => {
+    const address = caller(request);
+    const limitMb = ctx.settings.avatarMaxBytes / (1024 * 1024);
+    const form = await readForm(request, { fileTooLarge: `The avatar is larger than ${limitMb} MB` });
+    if (form.files.length > 0) {
+      const file = saveAvatar(ctx, address, form);
+      return { message: 'Avatar saved', avatar: `uploads/avatars/${file}` };
+    }
+    saveDetails(ctx, address, form);
+    return { message: 'Profile saved' };
+  });
+}

@@ -1,0 +1,62 @@
+// A start seeds the chain and the database together. A database whose
+// contracts are not on this chain (the chain lives in memory, so after every
+// restart of it) is thrown away and seeded again with fresh contracts.
+import { rmSync } from 'node:fs';
+import type { CertificateChain } from '../chain/certificateChain.ts';
+import { createFresh, openExisting } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import { COLLECTIONS } from './catalog.ts';
+import { claimKey, writeMenu, writeSeed } from './writeSeed.ts';
+import type { Address, SeedChainFacts } from './writeSeed.ts';
+
+async function contractsStillThere(db: Db, chain: CertificateChain): Promise<boolean> {
+  const rows = db.prepare('SELECT symbol, contract_address AS contract FROM collections').all() as { symbol: string; contract: Address }[];
+  if (rows.length !== COLLECTIONS.length) return false;
+  const found = await Promise.all(rows.map((row) => chain.isOurCollection(row.contract, row.symbol)));
+  return found.every(Boolean);
+}
+
+async function seedChain(chain: CertificateChain, earlierCollector: Address): Promise<SeedChainFacts> {
+  // Sends queue in call order, so the addresses are the same on every fresh chain.
+  const addresses = await Promise.all(COLLECTIONS.map((c) => chain.deploy(c.name, c.symbol)));
+  const contracts = new Map(COLLECTIONS.map((c, i) => [c.id, addresses[i]] as const));
+  const earlierClaims: SeedChainFacts['earlierClaims'] = new Map();
+  const mints = COLLECTIONS.flatMap((c) =>
+    c.certificates
+      .filter((cert) => cert.claimedBefore)
+      .map(async (cert) => {
+        const txHash = await chain.mint(contracts.get(c.id)!, earlierCollector, BigInt(cert.tokenId));
+        earlierClaims.set(claimKey(c.id, cert.tokenId), { holder: earlierCollector, txHash });
+      }),
+  );
+  await Promise.all(mints);
+  return { contracts, earlierClaims };
+}
+
+export async function openSeededDatabase(opts: {
+  file: string;
+  uploadsDir: string;
+  chain: CertificateChain;
+  earlierCollector: Address;
+  websiteLabel: string;
+}): Promise<{ db: Db; fresh: boolean }> {
+  const existing = openExisting(opts.file);
+  if (existing) {
+    if (await contractsStillThere(existing, opts.chain)) {
+      writeMenu(existing, opts.websiteLabel);
+      return { db: existing, fresh: false };
+    }
+    existing.close();
+  }
+  const facts = await seedChain(opts.chain, opts.earlierCollector);
+  // Uploads belong to the profiles of the database being replaced.
+  rmSync(opts.uploadsDir, { recursive: true, force: true });
+  const db = createFresh(opts.file);
+  try {
+    writeSeed(db, facts, opts.websiteLabel, Date.now());
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return { db, fresh: true };
+}
