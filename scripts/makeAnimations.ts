@@ -340,10 +340,14 @@ const SENDING_LIGHT: SendingColours = { card: '#FFFFFF', cardLine: '#D9DED9', wa
 const SENDING_DARK: SendingColours = { card: '#2C2C2C', cardLine: '#545454', walletBack: '#1E8A56', trail: '#6A6A6A' };
 
 // Where the card starts and where the wallet's pocket opens (canvas units).
-const CARD_START: Vec = [300, 470];
-const CARD_PEAK: Vec = [590, 320];
-const POCKET: Vec = [800, 520];
-const WALLET_AT: Vec = [800, 560];
+// The sending screen draws this canvas wider than the phone, centred, with the
+// brand and wallet boxes starting about 630 units down, at about 145 units
+// either side of the middle: the card leaves from above the brand's box and
+// lands in a wallet above the app's box.
+const CARD_START: Vec = [395, 540];
+const CARD_PEAK: Vec = [540, 400];
+const POCKET: Vec = [685, 500];
+const WALLET_AT: Vec = [685, 540];
 
 function sendingLayers(colours: SendingColours): Draft[] {
   const green = hex(GREEN);
@@ -450,9 +454,9 @@ function sendingLayers(colours: SendingColours): Draft[] {
     tick,
     walletFront,
     card,
-    trailDot('trail 1', [400, 380], 34),
-    trailDot('trail 2', [490, 336], 46),
-    trailDot('trail 3', [700, 330], 66),
+    trailDot('trail 1', [440, 452], 34),
+    trailDot('trail 2', [510, 404], 46),
+    trailDot('trail 3', [620, 392], 66),
     walletBack,
   ];
 }

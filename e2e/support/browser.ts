@@ -20,7 +20,7 @@ export function findChromium(): string {
   throw new Error('No chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(opts: { fakeCameraFile?: string } = {}): Promise<Browser> {
+function chromiumArgs(fakeCameraFile?: string): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -30,14 +30,18 @@ export async function launchBrowser(opts: { fakeCameraFile?: string } = {}): Pro
     '--disable-sync',
     '--disable-features=Translate,OptimizationHints,MediaRouter',
   ];
-  if (opts.fakeCameraFile) {
+  if (fakeCameraFile) {
     args.push(
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${opts.fakeCameraFile}`,
+      `--use-file-for-fake-video-capture=${fakeCameraFile}`,
     );
   }
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(opts: { fakeCameraFile?: string } = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(opts.fakeCameraFile) });
 }
 
 export type UserContext = { context: BrowserContext; page: Page; refused: string[] };
@@ -58,6 +62,16 @@ export async function newUserContext(
     colorScheme: opts.colorScheme ?? 'light',
     permissions: opts.camera ? ['camera'] : [],
   });
+  const refused = await refuseOutsideLoopback(context);
+  const page = await context.newPage();
+  return { context, page, refused };
+}
+
+/** Refuses and records every request that does not go to loopback. */
+async function refuseOutsideLoopback(context: BrowserContext): Promise<string[]> {
+  // Test code runs through esbuild, which wraps named functions in __name();
+  // functions handed to the page need it defined there too.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const refused: string[] = [];
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -65,7 +79,27 @@ export async function newUserContext(
     refused.push(url.href);
     return route.abort('blockedbyclient');
   });
-  const page = await context.newPage();
+  return refused;
+}
+
+/**
+ * A browser profile kept in a folder, so a user can come back to the app with
+ * what it stored, this time holding another code in front of the camera.
+ */
+export async function openProfile(
+  userDataDir: string,
+  opts: { colorScheme: 'light' | 'dark'; fakeCameraFile?: string },
+): Promise<UserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs(opts.fakeCameraFile),
+    viewport: { width: 390, height: 844 },
+    colorScheme: opts.colorScheme,
+    permissions: ['camera'],
+  });
+  const refused = await refuseOutsideLoopback(context);
+  const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, refused };
 }
 

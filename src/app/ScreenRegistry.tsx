@@ -15,6 +15,7 @@ import { CreateWallet } from '@/screens/onboarding/CreateWallet';
 import { CreateWallet2 } from '@/screens/onboarding/CreateWallet2';
 import { CreateWallet3 } from '@/screens/onboarding/CreateWallet3';
 import { CreateWallet4 } from '@/screens/onboarding/CreateWallet4';
+import { Home } from '@/screens/market/Home';
 
 export type RegistryEntry = { route: RouteName; screen: ComponentType };
 
@@ -35,7 +36,7 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { route: 'CreateWallet2', screen: CreateWallet2 },
   { route: 'CreateWallet3', screen: CreateWallet3 },
   { route: 'CreateWallet4', screen: CreateWallet4 },
-  { route: 'Home', screen: makePlaceholder('Home') },
+  { route: 'Home', screen: Home },
   { route: 'Settings', screen: makePlaceholder('Settings') },
   { route: 'Product', screen: makePlaceholder('Product') },
   { route: 'Brand', screen: makePlaceholder('Brand') },

@@ -24,6 +24,14 @@ export class SignInError extends Error {
   }
 }
 
+/**
+ * Fetches the signing code ahead of a sign-in the user is about to start, so
+ * the tap that starts it does not wait for the download.
+ */
+export function prepareSignIn(): void {
+  loadViemTasks().catch((error: unknown) => debugLog('signing code not loaded ahead:', error));
+}
+
 async function postSignedMessage(phrase: string, nonce: string, path: string, uri: string, chainId: number) {
   const account = await deriveAccount(phrase, path);
   const message = buildSignInMessage(account.address, nonce, new Date(), uri, chainId);

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { copyWebAssets } from '../../../scripts/copyWebAssets.ts';
 import { hasExited, killGroupOnExit, stopProcessGroup } from '../childProcessGroup.ts';
 import { devstackDir, loadConfig, repoDir } from '../config.ts';
 import { certificateQrPng } from '../service/routes/pageRoutes.ts';
@@ -20,6 +21,8 @@ const CERTIFICATES_SHOWN = 5;
 type Stoppable = { stop(): Promise<void> };
 
 function buildWebExport(appEnv: Record<string, string>): { done: Promise<void>; stop(): Promise<void> } {
+  // The decoder wasm the camera's web scanner loads from our own origin.
+  copyWebAssets(repoDir);
   // Its own process group, so stopping it also stops what npx started.
   const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: repoDir,

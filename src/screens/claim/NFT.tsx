@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
+import { prepareSignIn } from '@/wallet/SignIn';
 import { CertificateView } from './CertificateView';
 import { ClaimButton } from './ClaimButton';
 import { useCertificate } from './useCertificate';
@@ -13,6 +15,9 @@ export function NFT() {
   const nav = useNav();
   const certificate = useCertificate(undefined, 'qr');
   const { record } = certificate;
+
+  // The claim signs in first; have the signing code ready by the time of the tap.
+  useEffect(prepareSignIn, []);
 
   function claim() {
     if (!record) return;
