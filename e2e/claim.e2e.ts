@@ -56,7 +56,8 @@ after(async () => {
   for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
   if (claimAppTimes.length) {
     const sorted = [...claimAppTimes].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
+    const middle = sorted.length / 2;
+    const median = sorted.length % 2 ? sorted[Math.floor(middle)] : (sorted[middle - 1] + sorted[middle]) / 2;
     console.log(
       `claim: the app's own time from the tap on "Claim NFT" to the claim request (without the service's time): ` +
         `${claimAppTimes.map((t) => t.toFixed(0)).join(', ')} ms, median ${median.toFixed(0)} ms`,
