@@ -3,9 +3,9 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/GestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
@@ -15,12 +15,21 @@ import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
 import { linking, openLinkedPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
+import { preloadScreens } from './ScreenRegistry';
 import { useSystemTheme } from './systemTheme';
+
+const PRELOAD_AFTER_MS = 1000;
 
 export function App() {
   const [fontsLoaded] = useFonts(appFonts);
   useSystemTheme();
   useEffect(() => listenForForeignLinks((path) => openLinkedPath(path, (route) => navigateFromOutside(route))), []);
+  // Once the first screen is up, fetch the later screens' code in the background.
+  useEffect(() => {
+    if (!fontsLoaded) return;
+    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [fontsLoaded]);
 
   if (!fontsLoaded) {
     return (
@@ -31,7 +40,7 @@ export function App() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <View style={[styles.root, { maxWidth: APP_MAX_WIDTH }]}>
           <StatusBar style="light" />
@@ -43,7 +52,7 @@ export function App() {
           <ToastHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,41 +1,32 @@
 import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { makePlaceholder } from './Placeholder';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
-import { Approve } from '@/screens/claim/Approve';
-import { ErrorScan } from '@/screens/claim/ErrorScan';
-import { Faild } from '@/screens/claim/Faild';
-import { NFT } from '@/screens/claim/NFT';
-import { NFTCreate } from '@/screens/claim/NFTCreate';
 import { Scan } from '@/screens/claim/Scan';
-import { SendToEmail } from '@/screens/claim/SendToEmail';
-import { Sending } from '@/screens/claim/Sending';
-import { Success } from '@/screens/claim/Success';
-import { CreateWallet } from '@/screens/onboarding/CreateWallet';
-import { CreateWallet2 } from '@/screens/onboarding/CreateWallet2';
-import { CreateWallet3 } from '@/screens/onboarding/CreateWallet3';
-import { CreateWallet4 } from '@/screens/onboarding/CreateWallet4';
 import { Home } from '@/screens/market/Home';
 
 export type RegistryEntry = { route: RouteName; screen: ComponentType };
 
 // Every screen of the app, in order; the first is where the app starts.
+// Splash, Scan and Home are where a start can lead, so they load with the app;
+// the others are fetched when first opened.
 // The route Preferences opens the screen named Preferenes.
 export const ScreenRegistry: readonly RegistryEntry[] = [
   { route: 'Splash', screen: Splash },
   { route: 'Scan', screen: Scan },
-  { route: 'ErrorScan', screen: ErrorScan },
-  { route: 'Approve', screen: Approve },
-  { route: 'NFT', screen: NFT },
-  { route: 'Sending', screen: Sending },
-  { route: 'Success', screen: Success },
-  { route: 'Faild', screen: Faild },
-  { route: 'NFTCreate', screen: NFTCreate },
-  { route: 'SendToEmail', screen: SendToEmail },
-  { route: 'CreateWallet', screen: CreateWallet },
-  { route: 'CreateWallet2', screen: CreateWallet2 },
-  { route: 'CreateWallet3', screen: CreateWallet3 },
-  { route: 'CreateWallet4', screen: CreateWallet4 },
+  { route: 'ErrorScan', screen: lazyScreen('ErrorScan', () => import('@/screens/claim/ErrorScan').then((m) => m.ErrorScan)) },
+  { route: 'Approve', screen: lazyScreen('Approve', () => import('@/screens/claim/Approve').then((m) => m.Approve)) },
+  { route: 'NFT', screen: lazyScreen('NFT', () => import('@/screens/claim/NFT').then((m) => m.NFT)) },
+  { route: 'Sending', screen: lazyScreen('Sending', () => import('@/screens/claim/Sending').then((m) => m.Sending)) },
+  { route: 'Success', screen: lazyScreen('Success', () => import('@/screens/claim/Success').then((m) => m.Success)) },
+  { route: 'Faild', screen: lazyScreen('Faild', () => import('@/screens/claim/Faild').then((m) => m.Faild)) },
+  { route: 'NFTCreate', screen: lazyScreen('NFTCreate', () => import('@/screens/claim/NFTCreate').then((m) => m.NFTCreate)) },
+  { route: 'SendToEmail', screen: lazyScreen('SendToEmail', () => import('@/screens/claim/SendToEmail').then((m) => m.SendToEmail)) },
+  { route: 'CreateWallet', screen: lazyScreen('CreateWallet', () => import('@/screens/onboarding/CreateWallet').then((m) => m.CreateWallet)) },
+  { route: 'CreateWallet2', screen: lazyScreen('CreateWallet2', () => import('@/screens/onboarding/CreateWallet2').then((m) => m.CreateWallet2)) },
+  { route: 'CreateWallet3', screen: lazyScreen('CreateWallet3', () => import('@/screens/onboarding/CreateWallet3').then((m) => m.CreateWallet3)) },
+  { route: 'CreateWallet4', screen: lazyScreen('CreateWallet4', () => import('@/screens/onboarding/CreateWallet4').then((m) => m.CreateWallet4)) },
   { route: 'Home', screen: Home },
   { route: 'Settings', screen: makePlaceholder('Settings') },
   { route: 'Product', screen: makePlaceholder('Product') },
@@ -66,3 +57,10 @@ export const ScreenRegistry: readonly RegistryEntry[] = [
   { route: 'Transfer', screen: makePlaceholder('Transfer') },
   { route: 'RegisterBrand', screen: makePlaceholder('RegisterBrand') },
 ];
+
+/** Fetches the code of every screen that loads apart from the start, ahead of need. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled(
+    ScreenRegistry.map(({ screen }) => ('preload' in screen ? (screen as LazyScreen).preload() : undefined)),
+  );
+}

@@ -3,14 +3,16 @@ import { secureRandomBytes } from '@/platform/secureRandom';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
-import { DEFAULT_PATH, deriveAccount, type DerivedAccount, type Hex } from './account';
+import type { DerivedAccount, Hex } from './account';
+import { DEFAULT_PATH } from './keyPath';
+import { loadAccountDerivation } from './loadAccountDerivation';
 import { checkPhrase, phraseFromEntropy } from './phrase';
 import { parseWalletRecord, walletRecordText, type WalletRecord } from './walletRecord';
 
 // The wallet's secrets: one 12-word phrase, the account at DEFAULT_PATH, its
 // private key, and the public record. The only module that writes them.
 
-export { checkPhrase, deriveAccount, DEFAULT_PATH };
+export { checkPhrase, DEFAULT_PATH };
 export type { DerivedAccount, WalletRecord };
 
 /** 128 bits of entropy, so 12 words. */
@@ -21,6 +23,12 @@ export class MissingSecretError extends Error {
     super(`No ${what} is stored on this device`);
     this.name = 'MissingSecretError';
   }
+}
+
+/** Address, private key and path of the account at `path`; fails on an invalid phrase. */
+export async function deriveAccount(phrase: string, path: string = DEFAULT_PATH): Promise<DerivedAccount> {
+  const { deriveAccount: derive } = await loadAccountDerivation();
+  return derive(phrase, path);
 }
 
 export function generateMnemonic(): string {

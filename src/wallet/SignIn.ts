@@ -3,8 +3,8 @@ import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import { settings } from '@/state/settings';
 import { requestNonce, verifySignIn } from '@/service/ServiceApi';
-import { DEFAULT_PATH, deriveAccount } from './account';
-import { loadPhrase, loadWalletRecord } from './KeyManager';
+import { DEFAULT_PATH, deriveAccount, loadPhrase, loadWalletRecord } from './KeyManager';
+import { loadAccountDerivation } from './loadAccountDerivation';
 import { loadViemTasks } from './loadViemTasks';
 import { buildSignInMessage, SIGN_IN_CHAIN_ID } from './signInMessage';
 
@@ -29,7 +29,9 @@ export class SignInError extends Error {
  * the tap that starts it does not wait for the download.
  */
 export function prepareSignIn(): void {
-  loadViemTasks().catch((error: unknown) => debugLog('signing code not loaded ahead:', error));
+  Promise.all([loadAccountDerivation(), loadViemTasks()]).catch((error: unknown) =>
+    debugLog('signing code not loaded ahead:', error),
+  );
 }
 
 async function postSignedMessage(phrase: string, nonce: string, path: string, uri: string, chainId: number) {

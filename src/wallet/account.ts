@@ -5,7 +5,9 @@ import { addressOfPublicKey } from './address';
 import { derivePath, parseKeyPath } from './bip32';
 import { checkPhrase } from './phrase';
 
-export const DEFAULT_PATH = "m/44'/60'/0'/0/0";
+import { DEFAULT_PATH } from './keyPath';
+
+export { DEFAULT_PATH };
 
 export type Hex = `0x${string}`;
 
