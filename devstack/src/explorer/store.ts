@@ -1,5 +1,5 @@
 // What the explorer has indexed: plain data, kept in memory like the chain.
-import type { InternalTransferType } from './internalTransfers.ts';
+import type { InternalTransfer } from './internalTransfers.ts';
 
 /** Fields every record takes from its transaction. Addresses are lower case. */
 export type TxContext = {
@@ -25,19 +25,10 @@ export type NormalTx = TxContext & {
   failed: boolean;
 };
 
-export type InternalTx = {
+export type InternalTx = InternalTransfer & {
   tx: TxContext;
   /** Position among the transaction's internal records, in execution order. */
   order: number;
-  traceId: string;
-  type: InternalTransferType;
-  from: string;
-  to: string;
-  contractAddress: string;
-  value: bigint;
-  gas: bigint;
-  gasUsed: bigint;
-  isError: boolean;
 };
 
 export type NftTransfer = {
