@@ -1,23 +1,15 @@
-import { Camera, CameraView } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 import { View } from 'react-native';
-import { debugLog } from './debugLog';
+import { askForCamera } from './cameraPermission';
 import type { QrCameraViewProps } from './qrCamera.types';
 
-// The only importer of expo-camera. Screens load this module on demand, so the
-// camera code stays out of the first screens.
+// With cameraPermission.ts, the only importer of expo-camera. Screens load
+// this module on demand, so the camera code stays out of the first screens.
 
 export type { QrCameraViewProps } from './qrCamera.types';
 
 /** Asks for the camera (the system asks the user if it has not been decided); false when refused. */
-export async function requestCameraPermission(): Promise<boolean> {
-  try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer?.granted === true;
-  } catch (error) {
-    debugLog('camera permission request failed:', error);
-    return false;
-  }
-}
+export const requestCameraPermission = askForCamera;
 
 /** The back camera's live picture, reading QR codes only. */
 export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {

@@ -1,13 +1,14 @@
-import { Camera, CameraView } from 'expo-camera';
+import { CameraView } from 'expo-camera';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { askForCamera } from './cameraPermission';
 import { debugLog } from './debugLog';
 import type { QrCameraViewProps } from './qrCamera.types';
 
-// The only importer of expo-camera. In the browser its scanner decodes with a
-// zxing wasm that it would fetch from a CDN; the app ships its own copy at the
-// site root (scripts/copyWebAssets.ts), and the decoder is pointed at it before
-// the first scan.
+// With cameraPermission.ts, the only importer of expo-camera. In the browser
+// its scanner decodes with a zxing wasm that it would fetch from a CDN; the app
+// ships its own copy at the site root (scripts/copyWebAssets.ts), and the
+// decoder is pointed at it before the first scan.
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
 export type { QrCameraViewProps } from './qrCamera.types';
@@ -31,14 +32,9 @@ function prepareDecoder(): Promise<void> {
 
 /** Asks the browser for the camera; false when refused or when there is none. */
 export async function requestCameraPermission(): Promise<boolean> {
+  // Start fetching the decoder now; the camera view reports it if that fails.
   void prepareDecoder().catch(() => {});
-  try {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer?.granted === true;
-  } catch (error) {
-    debugLog('camera permission request failed:', error);
-    return false;
-  }
+  return askForCamera();
 }
 
 /**
