@@ -1,7 +1,14 @@
+import { secretItems } from './memorySecretStorage';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The platform keychain does not exist under Node: every test gets the same
+// in-memory secret store, empty at the start of each test.
+jest.mock('@/platform/secretStorage', () => require('./memorySecretStorage'));
 require('react-native-gesture-handler/jestSetup');
+
+beforeEach(() => secretItems.clear());
 
 // React Navigation's stack still touches InteractionManager, which React Native
 // now warns about on import; the warning says nothing about our code.

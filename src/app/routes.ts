@@ -1,64 +1,47 @@
-// Every route of the app, in registry order, with its parameter record.
-// Routes whose screens take no parameters map to undefined.
+import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '@/service/records';
 
-export const ROUTE_NAMES = [
-  'Splash',
-  'Scan',
-  'ErrorScan',
-  'Approve',
-  'NFT',
-  'Sending',
-  'Success',
-  'Faild',
-  'NFTCreate',
-  'SendToEmail',
-  'CreateWallet',
-  'CreateWallet2',
-  'CreateWallet3',
-  'CreateWallet4',
-  'Home',
-  'Settings',
-  'Product',
-  'Brand',
-  'Trend',
-  'Wallet',
-  'Profile',
-  'Notification',
-  'Verify',
-  'CreateProfile',
-  'Preferences',
-  'Security',
-  'Passcode',
-  'Lock',
-  'LockMethod',
-  'About',
-  'Buy',
-  'SellList',
-  'Sell',
-  'History',
-  'Receive',
-  'ReceiveQr',
-  'Send',
-  'ConfirmSend',
-  'WalletGenerator',
-  'SendNft',
-  'BackUp',
-  'Transfer',
-  'RegisterBrand',
-] as const;
+// Every route of the app with the parameter record its screen reads; the
+// screen registry is checked against this table by the compiler, so it is the
+// one list of routes. Routes whose screens take no parameters map to undefined.
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+/** The screens the passcode gate opens once the check has passed. */
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
 
-/** Parameters of routes whose screens are still to come: whatever their callers pass. */
-type OpenParams = Record<string, unknown> | undefined;
+/** What a screen reached through the gate receives besides its own parameters (and ignores). */
+export type PassedGate = { action?: 'link'; link?: GateTarget };
 
-export type RouteParams = {
+export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
+export type ConfirmSendParams = { to: string; value: string };
+export type TransferParams = { to: string; name: string; contract: string; tokenId: NumberOrString; id: NumberOrString };
+export type SendNftParams = {
+  brandname: string;
+  collectionname: string;
+  brandlogo: string;
+  tokenId: NumberOrString;
+  id: NumberOrString;
+};
+
+/** The target's own parameters, as the caller hands them to the gate. */
+type GateTargetParams = {
+  BackUp: object;
+  ConfirmSend: ConfirmSendParams;
+  Transfer: TransferParams;
+  SendNft: SendNftParams;
+};
+
+/** The gate switches the lock on or off, or opens one target with that target's parameters. */
+export type PasscodeParams =
+  | { action: 'enable' }
+  | { action: 'disable' }
+  | { [R in GateTarget]: { action: 'link'; link: R } & GateTargetParams[R] }[GateTarget];
+
+export interface RouteParams {
   Splash: undefined;
   Scan: undefined;
   ErrorScan: undefined;
   Approve: undefined;
   NFT: undefined;
-  Sending: { brandname: string; brandlogo: string; collectionname: string };
+  Sending: SendingParams;
   Success: { hash: string; link: RouteName };
   Faild: { retry: RouteName; abort: RouteName };
   NFTCreate: undefined;
@@ -68,10 +51,35 @@ export type RouteParams = {
   CreateWallet3: undefined;
   CreateWallet4: undefined;
   Home: undefined;
+  Settings: undefined;
+  /** The wallet's grid cards open it without parameters. */
+  Product: { image: string; item: CollectionCard } | undefined;
+  Brand: { id: NumberOrString };
+  Trend: { type: CollectionKind };
+  Wallet: undefined;
+  Profile: undefined;
+  Notification: undefined;
+  Verify: undefined;
+  CreateProfile: undefined;
+  Preferences: undefined;
+  Security: undefined;
+  Passcode: PasscodeParams;
+  Lock: undefined;
+  LockMethod: undefined;
   About: undefined;
   Buy: undefined;
-} & { [R in Exclude<RouteName, 'Splash' | 'Scan' | 'ErrorScan' | 'Approve' | 'NFT' | 'Sending' | 'Success' | 'Faild' | 'NFTCreate' | 'SendToEmail' | 'CreateWallet' | 'CreateWallet2' | 'CreateWallet3' | 'CreateWallet4' | 'Home' | 'About' | 'Buy'>]: OpenParams };
-
-export function isRouteName(value: unknown): value is RouteName {
-  return typeof value === 'string' && (ROUTE_NAMES as readonly string[]).includes(value);
+  SellList: undefined;
+  Sell: { image: string; item: WalletNft };
+  History: undefined;
+  Receive: undefined;
+  ReceiveQr: undefined;
+  Send: undefined;
+  ConfirmSend: ConfirmSendParams & PassedGate;
+  WalletGenerator: undefined;
+  SendNft: SendNftParams & PassedGate;
+  BackUp: PassedGate | undefined;
+  Transfer: TransferParams & PassedGate;
+  RegisterBrand: undefined;
 }
+
+export type RouteName = keyof RouteParams;

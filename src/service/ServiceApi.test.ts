@@ -3,9 +3,8 @@ import type * as ServiceApiModule from './ServiceApi';
 import type { TransactionLog } from './records';
 import { startLocalServer, type LocalServer, type SeenRequest } from './testing/localServer';
 import { useNodeFetch } from './testing/nodeFetch';
-import { secretItems } from '@/wallet/testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 // Node's FormData cannot stream a file from a URI as React Native's does; the
 // wrapper's job here is only to put a file part with its name and type in the form.
 jest.mock('@/platform/formFile', () => ({

@@ -9,10 +9,9 @@ import type * as ChainAccessModule from './ChainAccess';
 import { getHistoryCoin, getHistoryNft, getMatic, sendMatic, transferNft } from './ChainAccess';
 import { createWallet, loadWalletRecord } from './KeyManager';
 import { signInWithWallet } from './SignIn';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 import { chainReader, eventually, fundFromFaucet, peerInfo } from './testing/localPeers';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 jest.mock('@/platform/secureRandom', () => ({
   secureRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));

@@ -6,10 +6,9 @@ import { startLocalServer, type LocalServer, type Reply, type SeenRequest } from
 import { useNodeFetch } from '@/service/testing/nodeFetch';
 import type * as ChainAccessModule from './ChainAccess';
 import { fakeRpc, type FakeRpcScript } from './testing/fakeRpc';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PRIVATE_KEY } from './testVectors';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 
 const KEY = process.env.EXPO_PUBLIC_EXPLORER_API_KEY;
 const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';

@@ -14,10 +14,9 @@ import {
   loadWalletRecord,
   recoverWallet,
 } from './KeyManager';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PHRASE, TREZOR_VECTORS } from './testVectors';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 jest.mock('@/platform/secureRandom', () => ({
   secureRandomBytes: jest.fn((count: number) => new Uint8Array(require('crypto').randomBytes(count))),
 }));

@@ -4,10 +4,9 @@ import { useNodeFetch } from '@/service/testing/nodeFetch';
 import { getWalletNfts, ServiceFailure } from '@/service/ServiceApi';
 import { createWallet, loadPhrase, loadWalletRecord } from './KeyManager';
 import { signInWithFixedNonce, signInWithWallet } from './SignIn';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 import { peerInfo } from './testing/localPeers';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 jest.mock('@/platform/secureRandom', () => ({
   secureRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));

@@ -5,11 +5,10 @@ import { recentDebugLines } from '@/platform/debugLog';
 import { startLocalServer, type LocalServer } from '@/service/testing/localServer';
 import { useNodeFetch } from '@/service/testing/nodeFetch';
 import type * as SignInModule from './SignIn';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PHRASE, HARDHAT_PRIVATE_KEY } from './testVectors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 
 const PATH = "m/44'/60'/0'/0/0";
 let service: LocalServer;

@@ -9,12 +9,11 @@ import type * as KeyManagerModule from './KeyManager';
 import type * as SignInModule from './SignIn';
 import type * as ServiceApiModule from '@/service/ServiceApi';
 import { fakeRpc } from './testing/fakeRpc';
-import { secretItems } from './testing/memorySecretStorage';
+import { secretItems } from '../../jest/memorySecretStorage';
 
 // Drives every operation of the engine, through its failures too, and checks
 // that no debug line and no error text carries a secret.
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 jest.mock('@/platform/secureRandom', () => ({
   secureRandomBytes: (count: number) => new Uint8Array(require('node:crypto').randomBytes(count)),
 }));

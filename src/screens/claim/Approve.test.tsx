@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '@/state/LocalStore';
 import { Approve } from './Approve';
-import { renderStack, routeNames } from './testSupport';
+import { renderStack, routeNames } from '../../../jest/stackHarness';
 
 describe('Approve', () => {
   afterEach(() => LocalStore.remove('home'));

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ErrorScan } from './ErrorScan';
-import { renderStack, routeNames, stack } from './testSupport';
+import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 describe('ErrorScan', () => {
   it.each(['errorscan-again', 'errorscan-close'])('%s opens a new Scan on top, leaving the one beneath alone', (testID) => {

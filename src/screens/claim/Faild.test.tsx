@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Faild } from './Faild';
-import { renderStack, routeNames, stack } from './testSupport';
+import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 describe('Faild', () => {
   it.each([

@@ -4,7 +4,7 @@ import { getNftMetadata, getQrInfo, joinServiceUrl, ServiceFailure } from '@/ser
 import type { NftMetadata, QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
 import { NFT } from './NFT';
-import { renderStack, routeNames, stack } from './testSupport';
+import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),

@@ -4,7 +4,7 @@ import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
 import type { QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
 import { NFTCreate } from './NFTCreate';
-import { renderStack, routeNames } from './testSupport';
+import { renderStack, routeNames } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),

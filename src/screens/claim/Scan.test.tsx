@@ -7,7 +7,7 @@ import { settings } from '@/state/settings';
 import { hasWallet } from '@/wallet/KeyManager';
 import { showAlert } from '@/platform/alert';
 import { Scan } from './Scan';
-import { routeNames, renderStack, stack } from './testSupport';
+import { routeNames, renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SendToEmail } from './SendToEmail';
-import { renderStack, stack } from './testSupport';
+import { renderStack, stack } from '../../../jest/stackHarness';
 
 describe('SendToEmail', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -3,12 +3,11 @@ import { navigationRef } from '@/app/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import { claimNft, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import { LocalStore } from '@/state/LocalStore';
-import { secretItems } from '@/wallet/testing/memorySecretStorage';
+import { secretItems } from '../../../jest/memorySecretStorage';
 import { signInWithWallet } from '@/wallet/SignIn';
 import { Sending } from './Sending';
-import { renderStack, stack } from './testSupport';
+import { renderStack, stack } from '../../../jest/stackHarness';
 
-jest.mock('@/platform/secretStorage', () => require('@/wallet/testing/memorySecretStorage'));
 jest.mock('@/platform/LottiePlayer', () => ({ LottiePlayer: () => null }));
 jest.mock('@/service/ServiceApi', () => ({ ...jest.requireActual('@/service/ServiceApi'), claimNft: jest.fn() }));
 jest.mock('@/wallet/SignIn', () => ({ signInWithWallet: jest.fn() }));

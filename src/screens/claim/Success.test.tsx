@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { navigationRef } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
 import { openExternalUrl } from '@/platform/openUrl';
 import { Success } from './Success';
-import { renderStack, stack } from './testSupport';
+import { renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/platform/openUrl', () => ({ openExternalUrl: jest.fn() }));
 jest.mock('@/wallet/ChainAccess', () => ({ explorerTxLink: (hash: string) => `https://scan.example/tx/${hash}` }));
@@ -11,7 +12,7 @@ jest.mock('@/wallet/ChainAccess', () => ({ explorerTxLink: (hash: string) => `ht
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const names = () => stack().map((r) => r.name);
 
-function renderSuccess(link: string, hash = '0xabc') {
+function renderSuccess(link: RouteName, hash = '0xabc') {
   renderStack([{ name: 'Success', params: { hash, link } }], { Success });
 }
 
@@ -30,7 +31,7 @@ describe('Success timer', () => {
     expect(names()).toEqual(['Home']);
   });
 
-  it.each(['Home', 'Wallet'])('Continue resets to %s, and the timer then does nothing', async (link) => {
+  it.each<RouteName>(['Home', 'Wallet'])('Continue resets to %s, and the timer then does nothing', async (link) => {
     renderSuccess(link);
     await elapse(3000);
     fireEvent.press(screen.getByTestId('success-continue'));

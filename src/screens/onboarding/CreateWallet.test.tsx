@@ -3,11 +3,10 @@ import { TextInput } from 'react-native';
 import { secretStorage } from '@/platform/secretStorage';
 import { SecureStore } from '@/state/SecureStore';
 import { CreateWallet } from './CreateWallet';
-import { instanceOf, type NavMock } from './testSupport';
+import { instanceOf, type NavMock } from '../../../jest/screenMocks';
 
-jest.mock('@/platform/secretStorage', () => ({ secretStorage: require('./testSupport').memorySecretStorage() }));
 jest.mock('@/app/navigation', () => {
-  const nav = require('./testSupport').navMock();
+  const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
 const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
@@ -28,7 +27,6 @@ function focusedBox(): number {
 }
 
 beforeEach(() => {
-  (secretStorage as unknown as { clear(): void }).clear();
   jest.clearAllMocks();
 });
 

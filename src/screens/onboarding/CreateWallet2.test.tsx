@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { CreateWallet2 } from './CreateWallet2';
-import type { NavMock } from './testSupport';
+import type { NavMock } from '../../../jest/screenMocks';
 
-jest.mock('@expo/vector-icons/Feather', () => require('./testSupport').iconFamilyStub());
+jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/app/navigation', () => {
-  const nav = require('./testSupport').navMock();
+  const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
 const nav: NavMock = jest.requireMock('@/app/navigation').__nav;

@@ -7,10 +7,9 @@ import { showToast } from '@/platform/toast';
 import { createWallet, hasWallet, loadPhrase, loadWalletRecord } from '@/wallet/KeyManager';
 import { signInWithFixedNonce } from '@/wallet/SignIn';
 import { CreateWallet3 } from './CreateWallet3';
-import type { NavMock } from './testSupport';
+import type { NavMock } from '../../../jest/screenMocks';
 
-jest.mock('@expo/vector-icons/Feather', () => require('./testSupport').iconFamilyStub());
-jest.mock('@/platform/secretStorage', () => ({ secretStorage: require('./testSupport').memorySecretStorage() }));
+jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/wallet/KeyManager', () => ({
@@ -21,7 +20,7 @@ jest.mock('@/wallet/KeyManager', () => ({
 }));
 jest.mock('@/wallet/SignIn', () => ({ signInWithFixedNonce: jest.fn() }));
 jest.mock('@/app/navigation', () => {
-  const nav = require('./testSupport').navMock();
+  const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
 const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
@@ -59,7 +58,6 @@ function shownWords(): string[] {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  (secretStorage as unknown as { clear(): void }).clear();
   mocked(copyText).mockResolvedValue(true);
   newWalletPhone();
 });

@@ -7,13 +7,12 @@ import { LocalStore } from '@/state/LocalStore';
 import { paletteFor } from '@/state/Palette';
 import { signInWithWallet } from '@/wallet/SignIn';
 import { CreateWallet4 } from './CreateWallet4';
-import type { NavMock } from './testSupport';
+import type { NavMock } from '../../../jest/screenMocks';
 
-jest.mock('@/platform/secretStorage', () => ({ secretStorage: require('./testSupport').memorySecretStorage() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/wallet/SignIn', () => ({ signInWithWallet: jest.fn() }));
 jest.mock('@/app/navigation', () => {
-  const nav = require('./testSupport').navMock();
+  const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
 const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
@@ -46,7 +45,6 @@ const buttonFill = () => StyleSheet.flatten(button().props.style).backgroundColo
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  (secretStorage as unknown as { clear(): void }).clear();
   await AsyncStorage.clear();
 });
 

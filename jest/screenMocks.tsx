@@ -1,29 +1,10 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import type { SecretStorage } from '@/platform/secretStorage.types';
 
-// Helpers for the onboarding screen tests only.
-
-/** A secret storage that lives in memory, for mocking the platform wrapper. */
-export function memorySecretStorage(): SecretStorage & { clear(): void } {
-  const values = new Map<string, string>();
-  return {
-    async getItem(key) {
-      return values.get(key) ?? null;
-    },
-    async setItem(key, value) {
-      values.set(key, value);
-    },
-    async deleteItem(key) {
-      values.delete(key);
-    },
-    clear() {
-      values.clear();
-    },
-  };
-}
+// Stand-ins that screen tests hand to jest.mock.
 
 export type NavMock = { navigate: jest.Mock; replace: jest.Mock; reset: jest.Mock; goBack: jest.Mock };
 
+/** The four stack operations as mocks, for a screen rendered without a navigator. */
 export function navMock(): NavMock {
   return { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
 }
