@@ -17,3 +17,11 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The stack's gesture handler looks its views up in a way a strict root warns
+// about; the warning is the library's, not the screen's under test.
+const error = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('findNodeHandle is deprecated in StrictMode')) return;
+  error(...args);
+};

@@ -3,27 +3,30 @@ import { protectSecret } from '@/platform/redact';
 import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import { encodeValue, queryString } from './encode';
+import type { GenericSchema, InferOutput } from 'valibot';
+import { checkAnswer } from './checkAnswer';
 import { DEFAULT_TIMEOUT_MS, sendRequest, type HttpMethod } from './http';
-import type {
-  AdRecord,
-  BrandCollectionItem,
-  BrandRecord,
-  BrandRegistration,
-  CollectionCard,
-  CollectionKind,
-  HomeCollections,
-  MenuSection,
-  NftMetadata,
-  NotificationKind,
-  NotificationRecord,
-  NumberOrString,
-  ProfileDetails,
-  QrInfo,
-  StatusAnswer,
-  TokenPrice,
-  TransactionLog,
-  UserProfile,
-  WalletNft,
+import {
+  answers,
+  type AdRecord,
+  type BrandCollectionItem,
+  type BrandRecord,
+  type BrandRegistration,
+  type CollectionCard,
+  type CollectionKind,
+  type HomeCollections,
+  type MenuSection,
+  type NftMetadata,
+  type NotificationKind,
+  type NotificationRecord,
+  type NumberOrString,
+  type ProfileDetails,
+  type QrInfo,
+  type StatusAnswer,
+  type TokenPrice,
+  type TransactionLog,
+  type UserProfile,
+  type WalletNft,
 } from './records';
 import { ServiceFailure } from './ServiceFailure';
 import { isServiceUrl, serviceUrl } from './serviceUrls';
@@ -78,18 +81,10 @@ async function call(spec: Call): Promise<StatusAnswer> {
 /** A path segment: percent-encoded, so "/" or "#" inside a value stay inside it. */
 const segment = (value: NumberOrString) => encodeValue(value);
 
-function objectOf(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-async function readJson<T>(spec: Omit<Call, 'answer'>): Promise<T> {
-  const { body } = await call({ ...spec, answer: 'json' });
-  return objectOf(body) as T;
-}
-
-async function readField<T>(spec: Omit<Call, 'answer'>, field: string): Promise<T | undefined> {
-  const { body } = await call({ ...spec, answer: 'json' });
-  return objectOf(body)[field] as T | undefined;
+/** Sends the call and checks its answer against `schema`; the answer's shape is part of its success. */
+async function readAnswer<S extends GenericSchema>(spec: Omit<Call, 'answer'>, schema: S): Promise<InferOutput<S>> {
+  const answer = await call({ ...spec, answer: 'json' });
+  return checkAnswer(schema, answer, `${spec.method} ${spec.path.split('?')[0]}`);
 }
 
 const GET = 'GET' as const;
@@ -100,26 +95,30 @@ const DELETE = 'DELETE' as const;
 
 /** Scan: 3000; certificate view: none; new-user certificate view: 10000. */
 export function getQrInfo(code: string, timeoutMs?: number): Promise<QrInfo> {
-  return readJson({ method: GET, path: `/papi/nft/qr/${segment(code)}`, token: 'none', json: false, timeoutMs });
+  return readAnswer({ method: GET, path: `/papi/nft/qr/${segment(code)}`, token: 'none', json: false, timeoutMs }, answers.qrInfo);
 }
 
 /** The metadata document at the absolute address the service handed out. No token ever goes there. */
 export async function getNftMetadata(ipfs: string, timeoutMs?: number): Promise<NftMetadata> {
   try {
-    const { body } = await sendRequest({ method: GET, url: ipfs, timeoutMs, answer: 'json' });
-    return objectOf(body) as NftMetadata;
+    const answer = await sendRequest({ method: GET, url: ipfs, timeoutMs, answer: 'json' });
+    return checkAnswer(answers.nftMetadata, answer, 'GET metadata');
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
     throw new ServiceFailure('GET metadata: the request could not be made', { cause: error });
   }
 }
 
-export function requestNonce(timeoutMs = 10000): Promise<unknown> {
-  return readField({ method: POST, path: '/web3_nonce', token: 'none', json: true, jsonBody: {}, timeoutMs }, 'nonce');
+export async function requestNonce(timeoutMs = 10000): Promise<NumberOrString | undefined> {
+  const { nonce } = await readAnswer(
+    { method: POST, path: '/web3_nonce', token: 'none', json: true, jsonBody: {}, timeoutMs },
+    answers.nonce,
+  );
+  return nonce;
 }
 
-export function verifySignIn(signed: { message: string; signature: string }, timeoutMs = 10000): Promise<unknown> {
-  return readField(
+export async function verifySignIn(signed: { message: string; signature: string }, timeoutMs = 10000): Promise<string | undefined> {
+  const { token } = await readAnswer(
     {
       method: POST,
       path: '/web3_verify',
@@ -128,34 +127,35 @@ export function verifySignIn(signed: { message: string; signature: string }, tim
       jsonBody: { message: signed.message, signature: signed.signature },
       timeoutMs,
     },
-    'token',
+    answers.token,
   );
+  return token;
 }
 
 /** Takes the token that the sign-in just gave, not the stored one. */
-export function claimNft(code: string, token: string, timeoutMs = 20000): Promise<string | undefined> {
-  return readField(
+export async function claimNft(code: string, token: string, timeoutMs = 20000): Promise<string | undefined> {
+  const { txHash } = await readAnswer(
     { method: GET, path: `/web3api/nft/claim/${segment(code)}`, token: { token }, json: true, timeoutMs },
-    'txHash',
+    answers.txHash,
   );
+  return txHash;
 }
 
 // ---- Marketplace
 
-export function getHomeCollections(search: string, timeoutMs?: number): Promise<HomeCollections | undefined> {
+export async function getHomeCollections(search: string, timeoutMs?: number): Promise<HomeCollections | undefined> {
   const path = `/papi/nft-collections/home${queryString([['search', search]])}`;
-  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'data');
+  return (await readAnswer({ method: GET, path, token: 'none', json: false, timeoutMs }, answers.homeCollections)).data;
 }
 
-export function getHomeBanners(timeoutMs?: number): Promise<AdRecord[] | undefined> {
-  return readField({ method: GET, path: '/papi/ads/app_home_banners', token: 'none', json: false, timeoutMs }, 'ads');
+export async function getHomeBanners(timeoutMs?: number): Promise<AdRecord[] | undefined> {
+  const spec = { method: GET, path: '/papi/ads/app_home_banners', token: 'none', json: false, timeoutMs } as const;
+  return (await readAnswer(spec, answers.ads)).ads;
 }
 
-export function getLikeState(id: NumberOrString, timeoutMs = 10000): Promise<boolean | undefined> {
-  return readField(
-    { method: GET, path: `/web3api/collection/like/${segment(id)}`, token: 'stored', json: true, timeoutMs },
-    'liked',
-  );
+export async function getLikeState(id: NumberOrString, timeoutMs = 10000): Promise<boolean | undefined> {
+  const spec = { method: GET, path: `/web3api/collection/like/${segment(id)}`, token: 'stored', json: true, timeoutMs } as const;
+  return (await readAnswer(spec, answers.liked)).liked;
 }
 
 export function likeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
@@ -181,23 +181,24 @@ export function unlikeCollection(id: NumberOrString, timeoutMs = 10000): Promise
   });
 }
 
-export function getMenu(timeoutMs?: number): Promise<MenuSection[] | undefined> {
-  return readField({ method: GET, path: '/papi/menu', token: 'none', json: false, timeoutMs }, 'data');
+/** The sections; a `data` that is not a list arrives as no sections. */
+export async function getMenu(timeoutMs?: number): Promise<MenuSection[] | undefined> {
+  return (await readAnswer({ method: GET, path: '/papi/menu', token: 'none', json: false, timeoutMs }, answers.menu)).data;
 }
 
 export function getBrand(id: NumberOrString, timeoutMs?: number): Promise<BrandRecord> {
-  return readJson({ method: GET, path: `/papi/brand/${segment(id)}`, token: 'none', json: false, timeoutMs });
+  return readAnswer({ method: GET, path: `/papi/brand/${segment(id)}`, token: 'none', json: false, timeoutMs }, answers.brand);
 }
 
-export function getBrandCollections(id: NumberOrString, timeoutMs?: number): Promise<BrandCollectionItem[] | undefined> {
+export async function getBrandCollections(id: NumberOrString, timeoutMs?: number): Promise<BrandCollectionItem[] | undefined> {
   const path = `/papi/brand/${segment(id)}/collections${queryString([
     ['page', 1],
     ['limit', 100],
   ])}`;
-  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'items');
+  return (await readAnswer({ method: GET, path, token: 'none', json: false, timeoutMs }, answers.brandCollections)).items;
 }
 
-export function getCollections(
+export async function getCollections(
   search: string,
   filter: CollectionKind,
   timeoutMs?: number,
@@ -208,26 +209,28 @@ export function getCollections(
     ['search', search],
     ['filter', filter],
   ])}`;
-  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'data');
+  return (await readAnswer({ method: GET, path, token: 'none', json: false, timeoutMs }, answers.collections)).data;
 }
 
-export function getBuyAds(search: string, timeoutMs?: number): Promise<AdRecord[] | undefined> {
+export async function getBuyAds(search: string, timeoutMs?: number): Promise<AdRecord[] | undefined> {
   const path = `/papi/ads/app_buy${queryString([
     ['page', 1],
     ['limit', 20],
     ['search', search],
   ])}`;
-  return readField({ method: GET, path, token: 'none', json: false, timeoutMs }, 'ads');
+  return (await readAnswer({ method: GET, path, token: 'none', json: false, timeoutMs }, answers.ads)).ads;
 }
 
 // ---- Wallet
 
-export function getWalletNfts(timeoutMs = 20000): Promise<WalletNft[] | undefined> {
-  return readField({ method: GET, path: '/web3api/wallet/nft', token: 'stored', json: true, timeoutMs }, 'nfts');
+export async function getWalletNfts(timeoutMs = 20000): Promise<WalletNft[] | undefined> {
+  const spec = { method: GET, path: '/web3api/wallet/nft', token: 'stored', json: true, timeoutMs } as const;
+  return (await readAnswer(spec, answers.walletNfts)).nfts;
 }
 
-export function getTokenPrice(timeoutMs = 20000): Promise<TokenPrice | undefined> {
-  return readField({ method: GET, path: '/papi/tokens/1', token: 'stored', json: true, timeoutMs }, 'data');
+export async function getTokenPrice(timeoutMs = 20000): Promise<TokenPrice | undefined> {
+  const spec = { method: GET, path: '/papi/tokens/1', token: 'stored', json: true, timeoutMs } as const;
+  return (await readAnswer(spec, answers.tokenPrice)).data;
 }
 
 export function logTransaction(log: TransactionLog, timeoutMs = 20000): Promise<StatusAnswer> {
@@ -242,11 +245,9 @@ export function logTransaction(log: TransactionLog, timeoutMs = 20000): Promise<
   });
 }
 
-export function buyBack(id: NumberOrString, timeoutMs = 20000): Promise<string | undefined> {
-  return readField(
-    { method: GET, path: `/web3api/nft/buyback/${segment(id)}`, token: 'stored', json: true, timeoutMs },
-    'txHash',
-  );
+export async function buyBack(id: NumberOrString, timeoutMs = 20000): Promise<string | undefined> {
+  const spec = { method: GET, path: `/web3api/nft/buyback/${segment(id)}`, token: 'stored', json: true, timeoutMs } as const;
+  return (await readAnswer(spec, answers.txHash)).txHash;
 }
 
 export function reportNftTransfer(
@@ -285,12 +286,10 @@ export function getAddressQrImage(address: string): string {
 
 // ---- Account
 
-export function getNotifications(kind?: NotificationKind, timeoutMs?: number): Promise<NotificationRecord[] | undefined> {
+export async function getNotifications(kind?: NotificationKind, timeoutMs?: number): Promise<NotificationRecord[] | undefined> {
   const query = kind === undefined ? '' : queryString([['type', kind], ['limit', 50]]);
-  return readField(
-    { method: GET, path: `/web3api/mynotifications${query}`, token: 'stored', json: false, timeoutMs },
-    'items',
-  );
+  const spec = { method: GET, path: `/web3api/mynotifications${query}`, token: 'stored', json: false, timeoutMs } as const;
+  return (await readAnswer(spec, answers.notifications)).items;
 }
 
 export function markNotificationRead(id: NumberOrString, timeoutMs?: number): Promise<StatusAnswer> {
@@ -331,11 +330,12 @@ export function updateProfile(update: ProfileUpdate, timeoutMs = 20000): Promise
 }
 
 export function getUserProfile(timeoutMs = 20000): Promise<UserProfile> {
-  return readJson({ method: GET, path: '/web3api/userprofile', token: 'stored', json: true, timeoutMs });
+  return readAnswer({ method: GET, path: '/web3api/userprofile', token: 'stored', json: true, timeoutMs }, answers.userProfile);
 }
 
-export function getMyFavs(timeoutMs = 20000): Promise<CollectionCard[] | undefined> {
-  return readField({ method: GET, path: '/web3api/collection/myfavs', token: 'stored', json: true, timeoutMs }, 'items');
+export async function getMyFavs(timeoutMs = 20000): Promise<CollectionCard[] | undefined> {
+  const spec = { method: GET, path: '/web3api/collection/myfavs', token: 'stored', json: true, timeoutMs } as const;
+  return (await readAnswer(spec, answers.favourites)).items;
 }
 
 /** Sends no token. A refusal's `message` is in the ServiceFailure's body; only status 200 is a success. */

@@ -1,124 +1,162 @@
-// What the app reads from the service's answers. The service may send more
-// fields, and any field may be missing: a missing one is handed on as missing.
+import * as v from 'valibot';
 
-export type NumberOrString = number | string;
+// What the app reads from the service's answers, checked as they arrive: a
+// screen gets these types or a ServiceFailure, never a number where a text
+// belongs. Any field may be missing (null counts as missing) and is handed on
+// as missing; fields the app does not read are dropped.
 
-export type QrInfo = {
+/** A field that may be absent or null; null is handed on as absent. */
+function optional<S extends v.GenericSchema>(schema: S) {
+  return v.optional(
+    v.pipe(
+      v.nullable(schema),
+      v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
+    ),
+  );
+}
+
+/** A JSON object (not a list) with these fields. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(
+    v.custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
+    v.object(entries),
+  );
+}
+
+const text = () => optional(v.string());
+const count = () => optional(v.number());
+const numberOrText = v.union([v.number(), v.string()]);
+const numberOrTextField = () => optional(numberOrText);
+
+export type NumberOrString = v.InferOutput<typeof numberOrText>;
+
+export const QrInfoSchema = record({
   /** Absolute address of the certificate's NftMetadata document. */
-  ipfs?: string;
+  ipfs: text(),
   /** `logo` is joined to `url` with one "/". */
-  brand?: { name?: string; logo?: string };
-  collection?: { name?: string };
-  priceUSD?: NumberOrString;
-  tokenId?: NumberOrString;
-};
+  brand: optional(record({ name: text(), logo: text() })),
+  collection: optional(record({ name: text() })),
+  priceUSD: numberOrTextField(),
+  tokenId: numberOrTextField(),
+});
+export type QrInfo = v.InferOutput<typeof QrInfoSchema>;
 
-export type NftMetadata = {
-  name?: string;
-  description?: string;
+export const NftMetadataSchema = record({
+  name: text(),
+  description: text(),
   /** Absolute image address. */
-  image?: string;
-};
+  image: text(),
+});
+export type NftMetadata = v.InferOutput<typeof NftMetadataSchema>;
 
-export type CollectionCard = {
-  id?: number;
-  name?: string;
-  description?: string;
+export const CollectionCardSchema = record({
+  id: count(),
+  name: text(),
+  description: text(),
   /** Appended to `url` directly. */
-  thumb?: string;
-  minPrice?: NumberOrString;
-  maxPrice?: NumberOrString;
-  visits?: number;
+  thumb: text(),
+  minPrice: numberOrTextField(),
+  maxPrice: numberOrTextField(),
+  visits: count(),
   /** `logo` is appended to `url` directly. */
-  brand?: { id?: number; name?: string; logo?: string };
-  cashbackToken?: { symbol?: string; priceRate?: number };
-};
+  brand: optional(record({ id: count(), name: text(), logo: text() })),
+  cashbackToken: optional(record({ symbol: text(), priceRate: count() })),
+});
+export type CollectionCard = v.InferOutput<typeof CollectionCardSchema>;
 
-export type HomeCollections = {
-  trending?: CollectionCard[];
-  top?: CollectionCard[];
-  new?: CollectionCard[];
-};
+const cards = () => optional(v.array(CollectionCardSchema));
 
-export type AdRecord = {
+export const HomeCollectionsSchema = record({ trending: cards(), top: cards(), new: cards() });
+export type HomeCollections = v.InferOutput<typeof HomeCollectionsSchema>;
+
+export const AdRecordSchema = record({
   /** Opened outside the app. */
-  url?: string;
+  url: text(),
   /** Appended to `url` directly. */
-  image?: string;
-  title?: string;
-  text?: string;
-};
+  image: text(),
+  title: text(),
+  text: text(),
+});
+export type AdRecord = v.InferOutput<typeof AdRecordSchema>;
 
-export type BrandRecord = {
-  name?: string;
+export const BrandRecordSchema = record({
+  name: text(),
   /** Joined to `url` with one "/". */
-  logo?: string;
+  logo: text(),
   /** Joined to `url` with one "/"; empty or absent means none. */
-  cover?: string;
-  verified?: boolean;
-  linkWebsite?: string;
-  linkX?: string;
-  linkInstagram?: string;
-  linkTelegram?: string;
-  description?: string;
-  collectionsCount?: number;
-  totalNfts?: number;
-  totalCashback?: NumberOrString;
-  rewardRate?: { min?: number; max?: number };
-};
+  cover: text(),
+  verified: optional(v.boolean()),
+  linkWebsite: text(),
+  linkX: text(),
+  linkInstagram: text(),
+  linkTelegram: text(),
+  description: text(),
+  collectionsCount: count(),
+  totalNfts: count(),
+  totalCashback: numberOrTextField(),
+  rewardRate: optional(record({ min: count(), max: count() })),
+});
+export type BrandRecord = v.InferOutput<typeof BrandRecordSchema>;
 
-export type BrandCollectionItem = {
-  id?: number;
+export const BrandCollectionItemSchema = record({
+  id: count(),
   /** Joined to `url` with one "/". */
-  thumb?: string;
-  description?: string;
-  minCashback?: NumberOrString;
-  maxCashback?: NumberOrString;
-};
+  thumb: text(),
+  description: text(),
+  minCashback: numberOrTextField(),
+  maxCashback: numberOrTextField(),
+});
+export type BrandCollectionItem = v.InferOutput<typeof BrandCollectionItemSchema>;
 
-export type WalletNft = {
+export const WalletNftSchema = record({
   /** The service's id: key of buyBack and the nftId of reportNftTransfer. */
-  id?: NumberOrString;
-  tokenId?: NumberOrString;
-  ipfs?: string;
-  priceUSD?: NumberOrString;
+  id: numberOrTextField(),
+  tokenId: numberOrTextField(),
+  ipfs: text(),
+  priceUSD: numberOrTextField(),
   /** `logo` is joined to `url` with one "/". */
-  brand?: { name?: string; logo?: string };
-  collection?: { name?: string; contractAddress?: string };
-};
+  brand: optional(record({ name: text(), logo: text() })),
+  collection: optional(record({ name: text(), contractAddress: text() })),
+});
+export type WalletNft = v.InferOutput<typeof WalletNftSchema>;
 
-export type NotificationRecord = {
-  id?: NumberOrString;
-  title?: string;
-  message?: string;
+export const NotificationRecordSchema = record({
+  id: numberOrTextField(),
+  title: text(),
+  message: text(),
   /** Already read. */
-  readed?: boolean;
+  readed: optional(v.boolean()),
   /** "alerty" marks an alert. */
-  priority?: string;
-};
+  priority: text(),
+});
+export type NotificationRecord = v.InferOutput<typeof NotificationRecordSchema>;
 
-export type UserProfile = {
+export const UserProfileSchema = record({
   /** Empty when no profile exists yet. */
-  name?: string;
-  sirname?: string;
-  email?: string;
+  name: text(),
+  sirname: text(),
+  email: text(),
   /** Joined to `url` with one "/". */
-  avatar?: string;
-  totalCashback?: number;
-  totalBrands?: number;
-  totalNFTs?: number;
-};
+  avatar: text(),
+  totalCashback: count(),
+  totalBrands: count(),
+  totalNFTs: count(),
+});
+export type UserProfile = v.InferOutput<typeof UserProfileSchema>;
 
-export type MenuItem = { label?: string; href?: string };
+export const MenuItemSchema = record({ label: text(), href: text() });
+export type MenuItem = v.InferOutput<typeof MenuItemSchema>;
 
-export type MenuSection = { section?: string; items?: MenuItem[] };
+export const MenuSectionSchema = record({ section: text(), items: optional(v.array(MenuItemSchema)) });
+export type MenuSection = v.InferOutput<typeof MenuSectionSchema>;
 
-export type TokenPrice = {
+export const TokenPriceSchema = record({
   /** USD per MATIC. */
-  priceRate?: number;
+  priceRate: count(),
   /** Change over 24 hours, in percent. */
-  priceChangePct24h?: number;
-};
+  priceChangePct24h: count(),
+});
+export type TokenPrice = v.InferOutput<typeof TokenPriceSchema>;
 
 /** The report of a MATIC send; the field order is the wire order. */
 export type TransactionLog = {
@@ -153,3 +191,37 @@ export type BrandRegistration = {
 
 /** What a caller gets from a request whose answer is its status (and a body for the log). */
 export type StatusAnswer = { status: number; body: unknown };
+
+// ---- Whole answers: the envelope around the records above.
+
+export const answers = {
+  qrInfo: QrInfoSchema,
+  nftMetadata: NftMetadataSchema,
+  nonce: record({ nonce: numberOrTextField() }),
+  token: record({ token: text() }),
+  txHash: record({ txHash: text() }),
+  homeCollections: record({ data: optional(HomeCollectionsSchema) }),
+  ads: record({ ads: optional(v.array(AdRecordSchema)) }),
+  liked: record({ liked: optional(v.boolean()) }),
+  notifications: record({ items: optional(v.array(NotificationRecordSchema)) }),
+  walletNfts: record({ nfts: optional(v.array(WalletNftSchema)) }),
+  tokenPrice: record({ data: optional(TokenPriceSchema) }),
+  // A menu whose `data` is not a list has arrived all the same: its rows lead nowhere.
+  menu: record({
+    data: optional(
+      v.union([
+        v.array(MenuSectionSchema),
+        v.pipe(
+          v.unknown(),
+          v.check((value) => !Array.isArray(value)),
+          v.transform((): MenuSection[] => []),
+        ),
+      ]),
+    ),
+  }),
+  brand: BrandRecordSchema,
+  brandCollections: record({ items: optional(v.array(BrandCollectionItemSchema)) }),
+  collections: record({ data: optional(v.array(CollectionCardSchema)) }),
+  favourites: record({ items: optional(v.array(CollectionCardSchema)) }),
+  userProfile: UserProfileSchema,
+} as const;

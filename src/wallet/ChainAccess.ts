@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
 import {
   explorerGet,
+  explorerListOf,
   explorerReplyOf,
   explorerSucceeded,
   POLYGON_CHAIN_ID,
@@ -10,6 +11,7 @@ import {
 import { ServiceFailure } from '@/service/ServiceFailure';
 import { settings } from '@/state/settings';
 import { balanceText, maticToWei, tokenIdOf } from './amounts';
+import { onChain } from './chainFailure';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
 
@@ -36,18 +38,13 @@ export async function getMatic(): Promise<string | undefined> {
       apiKey(),
     ]);
     if (!explorerSucceeded(answer)) return undefined;
-    return balanceText(explorerReplyOf(answer.body).result);
+    return balanceText(explorerReplyOf(answer).result);
   } catch (error) {
     const body = error instanceof ServiceFailure ? error.body : undefined;
     if (body === undefined) debugLog('balance request failed:', error);
     else debugLog('balance request failed:', error, body);
     return undefined;
   }
-}
-
-function listOf(body: unknown): ExplorerTx[] {
-  const { result } = explorerReplyOf(body);
-  return Array.isArray(result) ? (result as ExplorerTx[]) : [];
 }
 
 /** Both coin lists, newest first as the explorer gives them. Either request failing fails the whole. */
@@ -57,7 +54,7 @@ export async function getHistoryCoin(address: string): Promise<{ internal: Explo
     explorerGet([...common, ['action', 'txlistinternal']]),
     explorerGet([...common, ['action', 'txlist']]),
   ]);
-  return { internal: listOf(internal.body), normal: listOf(normal.body) };
+  return { internal: explorerListOf(internal) ?? [], normal: explorerListOf(normal) ?? [] };
 }
 
 /** The certificate transfers, or undefined when the explorer has no list to give. */
@@ -71,8 +68,7 @@ export async function getHistoryNft(address: string): Promise<ExplorerTx[] | und
     ['sort', 'desc'],
   ]);
   if (!explorerSucceeded(answer)) return undefined;
-  const { result } = explorerReplyOf(answer.body);
-  return Array.isArray(result) ? (result as ExplorerTx[]) : undefined;
+  return explorerListOf(answer);
 }
 
 /** Sends MATIC; completes as soon as the endpoint has accepted the transaction. */
@@ -80,7 +76,7 @@ export async function sendMatic(to: string, value: string): Promise<{ hash: stri
   const privateKey = await loadPrivateKey();
   const wei = maticToWei(value);
   const { sendValue } = await loadViemTasks();
-  return sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei });
+  return onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei }));
 }
 
 /** Transfers a certificate; completes after one confirmation with the receipt's hash. */
@@ -88,7 +84,7 @@ export async function transferNft(contract: string, to: string, tokenId: number 
   const privateKey = await loadPrivateKey();
   const id = tokenIdOf(tokenId);
   const { transferToken } = await loadViemTasks();
-  return transferToken({ privateKey, rpcUrl: settings.rpcUrl, contract, to, tokenId: id });
+  return onChain(() => transferToken({ privateKey, rpcUrl: settings.rpcUrl, contract, to, tokenId: id }));
 }
 
 export function explorerTxLink(hash: string): string {

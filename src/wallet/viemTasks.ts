@@ -6,6 +6,7 @@ import {
   type Address,
 } from 'viem';
 import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
 
@@ -16,6 +17,8 @@ const POLYGON_CHAIN_ID = 137;
 // Polygon makes a block about every two seconds; viem's default of 4 s would
 // add needless waiting to a one-confirmation transfer.
 const RECEIPT_POLL_MS = 1000;
+/** Each JSON-RPC request; the app's screens set none of their own. */
+const RPC_TIMEOUT_MS = 20000;
 
 const SAFE_TRANSFER_FROM_ABI = [
   {
@@ -62,7 +65,9 @@ function polygonAt(rpcUrl: string) {
 /** Clients bound to the endpoint, after it has shown that it serves Polygon. */
 async function connect(privateKey: Hex, rpcUrl: string) {
   const chain = polygonAt(rpcUrl);
-  const transport = http(rpcUrl);
+  // Requests go through the app's own HTTP client, which alone gives up on
+  // them; the library neither times out nor retries on its own.
+  const transport = http(rpcUrl, { fetchFn: timedFetch(RPC_TIMEOUT_MS), timeout: 0, retryCount: 0 });
   const reader = createPublicClient({ chain, transport, pollingInterval: RECEIPT_POLL_MS });
   const reported = await reader.getChainId();
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);

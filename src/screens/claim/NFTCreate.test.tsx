@@ -4,6 +4,7 @@ import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
 import type { QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
 import { NFTCreate } from './NFTCreate';
+import { fakeFetch, type FakeRequest } from '../../../jest/fakeFetch';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
@@ -16,7 +17,6 @@ const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
 const metadata = getNftMetadata as jest.MockedFunction<typeof getNftMetadata>;
 const RECORD: QrInfo = { ipfs: 'http://127.0.0.1:9/meta/7.json', brand: { name: 'Acme', logo: 'a.png' }, collection: { name: 'Boots' }, priceUSD: '3', tokenId: '9' };
 const META = { name: 'Trail boot', description: 'Hand-stitched.', image: 'http://127.0.0.1:9/img/7.png' };
-const never = () => new Promise<never>(() => {});
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -28,20 +28,22 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 describe('NFTCreate', () => {
+  // The real client answers both requests here, so its own time-out is the one that ends them.
+  const actual = jest.requireActual<typeof import('@/service/ServiceApi')>('@/service/ServiceApi');
   it.each([
-    ['the lookup', () => lookup.mockImplementation(never)],
-    ['the metadata document', () => {
-      lookup.mockResolvedValue(RECORD);
-      metadata.mockImplementation(never);
-    }],
-  ])('%s taking longer than 10000 ms opens ErrorScan', async (_case, arrange) => {
-    arrange();
+    ['the lookup', () => 'hang' as const],
+    ['the metadata document', (request: FakeRequest) => (request.url === RECORD.ipfs ? ('hang' as const) : { json: RECORD })],
+  ])('%s taking longer than 10000 ms opens ErrorScan', async (_case, reply) => {
+    lookup.mockImplementation(actual.getQrInfo);
+    metadata.mockImplementation(actual.getNftMetadata);
+    const network = fakeFetch(reply);
     renderStack([{ name: 'Approve' }, { name: 'NFTCreate' }], { NFTCreate });
     await elapse(9999);
     expect(routeNames()).toEqual(['Approve', 'NFTCreate']);
     await elapse(1);
     expect(routeNames()).toEqual(['Approve', 'NFTCreate', 'ErrorScan']);
     expect(lookup).toHaveBeenCalledWith('code-9', 10000);
+    network.restore();
   });
 
   it('shows the certificate; Send to email never reacts; Create Wallet opens CreateWallet and back finds it as it was', async () => {

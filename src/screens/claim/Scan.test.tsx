@@ -7,6 +7,7 @@ import { settings } from '@/state/settings';
 import { hasWallet } from '@/wallet/KeyManager';
 import { showAlert } from '@/platform/alert';
 import { Scan } from './Scan';
+import { fakeFetch } from '../../../jest/fakeFetch';
 import { routeNames, renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
@@ -87,7 +88,9 @@ describe('Scan rejections', () => {
   });
 
   it('a lookup that answers after 3000 ms still ends on ErrorScan and stores nothing', async () => {
-    lookup.mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(RECORD), 4000)));
+    // The real client, whose own time-out is the only one.
+    lookup.mockImplementation(jest.requireActual('@/service/ServiceApi').getQrInfo);
+    const network = fakeFetch(() => ({ json: RECORD, delayMs: 4000 }));
     await openCamera();
     await inView(`${prefix}/abc`);
     await elapse(2999);
@@ -97,6 +100,8 @@ describe('Scan rejections', () => {
     await elapse(2000);
     expect(routeNames()).toEqual(['Scan', 'ErrorScan']);
     expect(await LocalStore.read('qr')).toBe('earlier-code');
+    expect(network.requests.map((r) => r.url)).toEqual([`${settings.url}/papi/nft/qr/abc`]);
+    network.restore();
   });
 
   it('a failed write of "qr" ends on ErrorScan', async () => {

@@ -3,6 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { useShownCheck } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
@@ -30,16 +31,10 @@ export function Scan() {
   // A ref, not state: the camera reports a code in view again and again, and
   // the second report must see the lock before any redraw.
   const scanLock = useRef(false);
-  const shown = useRef(true);
+  const isShown = useShownCheck();
   const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      clearTimeout(approveTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(approveTimer.current), []);
 
   // Back from Approve: the camera is still open, so let it read again.
   useFocusEffect(
@@ -58,7 +53,7 @@ export function Scan() {
     if (scanLock.current) return;
     scanLock.current = true;
     void lookUpScannedText(text, settings.certificateLinkPrefix).then((stored) => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       if (!stored) {
         reject();
         return;

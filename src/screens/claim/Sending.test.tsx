@@ -6,6 +6,7 @@ import { LocalStore } from '@/state/LocalStore';
 import { secretItems } from '../../../jest/memorySecretStorage';
 import { signInWithWallet } from '@/wallet/SignIn';
 import { Sending } from './Sending';
+import { fakeFetch } from '../../../jest/fakeFetch';
 import { renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/platform/LottiePlayer', () => ({ LottiePlayer: () => null }));
@@ -81,12 +82,16 @@ describe('Sending', () => {
   });
 
   it('a claim without an answer gives up after 20000 ms and ends on Faild', async () => {
-    claim.mockReturnValue(new Promise(() => {}));
+    // The real client, whose own time-out is the only one.
+    claim.mockImplementation(jest.requireActual('@/service/ServiceApi').claimNft);
+    const network = fakeFetch(() => 'hang');
     renderSending();
     await act(() => jest.advanceTimersByTimeAsync(19999));
     expect(stack().map((r) => r.name)).toEqual(['NFT', 'Sending']);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(endState()).toEqual(FAILED);
+    expect(network.requests.map((r) => r.url)).toEqual([joinServiceUrl('web3api/nft/claim/code-42')]);
+    network.restore();
   });
 
   it('sends the claim once under React development double effects', async () => {

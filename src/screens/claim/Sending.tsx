@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import sendingDark from '../../../assets/animations/sending-dark.json';
 import sendingLight from '../../../assets/animations/sending-light.json';
 import { useNav, useParams } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
 import { LottiePlayer } from '@/platform/LottiePlayer';
 import { joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
@@ -20,19 +20,13 @@ export function Sending() {
   const { colors } = useTheme();
   const light = useColorScheme() === 'light';
   const { width } = useAppWindow();
-  const started = useRef(false);
-
-  useEffect(() => {
-    // The ref survives React's doubled development effects, so the request
-    // goes out once. Nothing cancels it: leaving Sending does not stop the
-    // claim, and its end still resets the stack.
-    if (started.current) return;
-    started.current = true;
-    void claimCertificate().then((outcome) => {
-      if (outcome.ok) nav.reset('Success', { hash: outcome.hash, link: 'Home' });
-      else nav.reset('Faild', { abort: 'Splash', retry: 'NFT' });
-    });
-  }, [nav]);
+  // Nothing cancels the claim: leaving Sending does not stop it, and its end
+  // still resets the stack.
+  useScreenLoad(async () => {
+    const outcome = await claimCertificate();
+    if (outcome.ok) nav.reset('Success', { hash: outcome.hash, link: 'Home' });
+    else nav.reset('Faild', { abort: 'Splash', retry: 'NFT' });
+  });
 
   const animation = scaled(600);
   const logo = scaled(56);

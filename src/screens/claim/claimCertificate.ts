@@ -4,7 +4,6 @@ import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import { signInWithWallet } from '@/wallet/SignIn';
-import { withDeadline } from './deadline';
 import { failureDetail } from './failureDetail';
 
 export const CLAIM_TIMEOUT_MS = 20000;
@@ -24,7 +23,7 @@ export async function claimCertificate(): Promise<ClaimOutcome> {
     const token = await signInWithWallet();
     // A verify answer without a token gives nothing to claim with.
     if (!isPresent(token)) throw new Error('the sign-in gave no token');
-    const txHash = await withDeadline(claimNft(code, token, CLAIM_TIMEOUT_MS), CLAIM_TIMEOUT_MS);
+    const txHash = await claimNft(code, token, CLAIM_TIMEOUT_MS);
     await SecureStore.write('token', token);
     // A 2xx answer moved the certificate; without a hash Success just has no explorer link.
     return { ok: true, hash: typeof txHash === 'string' ? txHash : '' };

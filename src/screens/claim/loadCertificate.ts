@@ -2,7 +2,6 @@ import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
 import type { NftMetadata, QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
-import { withDeadline } from './deadline';
 
 export type CertificateSteps = {
   /** The service's record has arrived: the card can be drawn. */
@@ -19,9 +18,9 @@ export type CertificateSteps = {
 export async function loadCertificate(timeoutMs: number | undefined, steps: CertificateSteps): Promise<void> {
   const code = await LocalStore.read('qr');
   if (!isPresent(code)) throw new Error('no certificate code is stored');
-  const record = await withDeadline(getQrInfo(code, timeoutMs), timeoutMs);
+  const record = await getQrInfo(code, timeoutMs);
   steps.onRecord(record);
   if (!isPresent(record.ipfs)) throw new Error('the certificate record names no metadata address');
-  const metadata = await withDeadline(getNftMetadata(record.ipfs, timeoutMs), timeoutMs);
+  const metadata = await getNftMetadata(record.ipfs, timeoutMs);
   steps.onMetadata(metadata);
 }

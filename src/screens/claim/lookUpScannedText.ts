@@ -1,7 +1,6 @@
 import { debugLog } from '@/platform/debugLog';
 import { getQrInfo } from '@/service/ServiceApi';
 import { LocalStore } from '@/state/LocalStore';
-import { withDeadline } from './deadline';
 import { failureDetail } from './failureDetail';
 import { readScannedText } from './certificateCode';
 
@@ -17,7 +16,7 @@ export async function lookUpScannedText(text: string, prefix: string): Promise<b
   const scanned = readScannedText(text, prefix);
   if (!scanned.ok) return false;
   try {
-    await withDeadline(getQrInfo(scanned.code, SCAN_LOOKUP_TIMEOUT_MS), SCAN_LOOKUP_TIMEOUT_MS);
+    await getQrInfo(scanned.code, SCAN_LOOKUP_TIMEOUT_MS);
   } catch (error) {
     debugLog('response : ', failureDetail(error));
     return false;

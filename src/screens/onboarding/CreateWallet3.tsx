@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
 import { copyText } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
@@ -19,20 +20,15 @@ export function CreateWallet3() {
   const { colors } = useTheme();
   const [phrase, setPhrase] = useState('');
   const [words, setWords] = useState<string[]>([]);
-  // Development mode runs effects twice; a second run must not make a second wallet.
-  const loadStarted = useRef(false);
-
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
-    void openOrCreateWallet().then((opened) => {
-      if (!opened) return;
-      setPhrase(opened.phrase);
-      setWords(splitPhrase(opened.phrase));
-      // Nobody waits for the creation sign-in, and its outcome is not shown.
-      if (opened.created) announceNewWallet(opened.phrase);
-    });
-  }, []);
+  useScreenLoad(async (load) => {
+    const opened = await openOrCreateWallet();
+    if (!opened) return;
+    // Nobody waits for the creation sign-in, and its outcome is not shown.
+    if (opened.created) announceNewWallet(opened.phrase);
+    if (!load.isCurrent()) return;
+    setPhrase(opened.phrase);
+    setWords(splitPhrase(opened.phrase));
+  });
 
   const copyToClipboard = async () => {
     if (await copyText(phrase)) showToast('Copied to clipboard ✅', 'short');

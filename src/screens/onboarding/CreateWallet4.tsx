@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
 import { LocalStore } from '@/state/LocalStore';
@@ -54,15 +55,10 @@ export function CreateWallet4() {
   // The flag in state redraws the button; this one stops a second press at once.
   const running = useRef(false);
 
-  useEffect(() => {
-    let shown = true;
-    void getWords().then((list) => {
-      if (shown) setWords(list);
-    });
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useScreenLoad(async (load) => {
+    const list = await getWords();
+    if (load.isCurrent()) setWords(list);
+  });
 
   const NFTorHome = async () => {
     if (running.current) return;
