@@ -6,6 +6,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The platform keychain does not exist under Node: every test gets the same
 // in-memory secret store, empty at the start of each test.
 jest.mock('@/platform/secretStorage', () => require('./memorySecretStorage'));
+// No device, so no safe-area insets: screens render outside a provider too.
+jest.mock('react-native-safe-area-context', () => {
+  const actual = jest.requireActual('react-native-safe-area-context');
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const insets = { top: 0, right: 0, bottom: 0, left: 0 };
+  return { ...actual, initialWindowMetrics: { frame, insets }, useSafeAreaInsets: () => insets, useSafeAreaFrame: () => frame };
+});
 require('react-native-gesture-handler/jestSetup');
 
 beforeEach(() => secretItems.clear());

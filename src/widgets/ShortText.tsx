@@ -2,7 +2,8 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { shortenText } from './shortenText';
 
 type Props = {
-  text?: string | null;
+  /** A text, or a number shown as its decimal text. */
+  text?: string | number | null;
   /** The most characters shown before the cut; 30 by default. */
   limit?: number;
   style?: StyleProp<TextStyle>;

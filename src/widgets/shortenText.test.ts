@@ -12,6 +12,9 @@ describe('shortenText', () => {
     ['a pair counts as two units against the limit', `${smile}${smile}ab`, 6, true, `${smile}${smile}ab`],
     ['a pair counts as two units in the cut', `${smile}abcd`, 4, true, `${smile}ab...`],
     ['a cut can fall inside a pair', `${smile}abc`, 1, false, '\uD83D'],
+    ['a number is cut as its decimal text, without dots', 12345.5, 3, false, '123'],
+    ['a number within the limit stays whole', 0.5, 30, true, '0.5'],
+    ['zero is a value, not nothing', 0, 30, true, '0'],
   ])('%s', (_name, text, limit, dot, expected) => {
     expect(shortenText(text, limit, dot)).toBe(expected);
   });

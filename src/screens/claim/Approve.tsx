@@ -4,8 +4,8 @@ import { AppConstants } from '@/state/AppConstants';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
-import { ClaimButton } from './ClaimButton';
-import { ResultLayout } from './ResultLayout';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ResultLayout } from '@/widgets/ResultLayout';
 
 const tick = require('../../../assets/images/tick.png');
 
@@ -33,7 +33,7 @@ export function Approve() {
       pictureHeight={size}
       title="Approvable!"
       titleColor={AppConstants.darkgreen}
-      actions={<ClaimButton testID="approve-show-nft" label="Show NFT" color={AppConstants.darkgreen} onPress={() => void refer()} />}
+      actions={<ActionButton testID="approve-show-nft" label="Show NFT" color={AppConstants.darkgreen} onPress={() => void refer()} />}
     />
   );
 }

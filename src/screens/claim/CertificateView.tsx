@@ -4,7 +4,7 @@ import { joinServiceUrl } from '@/service/ServiceApi';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import type { CertificateState } from './useCertificate';
 import { useAppWindow } from '@/state/appWindow';
 

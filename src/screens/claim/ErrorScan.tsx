@@ -2,8 +2,8 @@ import { useNav } from '@/app/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { ClaimButton } from './ClaimButton';
-import { ResultLayout } from './ResultLayout';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ResultLayout } from '@/widgets/ResultLayout';
 
 const cross = require('../../../assets/images/cross.png');
 
@@ -22,8 +22,8 @@ export function ErrorScan() {
       titleColor={AppConstants.error}
       actions={
         <>
-          <ClaimButton testID="errorscan-again" label="Scan again" color={AppConstants.darkgreen} onPress={() => nav.navigate('Scan')} />
-          <ClaimButton testID="errorscan-close" label="Close" color={colors.gray2c} onPress={() => nav.navigate('Scan')} />
+          <ActionButton testID="errorscan-again" label="Scan again" color={AppConstants.darkgreen} onPress={() => nav.navigate('Scan')} />
+          <ActionButton testID="errorscan-close" label="Close" color={colors.gray2c} onPress={() => nav.navigate('Scan')} />
         </>
       }
     />

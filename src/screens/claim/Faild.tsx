@@ -3,8 +3,8 @@ import { useNav, useParams } from '@/app/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { ClaimButton } from './ClaimButton';
-import { ResultLayout } from './ResultLayout';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ResultLayout } from '@/widgets/ResultLayout';
 
 const failure = require('../../../assets/images/failure.png');
 
@@ -24,8 +24,8 @@ export function Faild() {
       titleColor={AppConstants.error}
       actions={
         <>
-          <ClaimButton testID="faild-retry" label="Retry" color={AppConstants.darkgreen} onPress={() => nav.navigate(retry)} />
-          <ClaimButton testID="faild-abort" label="Abort" color={colors.gray4agray2c} onPress={() => nav.navigate(abort)} />
+          <ActionButton testID="faild-retry" label="Retry" color={AppConstants.darkgreen} onPress={() => nav.navigate(retry)} />
+          <ActionButton testID="faild-abort" label="Abort" color={colors.gray4agray2c} onPress={() => nav.navigate(abort)} />
         </>
       }
     >

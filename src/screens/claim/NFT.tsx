@@ -5,7 +5,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { prepareSignIn } from '@/wallet/SignIn';
 import { CertificateView } from './CertificateView';
-import { ClaimButton } from './ClaimButton';
+import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';
 
 const polygon = require('../../../assets/images/polygon.png');
@@ -36,7 +36,7 @@ export function NFT() {
       footer={
         <View style={styles.row}>
           <Image source={polygon} resizeMode="contain" style={{ width: scaled(34), height: scaled(34) }} />
-          <ClaimButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
+          <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
         </View>
       }
     />

@@ -11,7 +11,7 @@ import { scaled } from '@/state/scale';
 import { settings } from '@/state/settings';
 import { useTheme } from '@/state/ThemeStore';
 import { hasWallet } from '@/wallet/KeyManager';
-import { ClaimButton } from './ClaimButton';
+import { ActionButton } from '@/widgets/ActionButton';
 import { loadQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
 
@@ -120,8 +120,8 @@ export function Scan() {
       <Image source={logo} resizeMode="contain" style={{ width: scaled(170), height: scaled(170) }} />
       <Text style={[styles.title, { fontSize: scaled(30), marginTop: scaled(22) }]}>Scan NFT!</Text>
       <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
-        <ClaimButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
-        <ClaimButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
+        <ActionButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
+        <ActionButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
       </View>
     </View>
   );

@@ -5,8 +5,8 @@ import { useNav } from '@/app/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
-import { ClaimButton } from './ClaimButton';
-import { ScreenFrame } from './ScreenFrame';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 /** A form for a claim link by e-mail. Nothing sends one: Send leads back to this same screen. */
 export function SendToEmail() {
@@ -44,7 +44,7 @@ export function SendToEmail() {
           </Text>
         </View>
       </ScrollView>
-      <ClaimButton testID="sendtoemail-send" label="Send" color={colors.gray4agray2c} onPress={() => nav.navigate('SendToEmail')} />
+      <ActionButton testID="sendtoemail-send" label="Send" color={colors.gray4agray2c} onPress={() => nav.navigate('SendToEmail')} />
     </ScreenFrame>
   );
 }

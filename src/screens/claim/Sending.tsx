@@ -8,7 +8,7 @@ import { joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { claimCertificate } from './claimCertificate';
-import { ScreenFrame } from './ScreenFrame';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useAppWindow } from '@/state/appWindow';
 
 const appLogo = require('../../../assets/images/logo.png');

@@ -7,8 +7,8 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { explorerTxLink } from '@/wallet/ChainAccess';
-import { ClaimButton } from './ClaimButton';
-import { ScreenFrame } from './ScreenFrame';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
 
 const successPicture = require('../../../assets/images/success.png');
 
@@ -59,7 +59,7 @@ export function Success() {
         </Pressable>
       </View>
       <View style={{ paddingHorizontal: scaled(24), paddingBottom: scaled(32) }}>
-        <ClaimButton testID="success-continue" label="Continue" color={AppConstants.darkgreen} onPress={() => nav.reset(link)} />
+        <ActionButton testID="success-continue" label="Continue" color={AppConstants.darkgreen} onPress={() => nav.reset(link)} />
       </View>
     </ScreenFrame>
   );

@@ -5,8 +5,8 @@ import { debugLog } from '@/platform/debugLog';
 import { scaled } from '@/state/scale';
 import { SecureStore } from '@/state/SecureStore';
 import { useTheme } from '@/state/ThemeStore';
-import { ContinueButton } from './ContinueButton';
-import { OnboardingPage, OnboardingText } from './OnboardingPage';
+import { ActionButton } from '@/widgets/ActionButton';
+import { StepPage, StepText } from '@/widgets/StepPage';
 import {
   PASSCODE_LENGTH,
   boxCharacter,
@@ -53,12 +53,13 @@ export function CreateWallet() {
   };
 
   return (
-    <OnboardingPage
+    <StepPage
       testID="createwallet"
       step={1}
       title="Create Passcode"
       footer={
-        <ContinueButton
+        <ActionButton
+          label="Continue"
           testID="createwallet-continue"
           state={isPasscodeComplete(passcode) ? 'active' : 'inactive'}
           onPress={() => void savepasscode()}
@@ -100,11 +101,11 @@ export function CreateWallet() {
           />
         ))}
       </View>
-      <OnboardingText
+      <StepText
         top={scaled(24)}
         text="Enter your passcode. Be sure to remember it. So you can unlock your wallet."
       />
-    </OnboardingPage>
+    </StepPage>
   );
 }
 

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { ContinueButton } from './ContinueButton';
-import { OnboardingPage } from './OnboardingPage';
+import { ActionButton } from '@/widgets/ActionButton';
+import { StepPage } from '@/widgets/StepPage';
 
 const ACKNOWLEDGEMENTS = [
   'Mirelo Wallet wont keep a copy of your secret phrases.',
@@ -22,13 +22,14 @@ export function CreateWallet2() {
   const flip = (index: number) => setFlags((current) => current.map((on, i) => (i === index ? !on : on)));
 
   return (
-    <OnboardingPage
+    <StepPage
       testID="createwallet2"
       step={2}
       title="This secret phrase is the master key to your wallet."
       text="Tap on all checkboxes to confirm you undrstand the importance of your secret phrase"
       footer={
-        <ContinueButton
+        <ActionButton
+          label="Continue"
           testID="createwallet2-continue"
           state={flags.every(Boolean) ? 'active' : 'inactive'}
           onPress={() => nav.navigate('CreateWallet3')}
@@ -68,7 +69,7 @@ export function CreateWallet2() {
           </Pressable>
         ))}
       </View>
-    </OnboardingPage>
+    </StepPage>
   );
 }
 

@@ -9,8 +9,8 @@ import { showToast } from '@/platform/toast';
 import { scaled } from '@/state/scale';
 import { SecureStore } from '@/state/SecureStore';
 import { useTheme } from '@/state/ThemeStore';
-import { ContinueButton } from './ContinueButton';
-import { OnboardingPage } from './OnboardingPage';
+import { ActionButton } from '@/widgets/ActionButton';
+import { StepPage } from '@/widgets/StepPage';
 import { openOrCreateWallet, announceNewWallet } from './walletSetup';
 import { serializeWords, splitPhrase } from './wordList';
 
@@ -45,12 +45,12 @@ export function CreateWallet3() {
   };
 
   return (
-    <OnboardingPage
+    <StepPage
       testID="createwallet3"
       step={3}
       title="Write down your secret Phrase."
       text="This is your seed phrase. Write it down on a paper and keep it in a safe place. You’ll be asked to re-enter this phrase (in order) on the next step."
-      footer={<ContinueButton testID="createwallet3-continue" state="active" onPress={() => void saveWords()} />}
+      footer={<ActionButton label="Continue" testID="createwallet3-continue" state="active" onPress={() => void saveWords()} />}
     >
       <View style={[styles.words, { gap: scaled(8) }]}>
         {words.map((word, index) => (
@@ -86,7 +86,7 @@ export function CreateWallet3() {
         <Feather name="copy" size={scaled(18)} color={colors.green2b} />
         <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
       </Pressable>
-    </OnboardingPage>
+    </StepPage>
   );
 }
 

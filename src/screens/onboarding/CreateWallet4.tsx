@@ -19,8 +19,8 @@ import {
   type OptionNumber,
   type Picks,
 } from './confirmation';
-import { ContinueButton, type ButtonState } from './ContinueButton';
-import { OnboardingPage } from './OnboardingPage';
+import { ActionButton, type ButtonState } from '@/widgets/ActionButton';
+import { StepPage } from '@/widgets/StepPage';
 import { parseWords } from './wordList';
 
 const OPTION_NUMBERS: readonly OptionNumber[] = [1, 2, 3];
@@ -89,13 +89,13 @@ export function CreateWallet4() {
   const buttonState: ButtonState = !confirmed ? 'inactive' : busy ? 'busy' : 'active';
 
   return (
-    <OnboardingPage
+    <StepPage
       testID="createwallet4"
       step={3}
       title="Confirm secret phrase."
       text="Please tap on the correct answer of the below secret phrases."
       footer={
-        <ContinueButton
+        <ActionButton
           testID="createwallet4-continue"
           state={buttonState}
           label={buttonState === 'busy' ? 'Register User ...' : 'Continue'}
@@ -141,7 +141,7 @@ export function CreateWallet4() {
           </View>
         ))}
       </View>
-    </OnboardingPage>
+    </StepPage>
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ProgressDots, type OnboardingStep } from './ProgressDots';
@@ -18,10 +19,11 @@ type Props = {
 // Wide browser windows get a phone-width column rather than stretched rows.
 const COLUMN_WIDTH = 520;
 
-/** The frame every onboarding screen shares: progress, title, content, foot button. */
-export function OnboardingPage({ step, title, text, children, footer, testID }: Props) {
+/** The page of the phrase's step-by-step screens (onboarding, backup): progress, title, content, foot button. */
+export function StepPage({ step, title, text, children, footer, testID }: Props) {
   const { colors } = useTheme();
   const gap = scaled(20);
+  const insets = useSafeAreaInsets();
 
   return (
     <KeyboardAvoidingView
@@ -44,18 +46,18 @@ export function OnboardingPage({ step, title, text, children, footer, testID }: 
         >
           {title}
         </Text>
-        {text ? <OnboardingText text={text} /> : null}
+        {text ? <StepText text={text} /> : null}
         <View style={{ marginTop: gap }}>{children}</View>
       </ScrollView>
-      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap, paddingTop: scaled(10) }]}>
+      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap + insets.bottom, paddingTop: scaled(10) }]}>
         {footer}
       </View>
     </KeyboardAvoidingView>
   );
 }
 
-/** The secondary text of the onboarding screens. */
-export function OnboardingText({ text, top = scaled(10) }: { text: string; top?: number }) {
+/** The secondary text of a step page. */
+export function StepText({ text, top = scaled(10) }: { text: string; top?: number }) {
   const { colors } = useTheme();
   return (
     <Text

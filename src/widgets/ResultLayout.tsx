@@ -24,7 +24,9 @@ export function ResultLayout({ testID, picture, pictureWidth, pictureHeight, tit
     <ScreenFrame testID={testID} style={{ backgroundColor: colors.whitedark, paddingHorizontal: scaled(24) }}>
       <View style={styles.middle}>
         <Image source={picture} resizeMode="contain" style={{ width: pictureWidth, height: pictureHeight }} />
-        <Text style={[styles.title, { color: titleColor, fontSize: scaled(28), marginTop: scaled(18) }]}>{title}</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: titleColor, fontSize: scaled(28), marginTop: scaled(18) }]}>
+          {title}
+        </Text>
         {children}
       </View>
       <View style={[styles.actions, { gap: scaled(12), paddingBottom: scaled(32) }]}>{actions}</View>

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+
+/** active: pressable; busy: its work is running, not pressable; inactive: not pressable, drawn grey. */
+export type ButtonState = 'active' | 'busy' | 'inactive';
+
+type Props = {
+  label: string;
+  onPress?: () => void;
+  testID: string;
+  /** The fill while active or busy; the palette's green by default. */
+  color?: string;
+  state?: ButtonState;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The wide filled button with a white label that every screen's main action uses. */
+export function ActionButton({ label, onPress, testID, color, state = 'active', icon, style }: Props) {
+  const { colors } = useTheme();
+  const enabled = state === 'active';
+  const fill = state === 'inactive' ? colors.gray4agray2c : (color ?? colors.green2b);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: state === 'busy' }}
+      disabled={!enabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: fill,
+          height: scaled(48),
+          borderRadius: scaled(14),
+          paddingHorizontal: scaled(18),
+          opacity: pressed ? 0.8 : 1,
+        },
+        style,
+      ]}
+    >
+      {icon ? <View style={{ marginRight: scaled(8) }}>{icon}</View> : null}
+      <Text style={[styles.label, { color: colors.white, fontSize: scaled(15) }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: 'glb' },
+});

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+
+export type Tab<K extends string> = { key: K; label: string };
+
+type Props<K extends string> = {
+  tabs: readonly Tab<K>[];
+  selected: K;
+  onSelect: (key: K) => void;
+  testID: string;
+};
+
+/** Two (or more) equal tabs: the selected one filled green with a white label, the others plain. */
+export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }: Props<K>) {
+  const { colors } = useTheme();
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(4) }]}
+    >
+      {tabs.map((tab) => {
+        const active = tab.key === selected;
+        return (
+          <Pressable
+            key={tab.key}
+            testID={`${testID}-${tab.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tab.key)}
+            style={[
+              styles.tab,
+              { height: scaled(38), borderRadius: scaled(11), backgroundColor: active ? colors.green2b : 'transparent' },
+            ]}
+          >
+            <Text style={[styles.label, { color: active ? colors.white : colors.black1awhite, fontSize: scaled(14) }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: 'glb' },
+});
