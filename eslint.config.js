@@ -1,12 +1,74 @@
-// Expo's rules for the app, stricter TypeScript checks on top.
+// Expo's rules for the app, stricter TypeScript checks on top, and the layers
+// of src/ as rules: which folder may import which.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const SUBSYSTEMS = ['claim', 'onboarding', 'wallet', 'market', 'lock', 'account'];
+const APP_ROOT = ['./src/app/App.tsx', './src/app/AppNavigator.tsx', './src/app/ScreenRegistry.tsx'];
+
+// Layers, bottom up: platform, then state, then wallet / service / widgets,
+// then screens; the app root assembles them. A zone forbids its target to
+// import from the folders listed.
+const layerZones = [
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/state', './src/widgets', './src/wallet', './src/service', './src/screens'],
+    message: 'platform/ wraps native modules and imports nothing of the app.',
+  },
+  {
+    target: './src/state',
+    from: ['./src/app', './src/widgets', './src/wallet', './src/service', './src/screens'],
+    message: 'state/ builds on platform/ only.',
+  },
+  {
+    target: './src/service',
+    from: ['./src/app', './src/widgets', './src/wallet', './src/screens'],
+    message: 'service/ builds on state/ and platform/ only.',
+  },
+  {
+    target: './src/wallet',
+    from: ['./src/app', './src/widgets', './src/screens'],
+    message: 'wallet/ builds on service/, state/ and platform/ only.',
+  },
+  {
+    target: './src/widgets',
+    from: ['./src/screens', ...APP_ROOT],
+    message: 'widgets/ serve screens: they import no screen and not the app root.',
+  },
+  ...SUBSYSTEMS.map((subsystem) => ({
+    target: `./src/screens/${subsystem}`,
+    from: SUBSYSTEMS.filter((other) => other !== subsystem).map((other) => `./src/screens/${other}`),
+    message: 'A screen reaches another subsystem through navigation, never by importing its screens.',
+  })),
+  {
+    target: './src/screens',
+    from: APP_ROOT,
+    message: 'Screens use the navigation operations, never the app root.',
+  },
+];
+
+// Native modules behind the platform layer: only src/platform imports them.
+const NATIVE_MODULES = [
+  'expo-secure-store',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-local-authentication',
+  'expo-image-picker',
+  'expo-sharing',
+  'expo-crypto',
+  'lottie-react-native',
+].map((name) => ({ name, message: 'Native modules are wrapped in src/platform; import the wrapper.' }));
+const NATIVE_APIS = {
+  name: 'react-native',
+  importNames: ['Alert', 'Share', 'Linking', 'Clipboard'],
+  message: 'Use the wrappers in src/platform (alert, share, openUrl, clipboard).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'artifacts/*', 'node_modules/*', 'devstack/.cache/*', 'devstack/data/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-android/*', 'artifacts/*', 'node_modules/*', 'devstack/.cache/*', 'devstack/data/*', 'devstack/.data/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -15,6 +77,34 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // Checked with the types: a promise nobody awaits or catches, or one handed
+    // where nothing waits for it, loses its failure.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite', 'before', 'after', 'beforeEach', 'afterEach'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, NATIVE_APIS] }] },
   },
   {
     // Only the service client talks HTTP, and only the debug log prints.

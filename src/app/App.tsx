@@ -10,6 +10,7 @@ import { ToastHost } from '@/platform/toast';
 import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
@@ -19,6 +20,12 @@ import { preloadScreens } from './ScreenRegistry';
 import { useSystemTheme } from './systemTheme';
 
 const PRELOAD_AFTER_MS = 1000;
+
+/** Toasts in the current theme's colours. */
+function ThemedToasts() {
+  const { colors } = useTheme();
+  return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
+}
 
 export function App() {
   const [fontsLoaded] = useFonts(appFonts);
@@ -49,7 +56,7 @@ export function App() {
             <AppNavigator />
           </NavigationContainer>
           <AlertHost />
-          <ToastHost />
+          <ThemedToasts />
         </View>
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,5 +1,4 @@
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
-import { useTheme } from '@/state/ThemeStore';
 
 // Short and long toasts, as a phone shows them.
 const DURATION = { short: 2000, long: 3500 } as const;
@@ -8,15 +7,17 @@ export function showToast(text: string, length: keyof typeof DURATION = 'short')
   Toast.show({ type: 'info', text1: text, visibilityTime: DURATION[length], position: 'bottom' });
 }
 
-/** Hosts the toasts, drawn in the current theme's colours. */
-export function ToastHost() {
-  const { colors } = useTheme();
+/** The colours a toast is drawn in; the app hands in its theme's. */
+export type ToastColours = { background: string; accent: string; text: string };
+
+/** Hosts the toasts. */
+export function ToastHost({ colours }: { colours: ToastColours }) {
   const config: ToastConfig = {
     info: (props) => (
       <BaseToast
         {...props}
-        style={{ backgroundColor: colors.grayf5gray2c, borderLeftColor: colors.green2b }}
-        text1Style={{ color: colors.black1awhite, fontSize: 14, fontWeight: '500' }}
+        style={{ backgroundColor: colours.background, borderLeftColor: colours.accent }}
+        text1Style={{ color: colours.text, fontSize: 14, fontWeight: '500' }}
         text1NumberOfLines={2}
       />
     ),

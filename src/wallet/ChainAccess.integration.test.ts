@@ -130,14 +130,14 @@ describe('a coin list that never answers', () => {
   beforeAll(async () => {
     // In front of the real explorer: passes everything on except the internal-transfer list.
     const explorer = peerInfo().urls.explorerApiUrl;
-    proxy = http.createServer(async (req, res) => {
-      if (req.url?.includes('action=txlistinternal')) {
-        held.add(res);
-        return;
-      }
+    const pass = async (req: http.IncomingMessage, res: http.ServerResponse) => {
       const answer = await fetch(`${explorer}${req.url}`);
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(await answer.text());
+    };
+    proxy = http.createServer((req, res) => {
+      if (req.url?.includes('action=txlistinternal')) held.add(res);
+      else pass(req, res).catch(() => res.destroy());
     });
     await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
     const before = process.env.EXPO_PUBLIC_EXPLORER_API_URL;

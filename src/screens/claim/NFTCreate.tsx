@@ -2,7 +2,6 @@ import { View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';
