@@ -21,6 +21,9 @@ import { useSystemTheme } from './systemTheme';
 
 const PRELOAD_AFTER_MS = 1000;
 
+// The browser tab reads as the app, whatever screen is shown; route names are ours, not the user's.
+const documentTitle = { formatter: () => 'Mirelo' };
+
 /** Toasts in the current theme's colours. */
 function ThemedToasts() {
   const { colors } = useTheme();
@@ -52,7 +55,7 @@ export function App() {
         <View style={[styles.root, { maxWidth: APP_MAX_WIDTH }]}>
           <StatusBar style="light" />
           <View style={[styles.strip, { height: statusBarHeight() }]} />
-          <NavigationContainer ref={navigationRef} linking={linking}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
           <AlertHost />

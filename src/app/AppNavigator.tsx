@@ -25,7 +25,9 @@ export function AppNavigator() {
         cardStyleInterpolator: crossFade,
         transitionSpec: { open: fadeTiming, close: fadeTiming },
         cardOverlayEnabled: false,
-        gestureEnabled: false,
+        // The system's back gesture goes back, as the back button does. (The
+        // stack offers it on iOS; Android has its back button; a browser has neither.)
+        gestureEnabled: true,
       }}
     >
       {ScreenRegistry.map(({ route, screen }) => (

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { makePlaceholder } from './Placeholder';
+import { guardScreen } from './ScreenBoundary';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
 import { Scan } from '@/screens/claim/Scan';
@@ -56,17 +57,23 @@ const screens = {
   RegisterBrand: makePlaceholder('RegisterBrand'),
 } satisfies { [R in RouteName]: ComponentType };
 
-export type RegistryEntry = { route: RouteName; screen: ComponentType };
+export type RegistryEntry = {
+  route: RouteName;
+  /** The screen behind a boundary of its own, so a failure takes only it down. */
+  screen: ComponentType;
+  /** Fetches the code of a screen that loads apart from the start. */
+  preload?: () => Promise<unknown>;
+};
+
+const isLazy = (screen: ComponentType): screen is LazyScreen => 'preload' in screen;
 
 /** The routes in table order; the first is where the app starts. */
-export const ScreenRegistry: readonly RegistryEntry[] = (Object.keys(screens) as RouteName[]).map((route) => ({
-  route,
-  screen: screens[route],
-}));
+export const ScreenRegistry: readonly RegistryEntry[] = (Object.keys(screens) as RouteName[]).map((route) => {
+  const screen: ComponentType = screens[route];
+  return { route, screen: guardScreen(route, screen), preload: isLazy(screen) ? screen.preload : undefined };
+});
 
 /** Fetches the code of every screen that loads apart from the start, ahead of need. */
 export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled(
-    ScreenRegistry.map(({ screen }) => ('preload' in screen ? (screen as LazyScreen).preload() : undefined)),
-  );
+  return Promise.allSettled(ScreenRegistry.map(({ preload }) => preload?.()));
 }

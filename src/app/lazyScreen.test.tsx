@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
+import { guardScreen, SCREEN_FAILED_TEXT } from './ScreenBoundary';
 
 let mounts = 0;
 function Target() {
@@ -42,5 +43,41 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     render(<Screen />);
     expect(screen.getByText('target screen')).toBeTruthy();
+  });
+});
+
+describe('a screen that cannot be drawn', () => {
+  // React reports the caught failure on the console; the boundary's own line goes to the debug log.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows "Try again" when its code does not arrive, and a tap fetches it anew', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('chunk request failed')).mockResolvedValue(Target);
+    const Guarded = guardScreen('Target', lazyScreen('Target', load));
+    render(<Guarded />);
+    expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('target screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a failure while drawing to that screen, and draws it anew on "Try again"', async () => {
+    let fail = true;
+    function Fragile() {
+      if (fail) throw new Error('broken record');
+      return <Text>fragile screen</Text>;
+    }
+    const Guarded = guardScreen('Fragile', Fragile);
+    render(
+      <>
+        <Guarded />
+        <Text>the rest of the app</Text>
+      </>,
+    );
+    expect(screen.getByText(SCREEN_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByText('the rest of the app')).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('fragile screen')).toBeTruthy();
   });
 });

@@ -9,7 +9,8 @@ export type LazyScreen = ComponentType & { preload(): Promise<unknown> };
  * not wait for screens that come later. `preload` fetches it ahead of need;
  * a screen opened before its code has arrived shows its plain background until
  * then. (React holds a revealed fallback on screen for a while, so a screen
- * that has arrived is drawn directly instead.)
+ * that has arrived is drawn directly instead.) A fetch that fails throws to
+ * the screen's boundary, whose "Try again" fetches it anew.
  */
 export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | undefined;
@@ -22,12 +23,13 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
         throw error;
       },
     ));
-  const Suspended = lazy(async () => ({ default: await fetchScreen() }));
-
   function Screen() {
     const { colors } = useTheme();
     // Chosen once per instance, so the screen is never remounted under its user.
     const [Ready] = useState(() => loaded);
+    // A fetch that failed stays failed inside React's lazy, so each drawing of
+    // the screen from scratch (after "Try again") gets a lazy of its own.
+    const [Suspended] = useState(() => lazy(async () => ({ default: await fetchScreen() })));
     if (Ready) return <Ready />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.whitedark }} />}>

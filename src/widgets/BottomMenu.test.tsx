@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { darkPalette, lightPalette } from '@/state/Palette';
 import { ThemeStore } from '@/state/ThemeStore';
@@ -52,7 +53,8 @@ describe('BottomMenu', () => {
 
   it('swaps its bar picture with the theme', () => {
     render(<BottomMenu />);
-    const picture = () => JSON.stringify(screen.getByTestId('bottom-menu-background').props.source);
+    const picture = () =>
+      JSON.stringify(screen.getByTestId('bottom-menu-background').findAllByType(Image).map((slice) => slice.props.source));
     expect(picture()).toContain('menuwhite.png');
     act(() => ThemeStore.setTheme('dark'));
     expect(picture()).toContain('menublack.png');

@@ -1,9 +1,10 @@
-import { Image, ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useNav } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { useAppWindow } from '@/state/appWindow';
+import { SlicedPicture } from './SlicedPicture';
 
 type Entry = {
   id: string;
@@ -18,6 +19,8 @@ type Entry = {
 
 const menuWhite = require('../../assets/images/menuwhite.png');
 const menuBlack = require('../../assets/images/menublack.png');
+/** Both menu pictures are drawn 340 by 65 (assets/images/src/menu*.svg). */
+const MENU_PICTURE_ASPECT = 340 / 65;
 const scanPicture = require('../../assets/images/scan.png');
 
 function entries(): Entry[] {
@@ -45,6 +48,7 @@ export function BottomMenu({ select }: Props) {
   const selected = selectedEntry(select);
 
   const barHeight = scaled(65);
+  const barWidth = window.width - scaled(20);
   const button = scaled(48);
   // The scan button is lifted by a bottom margin of scaled(65) inside the bar's
   // centred row, which puts its centre on the bar's top edge. The menu's box
@@ -79,20 +83,24 @@ export function BottomMenu({ select }: Props) {
   return (
     <View
       testID="bottom-menu"
-      style={[styles.menu, { width: window.width - scaled(20), height, bottom: scaled(10), left: scaled(10) }]}
+      style={[styles.menu, { width: barWidth, height, bottom: scaled(10), left: scaled(10) }]}
     >
-      <ImageBackground
-        testID="bottom-menu-background"
-        source={isLight ? menuWhite : menuBlack}
-        resizeMode="stretch"
-        style={[styles.bar, { height: barHeight, borderRadius: scaled(21) }]}
-      >
-        {item(home)}
-        {item(wallet)}
-        <View style={styles.entry} />
-        {item(plus)}
-        {item(profile)}
-      </ImageBackground>
+      <View style={[styles.bar, { height: barHeight, borderRadius: scaled(21) }]}>
+        <SlicedPicture
+          testID="bottom-menu-background"
+          source={isLight ? menuWhite : menuBlack}
+          aspect={MENU_PICTURE_ASPECT}
+          width={barWidth}
+          height={barHeight}
+        />
+        <View style={[StyleSheet.absoluteFill, styles.entries]}>
+          {item(home)}
+          {item(wallet)}
+          <View style={styles.entry} />
+          {item(plus)}
+          {item(profile)}
+        </View>
+      </View>
       <View style={[styles.scanSlot, { bottom: buttonBottom, height: button }]}>
         <Pressable
           testID="bottom-menu-scan"
@@ -116,7 +124,8 @@ export function BottomMenu({ select }: Props) {
 const styles = StyleSheet.create({
   // Drawn over the screen's content; the space beside the lifted button lets taps through.
   menu: { position: 'absolute', pointerEvents: 'box-none' },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', overflow: 'hidden' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  entries: { flexDirection: 'row' },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // The middle fifth of the bar, so the button sits over the empty third entry.
   scanSlot: { position: 'absolute', left: '40%', width: '20%', alignItems: 'center', pointerEvents: 'box-none' },

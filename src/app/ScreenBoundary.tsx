@@ -1,0 +1,72 @@
+import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { debugLog } from '@/platform/debugLog';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ActionButton } from '@/widgets/ActionButton';
+
+// One screen that cannot be drawn (its code did not download, or it failed
+// while drawing) takes only itself down: the rest of the app stays, and the
+// screen offers to try again. Trying again draws the screen anew, which for a
+// screen loaded on first use fetches its code again.
+
+export const SCREEN_FAILED_TEXT = 'This screen could not be loaded.';
+export const SCREEN_FAILED_HINT = 'Check your connection, then try again.';
+
+function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View testID="screen-failed" style={[styles.screen, { backgroundColor: colors.whitedark, padding: scaled(28) }]}>
+      <Text accessibilityRole="alert" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+        {SCREEN_FAILED_TEXT}
+      </Text>
+      <Text style={[styles.hint, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(8), marginBottom: scaled(24) }]}>
+        {SCREEN_FAILED_HINT}
+      </Text>
+      <ActionButton testID="screen-failed-retry" label="Try again" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+type Props = { name: string; children: ReactNode };
+type State = { failed: boolean; attempt: number };
+
+export class ScreenBoundary extends Component<Props, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    debugLog(`screen ${this.props.name} failed:`, error, info.componentStack?.split('\n').slice(0, 4).join(' '));
+  }
+
+  private readonly retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (this.state.failed) return <ScreenFailed onRetry={this.retry} />;
+    // A new key draws the screen from scratch.
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+/** The screen, behind a boundary of its own. */
+export function guardScreen(name: string, Screen: ComponentType): ComponentType {
+  function Guarded() {
+    return (
+      <ScreenBoundary name={name}>
+        <Screen />
+      </ScreenBoundary>
+    );
+  }
+  Guarded.displayName = `Guarded(${name})`;
+  return Guarded;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: 'glb', textAlign: 'center' },
+  hint: { fontFamily: 'inter', textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+});
