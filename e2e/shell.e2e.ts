@@ -92,3 +92,64 @@ describe('deep links on the web', () => {
     await context.close();
   });
 });
+
+describe('a screen whose code cannot be downloaded', () => {
+  it('shows "Try again" in its place, and the screen once its code arrives', async () => {
+    const { context, page } = await newUserContext(browser);
+    let offline = true;
+    let refusedDownloads = 0;
+    // The onboarding's first screen is fetched on first use (or ahead, once the app is idle).
+    await page.route(/\/CreateWallet-[0-9a-f]+\.js$/, (route) => {
+      if (!offline) return route.continue();
+      refusedDownloads += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(app.url);
+    await page.getByTestId('scan-intro').waitFor({ timeout: 8000 });
+    assert.equal(await page.title(), 'Mirelo', 'the tab is titled as the app');
+    await page.getByTestId('scan-skip').click();
+
+    const failed = page.getByTestId('screen-failed');
+    await failed.waitFor();
+    await screenshot(page, 'shell-screen-failed');
+    assert.ok(refusedDownloads >= 1, 'the screen asked for its code');
+    assert.equal(await page.getByTestId('createwallet').count(), 0);
+
+    offline = false;
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await page.getByTestId('createwallet').filter({ visible: true }).waitFor();
+    assert.equal(await failed.count(), 0);
+    // The rest of the app was never lost: back still leads to the scan screen.
+    await page.goBack();
+    await page.getByTestId('scan-intro').filter({ visible: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('the bottom menu', () => {
+  for (const width of [320, 390, 480]) {
+    it(`keeps its bar's rounded ends undistorted in a ${width}-wide window`, async () => {
+      const { context, page } = await newUserContext(browser);
+      await page.setViewportSize({ width, height: 800 });
+      await context.addInitScript(() => window.localStorage.setItem('home', '1'));
+      await page.goto(app.url);
+      const bar = page.getByTestId('bottom-menu-background');
+      await bar.waitFor({ timeout: 8000 });
+      const slices = await bar.evaluate((el) =>
+        Array.from(el.children).map((slice) => {
+          const box = slice.getBoundingClientRect();
+          return { left: box.left, width: box.width, height: box.height };
+        }),
+      );
+      const barBox = await bar.boundingBox();
+      assert.ok(barBox);
+      const [left, middle, right] = slices;
+      // Each end is a square of the bar's height; the middle fills what is left, edge to edge.
+      assert.ok(Math.abs(left.width - barBox.height) < 1 && Math.abs(right.width - barBox.height) < 1, JSON.stringify(slices));
+      assert.ok(Math.abs(left.width + middle.width + right.width - barBox.width) < 1, JSON.stringify({ slices, barBox }));
+      assert.ok(Math.abs(right.left + right.width - (barBox.x + barBox.width)) < 1);
+      await screenshot(page, `shell-bottom-menu-${width}`);
+      await context.close();
+    });
+  }
+});
