@@ -1,8 +1,8 @@
 import type { SecretStorage } from '@/platform/secretStorage.types';
 
 // Stands in for the platform's secure storage in every unit test (jest/setup.ts
-// installs it): a real store, in memory, emptied before each test. Tests read
-// and seed it through `secretItems`.
+// installs it): a real store, in memory. Tests read, seed and empty it through
+// `secretItems`.
 export const secretItems = new Map<string, string>();
 
 export const secretStorage: SecretStorage = {

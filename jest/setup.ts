@@ -1,10 +1,8 @@
-import { secretItems } from './memorySecretStorage';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// The platform keychain does not exist under Node: every test gets the same
-// in-memory secret store, empty at the start of each test.
+// The platform keychain does not exist under Node: every test file gets an
+// in-memory secret store (jest/memorySecretStorage.ts) that it empties as it needs.
 jest.mock('@/platform/secretStorage', () => require('./memorySecretStorage'));
 // No device, so no safe-area insets: screens render outside a provider too.
 jest.mock('react-native-safe-area-context', () => {
@@ -14,8 +12,6 @@ jest.mock('react-native-safe-area-context', () => {
   return { ...actual, initialWindowMetrics: { frame, insets }, useSafeAreaInsets: () => insets, useSafeAreaFrame: () => frame };
 });
 require('react-native-gesture-handler/jestSetup');
-
-beforeEach(() => secretItems.clear());
 
 // React Navigation's stack still touches InteractionManager, which React Native
 // now warns about on import; the warning says nothing about our code.
@@ -29,6 +25,7 @@ console.warn = (...args: unknown[]) => {
 // about; the warning is the library's, not the screen's under test.
 const error = console.error;
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('findNodeHandle is deprecated in StrictMode')) return;
+  const text = args.map(String).join(' ');
+  if (text.includes('findNodeHandle') && text.includes('is deprecated in StrictMode')) return;
   error(...args);
 };

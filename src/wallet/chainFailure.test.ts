@@ -9,12 +9,18 @@ describe('asChainFailure', () => {
     expect(asChainFailure(wrapped)).toBe(unanswered);
   });
 
-  it('turns a refusal of the chain into the one failure, with the library’s short text to show', () => {
-    const refused = new InsufficientFundsError({ cause: new BaseError('insufficient funds for gas * price + value') });
-    const failure = asChainFailure(refused) as ServiceFailure;
+  it('turns a refusal of the chain into the one failure, with the endpoint’s own words to show', () => {
+    // As the library reports the node's JSON-RPC error: the node's words become the details.
+    const refused = new InsufficientFundsError({ cause: new Error("Sender doesn't have enough funds to send tx") });
+    const failure = asChainFailure(new BaseError('Estimate gas failed', { cause: refused })) as ServiceFailure;
     expect(failure).toBeInstanceOf(ServiceFailure);
-    expect(failure.peerMessage).toBe(refused.shortMessage);
-    expect(failure.cause).toBe(refused);
+    expect(failure.peerMessage).toBe("Sender doesn't have enough funds to send tx");
+    expect((failure.cause as BaseError).cause).toBe(refused);
+  });
+
+  it('falls back to the library’s summary when the endpoint said nothing of its own', () => {
+    const refused = new InsufficientFundsError();
+    expect((asChainFailure(refused) as ServiceFailure).peerMessage).toBe(refused.shortMessage);
   });
 
   it('leaves errors of the app’s own making as they are', () => {

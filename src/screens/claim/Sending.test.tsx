@@ -95,14 +95,7 @@ describe('Sending', () => {
   });
 
   it('sends the claim once under React development double effects', async () => {
-    // The stack's own gesture handler warns under a strict root; that says nothing about Sending.
-    const print = console.error;
-    const quiet = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      const text = args.map(String).join(' ');
-      if (!(text.includes('findNodeHandle') && text.includes('is deprecated in StrictMode'))) print(...args);
-    });
     renderSending(true);
-    quiet.mockRestore();
     await settle();
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(claim).toHaveBeenCalledTimes(1);

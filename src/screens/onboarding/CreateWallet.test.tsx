@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { secretStorage } from '@/platform/secretStorage';
+import { secretItems } from '../../../jest/memorySecretStorage';
 import { SecureStore } from '@/state/SecureStore';
 import { CreateWallet } from './CreateWallet';
 import { instanceOf, type NavMock } from '../../../jest/screenMocks';
@@ -27,6 +28,7 @@ function focusedBox(): number {
 }
 
 beforeEach(() => {
+  secretItems.clear();
   jest.clearAllMocks();
 });
 

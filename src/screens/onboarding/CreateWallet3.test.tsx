@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { copyText } from '@/platform/clipboard';
 import { secretStorage } from '@/platform/secretStorage';
+import { secretItems } from '../../../jest/memorySecretStorage';
 import { showToast } from '@/platform/toast';
 import { createWallet, hasWallet, loadPhrase, loadWalletRecord } from '@/wallet/KeyManager';
 import { signInWithFixedNonce } from '@/wallet/SignIn';
@@ -57,6 +58,7 @@ function shownWords(): string[] {
 }
 
 beforeEach(() => {
+  secretItems.clear();
   jest.clearAllMocks();
   mocked(copyText).mockResolvedValue(true);
   newWalletPhone();

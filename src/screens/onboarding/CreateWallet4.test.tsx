@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { secretStorage } from '@/platform/secretStorage';
+import { secretItems } from '../../../jest/memorySecretStorage';
 import { LocalStore } from '@/state/LocalStore';
 import { paletteFor } from '@/state/Palette';
 import { signInWithWallet } from '@/wallet/SignIn';
@@ -44,6 +45,7 @@ const press = () => act(async () => fireEvent.press(button()));
 const buttonFill = () => StyleSheet.flatten(button().props.style).backgroundColor;
 
 beforeEach(async () => {
+  secretItems.clear();
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });
