@@ -11,7 +11,8 @@ describe('asChainFailure', () => {
 
   it('turns a refusal of the chain into the one failure, with the endpoint’s own words to show', () => {
     // As the library reports the node's JSON-RPC error: the node's words become the details.
-    const refused = new InsufficientFundsError({ cause: new Error("Sender doesn't have enough funds to send tx") });
+    const nodeSaid = new Error("Sender doesn't have enough funds to send tx") as BaseError;
+    const refused = new InsufficientFundsError({ cause: nodeSaid });
     const failure = asChainFailure(new BaseError('Estimate gas failed', { cause: refused })) as ServiceFailure;
     expect(failure).toBeInstanceOf(ServiceFailure);
     expect(failure.peerMessage).toBe("Sender doesn't have enough funds to send tx");
