@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newUserContext } from './support/browser';
+import { bundleForBrowser, serveModulePage, type ModulePage } from './support/modulePage';
+
+// The fingerprint check of the web build against Chromium's virtual platform
+// authenticator, which a test can make pass or fail the user's verification.
+
+let browser: Browser;
+let site: ModulePage;
+
+before(async () => {
+  site = await serveModulePage(await bundleForBrowser(path.join(__dirname, 'pages', 'biometricsPage.ts')));
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await site?.close();
+});
+
+type Check = { hardware: boolean; result?: boolean; error?: string };
+type PageBiometrics = { hasHardware(): Promise<boolean>; authenticate(p: object): Promise<boolean> };
+
+/** Asks whether there is hardware, inside the page. */
+const hardware = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (globalThis as unknown as { biometrics: PageBiometrics }).biometrics.hasHardware());
+
+/** Asks for the hardware, then runs one check, inside the page. */
+const check = (page: Page): Promise<Check> =>
+  page.evaluate(async () => {
+    const { biometrics } = globalThis as unknown as { biometrics: PageBiometrics };
+    const present = await biometrics.hasHardware();
+    try {
+      return { hardware: present, result: await biometrics.authenticate({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' }) };
+    } catch (error) {
+      return { hardware: present, error: (error as Error).message };
+    }
+  });
+
+async function openWithAuthenticator(host: string, userVerified: boolean | undefined) {
+  const user = await newUserContext(browser);
+  if (userVerified !== undefined) {
+    const cdp = await user.context.newCDPSession(user.page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasUserVerification: true, isUserVerified: userVerified, automaticPresenceSimulation: true },
+    });
+    user.page.on('close', () => void cdp.detach().catch(() => {}));
+    await user.page.goto(`http://${host}:${site.port}/`);
+    return { ...user, cdp, authenticatorId };
+  }
+  await user.page.goto(`http://${host}:${site.port}/`);
+  return { ...user, cdp: undefined, authenticatorId: undefined };
+}
+
+describe('the fingerprint check in the browser', () => {
+  it('makes a credential with the user verified the first time, and asserts it afterwards', async () => {
+    const { context, page, cdp, authenticatorId } = await openWithAuthenticator('localhost', true);
+    assert.deepEqual(await check(page), { hardware: true, result: true });
+    const stored = await page.evaluate(() => window.localStorage.getItem('fingerCredential'));
+    assert.ok(stored, 'the credential id is kept');
+    const { credentials } = await cdp!.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! });
+    assert.equal(credentials.length, 1);
+    assert.deepEqual(await check(page), { hardware: true, result: true });
+    // Still one credential: the second check asserted the first, it made none.
+    assert.equal((await cdp!.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! })).credentials.length, 1);
+    await context.close();
+  });
+
+  it('reports a check the user does not pass as not passed, not as a failure to run', async () => {
+    const { context, page } = await openWithAuthenticator('localhost', false);
+    assert.deepEqual(await check(page), { hardware: true, result: false });
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('fingerCredential')), null);
+    await context.close();
+  });
+
+  it('reports no hardware where the device has no platform authenticator', async () => {
+    const { context, page } = await openWithAuthenticator('localhost', undefined);
+    assert.equal(await hardware(page), false);
+    await context.close();
+  });
+
+  it('reports no hardware on a page served from an IP address, where the browser refuses WebAuthn', async () => {
+    const { context, page } = await openWithAuthenticator('127.0.0.1', true);
+    assert.equal(await hardware(page), false);
+    await context.close();
+  });
+});
