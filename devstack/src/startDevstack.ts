@@ -1,7 +1,7 @@
 // The chain and the explorer together, on the app's ports or on free ones.
-import { certificateArtifact } from './certificateContract.ts';
-import { startChain } from './chain.ts';
-import type { StartedChain } from './chain.ts';
+import { certificateArtifact } from './chain/certificateContract.ts';
+import { startChain } from './chain/startChain.ts';
+import type { StartedChain } from './chain/startChain.ts';
 import { startExplorer } from './explorer/index.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 

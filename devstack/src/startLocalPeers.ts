@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { StartedChain } from './chain.ts';
+import type { StartedChain } from './chain/startChain.ts';
 import { devstackDir, loadConfig } from './config.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 import { startService } from './service/index.ts';

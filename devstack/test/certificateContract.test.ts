@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { BaseError, ContractFunctionRevertedError, encodeFunctionData } from 'viem';
-import { certificateArtifact, deployCollection } from '../src/certificateContract.ts';
-import { startChain } from '../src/chain.ts';
-import type { DevAccount, StartedChain } from '../src/chain.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
-import { compilerCacheKey } from '../src/solidity.ts';
+import { certificateArtifact, deployCollection } from '../src/chain/certificateContract.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import type { DevAccount, StartedChain } from '../src/chain/startChain.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
+import { compilerCacheKey } from '../src/chain/solidity.ts';
 
 const { abi } = certificateArtifact();
 

@@ -4,8 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadConfig, devstackDir } from '../src/config.ts';
-import { compileContract } from '../src/solidity.ts';
-import type { CompiledContract } from '../src/solidity.ts';
+import { compileContract } from '../src/chain/solidity.ts';
+import type { CompiledContract } from '../src/chain/solidity.ts';
 
 export const API_KEY = loadConfig().explorerApiKey;
 
@@ -65,7 +65,7 @@ export const LOOPBACK_HEX = '0100007F';
 
 /** Processes whose parent is this test process and that run the chain runner. */
 export function chainRunnerChildren(): number[] {
-  const runner = resolve(devstackDir, 'hardhat/node.cjs');
+  const runner = resolve(devstackDir, 'src/chain/hardhat/node.cjs');
   const pids: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;

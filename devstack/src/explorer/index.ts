@@ -2,9 +2,9 @@
 // pages at /tx/{hash}, both fed by an indexer that follows the chain.
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import { certificateArtifact } from '../certificateContract.ts';
+import { certificateArtifact } from '../chain/certificateContract.ts';
 import { loadConfig } from '../config.ts';
-import { localPublicClient } from '../localClients.ts';
+import { localPublicClient } from '../chain/localClients.ts';
 import { answerApi } from './api.ts';
 import { ChainIndexer } from './indexer.ts';
 import type { Query } from './listQuery.ts';

@@ -1,7 +1,7 @@
 // The first sign-in of an address gets a little MATIC from the faucet so a
 // new wallet can pay gas. It runs beside the sign-in, never delaying it.
-import type { DevAccount } from '../devAccounts.ts';
-import { fund } from '../faucet.ts';
+import type { DevAccount } from '../chain/devAccounts.ts';
+import { fund } from '../chain/faucet.ts';
 import type { Db } from './db/database.ts';
 
 export type Dripper = { dripOnce(address: `0x${string}`): void; settled(): Promise<void> };

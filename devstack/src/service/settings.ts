@@ -2,7 +2,7 @@
 // says, so the app and the service agree on domain, nonce and addresses.
 import { resolve } from 'node:path';
 import { devstackDir, loadConfig } from '../config.ts';
-import type { StartedChain } from '../chain.ts';
+import type { StartedChain } from '../chain/startChain.ts';
 
 export type StartServiceOptions = {
   chain: StartedChain;

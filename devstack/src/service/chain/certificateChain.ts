@@ -3,10 +3,10 @@
 // (viem picks the nonce per send).
 import { getAbiItem, getAddress, isAddressEqual } from 'viem';
 import type { Hash } from 'viem';
-import { inAccountQueue } from '../../accountQueue.ts';
-import { deployCollection } from '../../certificateContract.ts';
-import type { StartedChain } from '../../chain.ts';
-import { localPublicClient, localWalletClient } from '../../localClients.ts';
+import { inAccountQueue } from '../../chain/accountQueue.ts';
+import { deployCollection } from '../../chain/certificateContract.ts';
+import type { StartedChain } from '../../chain/startChain.ts';
+import { localPublicClient, localWalletClient } from '../../chain/localClients.ts';
 import { CERTIFICATE_ABI } from './certificateAbi.ts';
 import type { ReceiptView } from './transferCheck.ts';
 

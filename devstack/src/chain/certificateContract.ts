@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 import type { Abi } from 'viem';
 import { inAccountQueue } from './accountQueue.ts';
-import type { StartedChain } from './chain.ts';
-import { devstackDir } from './config.ts';
+import type { StartedChain } from './startChain.ts';
+import { devstackDir } from '../config.ts';
 import { localPublicClient, localWalletClient } from './localClients.ts';
 import { compileContract } from './solidity.ts';
 

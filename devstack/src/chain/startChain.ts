@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-import { devstackDir, loadConfig } from './config.ts';
-import { hasExited, killGroupOnExit, stopProcessGroup } from './childProcessGroup.ts';
+import { devstackDir, loadConfig } from '../config.ts';
+import { hasExited, killGroupOnExit, stopProcessGroup } from '../childProcessGroup.ts';
 import { allDevAccounts, devAccounts, DEV_ACCOUNT_BALANCE_WEI } from './devAccounts.ts';
 import type { ChainAccounts } from './devAccounts.ts';
 
@@ -25,7 +25,7 @@ export type StartChainOptions = {
   blockIntervalMs?: number;
 };
 
-const RUNNER = resolve(devstackDir, 'hardhat/node.cjs');
+const RUNNER = resolve(devstackDir, 'src/chain/hardhat/node.cjs');
 const START_TIMEOUT_MS = 30_000;
 const STDERR_KEEP = 4000;
 
@@ -53,7 +53,7 @@ export async function startChain(opts: StartChainOptions = {}): Promise<StartedC
   const accounts = devAccounts();
 
   const child = spawn(process.execPath, [RUNNER], {
-    cwd: resolve(devstackDir, 'hardhat'),
+    cwd: resolve(devstackDir, 'src/chain/hardhat'),
     detached: true,
     stdio: ['ignore', config.chainLog ? 'inherit' : 'ignore', 'pipe', 'ipc'],
   });

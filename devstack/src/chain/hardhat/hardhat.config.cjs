@@ -6,14 +6,14 @@ const { subtask } = require('hardhat/config');
 const { TASK_NODE_SERVER_READY } = require('hardhat/builtin-tasks/task-names');
 
 const settings = globalThis.devstackChainSettings;
-if (!settings) throw new Error('hardhat.config.cjs is loaded by devstack/hardhat/node.cjs only');
+if (!settings) throw new Error('hardhat.config.cjs is loaded by devstack/src/chain/hardhat/node.cjs only');
 
 // Tell the parent where we listen, instead of printing every account and key.
 subtask(TASK_NODE_SERVER_READY).setAction(async ({ address, port }) => {
   process.send?.({ type: 'ready', address, port });
 });
 
-const cacheDir = path.resolve(__dirname, '../.cache/hardhat');
+const cacheDir = path.resolve(__dirname, '../../../.cache/hardhat');
 
 module.exports = {
   defaultNetwork: 'hardhat',
@@ -31,7 +31,7 @@ module.exports = {
   },
   paths: {
     root: __dirname,
-    sources: path.resolve(__dirname, '../contracts'),
+    sources: path.resolve(__dirname, '../../../contracts'),
     cache: cacheDir,
     artifacts: path.join(cacheDir, 'artifacts'),
   },
