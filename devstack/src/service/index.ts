@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { getAddress } from 'viem';
 import { certificateChain } from './chain/certificateChain.ts';
 import type { ServiceContext } from './context.ts';
+import { allCertificates } from './db/certificates.ts';
 import { createDripper } from './drips.ts';
 import { requireSignIn } from './http/auth.ts';
 import { errorHandler } from './http/errors.ts';
@@ -159,29 +160,14 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
       return stopping;
     },
     certificates() {
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.code, x.token_id, x.price_usd, x.status, c.id AS collection_id, c.name, c.contract_address
-           FROM certificates x JOIN collections c ON c.id = x.collection_id ORDER BY x.id`,
-        )
-        .all() as {
-        id: number;
-        code: string;
-        token_id: number;
-        price_usd: number;
-        status: string;
-        collection_id: number;
-        name: string;
-        contract_address: string;
-      }[];
-      return rows.map((row) => ({
+      return allCertificates(db).map((row) => ({
         id: row.id,
         code: row.code,
         link: certificateLink(linkPrefix(), row.code),
         claimed: row.status !== 'unclaimed',
         tokenId: row.token_id,
         priceUsd: row.price_usd,
-        collection: { id: row.collection_id, name: row.name, contractAddress: getAddress(row.contract_address) },
+        collection: { id: row.collection_id, name: row.collection_name, contractAddress: getAddress(row.contract_address) },
       }));
     },
   };

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { clampQrSize, qrPng } from '../images/qrPng.ts';
 import { escapeHtml, page, PAGE_SECURITY_POLICY, paragraphs } from '../pages/html.ts';
-import { CERTIFICATE_SELECT } from '../records.ts';
-import type { CertificateRow } from '../records.ts';
+import { unclaimedCertificates } from '../db/certificates.ts';
+import { pageBySlug, pageList } from '../db/sitePages.ts';
 import { certificateByCode } from './certificateRoutes.ts';
 
 const SLUG = /^[a-z0-9-]{1,60}$/;
@@ -25,7 +25,7 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 
 export function pageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/', async (_request, reply) => {
-    const links = (ctx.db.prepare('SELECT slug, title FROM pages ORDER BY slug').all() as { slug: string; title: string }[])
+    const links = pageList(ctx.db)
       .filter((p) => !p.slug.includes('-website') && !p.slug.startsWith('offer-'))
       .map((p) => `<li><a href="/pages/${escapeHtml(p.slug)}">${escapeHtml(p.title)}</a></li>`)
       .join('');
@@ -40,9 +40,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { slug: string } }>('/pages/:slug', async (request, reply) => {
     const slug = request.params.slug;
-    const row = SLUG.test(slug)
-      ? (ctx.db.prepare('SELECT title, body FROM pages WHERE slug = ?').get(slug) as { title: string; body: string } | undefined)
-      : undefined;
+    const row = SLUG.test(slug) ? pageBySlug(ctx.db, slug) : undefined;
     if (!row) return sendHtml(reply, 404, page('Not found', '<h1>Not found</h1><p>There is no page at this address.</p>'));
     return sendHtml(reply, 200, page(row.title, `<h1>${escapeHtml(row.title)}</h1><div class="card">${paragraphs(row.body)}</div><p><a href="/">Home</a></p>`));
   });
@@ -66,8 +64,7 @@ export function pageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/print/certificates', async (_request, reply) => {
-    const rows = ctx.db.prepare(`${CERTIFICATE_SELECT} WHERE x.status = 'unclaimed' ORDER BY x.id`).all() as CertificateRow[];
-    const labels = rows
+    const labels = unclaimedCertificates(ctx.db)
       .map(
         (row) => `<div class="card label"><img src="/print/qr/${row.code}.png" alt="QR code of ${escapeHtml(row.code)}">
           <div><strong>${escapeHtml(row.brand_name)}</strong></div><div>${escapeHtml(row.collection_name)} #${row.token_id}</div>

@@ -4,8 +4,8 @@ import { isAddressEqual, recoverMessageAddress } from 'viem';
 import type { ServiceContext } from '../context.ts';
 import { refuse } from '../http/errors.ts';
 import { checkSignInMessage, SIGNATURE } from '../signIn/signInMessage.ts';
-import { consumeFixedNonceMessage, consumeNonce, issueNonce, issueToken } from '../signIn/signInStore.ts';
-import { ensureUser } from '../users.ts';
+import { consumeFixedNonceMessage, consumeNonce, issueNonce, issueToken } from '../db/signIn.ts';
+import { ensureUser } from '../db/users.ts';
 
 /** The app signs with this chain id whatever network it uses. */
 export const SIGN_IN_CHAIN_ID = 31337;

@@ -3,6 +3,7 @@
 // restart of it) is thrown away and seeded again with fresh contracts.
 import { rmSync } from 'node:fs';
 import type { CertificateChain } from '../chain/certificateChain.ts';
+import { collectionContracts } from '../db/collections.ts';
 import { createFresh, openExisting } from '../db/database.ts';
 import type { Db } from '../db/database.ts';
 import { COLLECTIONS } from './catalog.ts';
@@ -10,7 +11,7 @@ import { claimKey, writeMenu, writeSeed } from './writeSeed.ts';
 import type { Address, SeedChainFacts } from './writeSeed.ts';
 
 async function contractsStillThere(db: Db, chain: CertificateChain): Promise<boolean> {
-  const rows = db.prepare('SELECT symbol, contract_address AS contract FROM collections').all() as { symbol: string; contract: Address }[];
+  const rows = collectionContracts(db);
   if (rows.length !== COLLECTIONS.length) return false;
   const found = await Promise.all(rows.map((row) => chain.isOurCollection(row.contract, row.symbol)));
   return found.every(Boolean);
