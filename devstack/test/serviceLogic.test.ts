@@ -20,8 +20,7 @@ import { buyBackWei } from '../src/service/pricing.ts';
 import { readApplication } from '../src/service/routes/registerRoutes.ts';
 import { checkTxLog } from '../src/service/routes/walletRoutes.ts';
 import { LIKE_ESCAPE, likeContains } from '../src/service/search.ts';
-import { COLLECTIONS } from '../src/service/seed/catalog.ts';
-import { CERTIFICATE_CODE, certificateCode } from '../src/service/seed/certificateCode.ts';
+import { CERTIFICATE_CODE, CODE_BITS, newCertificateCode } from '../src/service/seed/certificateCode.ts';
 import { checkSignInMessage } from '../src/service/signIn/signInMessage.ts';
 import { Refusal } from '../src/service/http/errors.ts';
 import { signInMessage } from './serviceHelpers.ts';
@@ -250,10 +249,10 @@ describe('transfer proof from a receipt', () => {
 });
 
 describe('certificate codes', () => {
-  const codes = COLLECTIONS.flatMap((c) => c.certificates.map((cert) => certificateCode(c.symbol, cert.tokenId)));
-  it('are safe path segments, the same on every run, and unique in the seed', () => {
+  it('are safe path segments with at least 64 bits of chance, and never repeat', () => {
+    const codes = Array.from({ length: 5000 }, newCertificateCode);
     for (const code of codes) assert.match(code, CERTIFICATE_CODE);
-    assert.deepEqual(COLLECTIONS.flatMap((c) => c.certificates.map((cert) => certificateCode(c.symbol, cert.tokenId))), codes);
+    assert.ok(CODE_BITS >= 64, `${CODE_BITS} bits`);
     assert.equal(new Set(codes).size, codes.length);
   });
 });

@@ -29,6 +29,8 @@ export type StartExplorerOptions = {
   rpcUrl: string;
   /** 0 picks a free port; by default the port of the app's explorer URL. */
   port?: number;
+  /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
+  host?: string;
   apiKey?: string;
   /** Browser origins besides the web app's own that may call the API. */
   allowedOrigins?: string[];
@@ -105,12 +107,13 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
   }
 
   const port = opts.port ?? config.explorerPort;
-  await app.listen({ host: '127.0.0.1', port });
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('explorer has no TCP address');
   indexer.start();
 
-  const base = `http://127.0.0.1:${address.port}`;
+  const base = `http://${host}:${address.port}`;
   return {
     apiUrl: base,
     webUrl: base,

@@ -19,7 +19,8 @@ import { favouriteRoutes } from './routes/favouriteRoutes.ts';
 import { imageRoutes } from './routes/imageRoutes.ts';
 import { marketRoutes } from './routes/marketRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
-import { certificateLink, pageRoutes } from './routes/pageRoutes.ts';
+import { certificateLink } from './certificateLink.ts';
+import { pageRoutes } from './routes/pageRoutes.ts';
 import { profileRoutes } from './routes/profileRoutes.ts';
 import { registerRoutes } from './routes/registerRoutes.ts';
 import { signInRoutes } from './routes/signInRoutes.ts';
@@ -40,6 +41,7 @@ export type CertificateSummary = {
   tokenId: number;
   priceUsd: number;
   collection: { id: number; name: string; contractAddress: `0x${string}` };
+  brand: { name: string };
 };
 
 export type StartedService = {
@@ -136,7 +138,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
   let port: number;
   try {
     app = await buildApp(ctx, settings);
-    await app.listen({ host: '127.0.0.1', port: settings.port });
+    await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the service has no TCP address');
     port = address.port;
@@ -144,7 +146,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     db.close();
     throw error;
   }
-  if (!publicUrl) publicUrl = `http://127.0.0.1:${port}`;
+  if (!publicUrl) publicUrl = `http://${settings.host}:${port}`;
 
   let stopping: Promise<void> | undefined;
   return {
@@ -168,6 +170,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
         tokenId: row.token_id,
         priceUsd: row.price_usd,
         collection: { id: row.collection_id, name: row.collection_name, contractAddress: getAddress(row.contract_address) },
+        brand: { name: row.brand_name },
       }));
     },
   };

@@ -1,13 +1,15 @@
 // The service's settings: what the caller passes, else what the app's .env
 // says, so the app and the service agree on domain, nonce and addresses.
-import { resolve } from 'node:path';
-import { devstackDir, loadConfig } from '../config.ts';
+import { join } from 'node:path';
+import { loadConfig } from '../config.ts';
 import type { StartedChain } from '../chain/startChain.ts';
 
 export type StartServiceOptions = {
   chain: StartedChain;
   /** 0 picks a free port; by default the port of the app's service URL. */
   port?: number;
+  /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
+  host?: string;
   /** The base URL the app uses; by default http://127.0.0.1:{port}. */
   publicUrl?: string;
   /** What QR codes hold before "/{code}"; by default the base URL followed by "/qr". */
@@ -18,6 +20,8 @@ export type StartServiceOptions = {
   fixedNonce?: string | null;
   /** Browser origins besides the web app's own. */
   allowedOrigins?: string[];
+  /** Where the web app is, for the pages that send people to it; by default the web origin of the settings. */
+  webAppUrl?: string;
   /** MATIC sent to an address at its first sign-in; null for none. */
   faucetDripMatic?: string | null;
   tokenTtlSeconds?: number;
@@ -27,12 +31,14 @@ export type StartServiceOptions = {
 
 export type ServiceSettings = {
   port: number;
+  host: string;
   publicUrl: string | null;
   certificateLinkPrefix: string | null;
   dataDir: string;
   signInDomain: string;
   fixedNonce: string | null;
   origins: string[];
+  webAppUrl: string;
   faucetDripMatic: string | null;
   tokenTtlMs: number;
   nonceTtlMs: number;
@@ -59,12 +65,14 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
   const publicUrl = opts.publicUrl ?? (opts.port === undefined ? config.serviceUrl : null);
   return {
     port,
+    host: opts.host ?? '127.0.0.1',
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
     certificateLinkPrefix: opts.certificateLinkPrefix?.replace(/\/+$/, '') || null,
-    dataDir: opts.dataDir ?? resolve(devstackDir, 'data/service'),
+    dataDir: opts.dataDir ?? join(config.dataDir, 'service'),
     signInDomain: opts.signInDomain ?? (env.EXPO_PUBLIC_SIGN_IN_DOMAIN?.trim() || 'mirelo.local'),
     fixedNonce,
     origins: [...new Set([config.webOrigin, ...(opts.allowedOrigins ?? [])])],
+    webAppUrl: opts.webAppUrl ?? config.webOrigin,
     faucetDripMatic: opts.faucetDripMatic === undefined ? '1' : opts.faucetDripMatic,
     tokenTtlMs: ttl * 1000,
     nonceTtlMs: 5 * 60_000,

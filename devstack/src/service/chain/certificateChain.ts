@@ -32,6 +32,8 @@ export function certificateChain(chain: StartedChain) {
   async function mined(hash: Hash, what: string): Promise<Hash> {
     const receipt = await reader.waitForTransactionReceipt({ hash });
     if (receipt.status !== 'success') throw new ChainRefusal(`${what} failed on chain`);
+    // What the service records next must not outlive the block behind it.
+    await chain.journaled();
     return hash;
   }
 
