@@ -3,6 +3,7 @@
 // of transfers are checked against receipts, holdings are read from the
 // chain now, and the database follows the chain across restarts.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { getAddress, isAddressEqual } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -218,10 +219,11 @@ describe('transfers', () => {
 
 describe('faucet drip', () => {
   it("a new address's first sign-in gets the drip, later sign-ins do not", async () => {
+    const dripDir = `${stack.dataDir}-drip`;
     const dripping = await startService({
       chain: stack.chain,
       port: 0,
-      dataDir: `${stack.dataDir}-drip`,
+      dataDir: dripDir,
       signInDomain: SIGN_IN_DOMAIN,
       faucetDripMatic: '0.25',
     });
@@ -240,6 +242,7 @@ describe('faucet drip', () => {
       assert.equal(balance, expected);
     } finally {
       await dripping.stop();
+      rmSync(dripDir, { recursive: true, force: true });
     }
   });
 });

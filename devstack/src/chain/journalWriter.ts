@@ -118,6 +118,8 @@ export function startJournalWriter(opts: {
 
   return {
     async caughtUp() {
+      // Once stopped, this writer journals nothing more: nothing to wait for.
+      if (stopped) return;
       // A pass already running may have read the head before our block.
       await running?.catch(() => undefined);
       await runPass();

@@ -5,8 +5,10 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import { getAddress } from 'viem';
+import { formatEther, getAddress } from 'viem';
+import { fund } from '../chain/faucet.ts';
 import { certificateChain } from './chain/certificateChain.ts';
+import { settleUnfinishedClaims } from './claims.ts';
 import type { ServiceContext } from './context.ts';
 import { allCertificates } from './db/certificates.ts';
 import { createDripper } from './drips.ts';
@@ -121,7 +123,14 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
 
   let publicUrl = settings.publicUrl ?? '';
   const linkPrefix = () => settings.certificateLinkPrefix ?? `${publicUrl}/qr`;
-  const drips = createDripper({ db, rpcUrl: opts.chain.rpcUrl, faucet: opts.chain.accounts.faucet, matic: settings.faucetDripMatic, log: settings.log });
+  const faucetAccount = opts.chain.accounts.faucet;
+  const drips = createDripper({
+    db,
+    faucet: settings.faucet,
+    send: (to, wei) => fund(opts.chain.rpcUrl, faucetAccount, to, formatEther(wei)),
+    now: () => Date.now(),
+    log: settings.log,
+  });
   const ctx: ServiceContext = {
     db,
     chain,
@@ -137,12 +146,14 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
   let app: FastifyInstance;
   let port: number;
   try {
+    await settleUnfinishedClaims(ctx);
     app = await buildApp(ctx, settings);
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the service has no TCP address');
     port = address.port;
   } catch (error) {
+    await drips.stop();
     db.close();
     throw error;
   }
@@ -156,7 +167,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     stop() {
       stopping ??= (async () => {
         await app.close();
-        await drips.settled();
+        await drips.stop();
         db.close();
       })();
       return stopping;

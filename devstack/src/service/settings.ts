@@ -1,7 +1,9 @@
 // The service's settings: what the caller passes, else what the app's .env
 // says, so the app and the service agree on domain, nonce and addresses.
 import { join } from 'node:path';
+import { maticToWei } from '../chain/faucet.ts';
 import { loadConfig } from '../config.ts';
+import type { FaucetSettings } from './drips.ts';
 import type { StartedChain } from '../chain/startChain.ts';
 
 export type StartServiceOptions = {
@@ -24,6 +26,10 @@ export type StartServiceOptions = {
   webAppUrl?: string;
   /** MATIC sent to an address at its first sign-in; null for none. */
   faucetDripMatic?: string | null;
+  /** At most this many drips a minute; by default MIRELO_FAUCET_DRIPS_PER_MINUTE, else 10. */
+  faucetDripsPerMinute?: number;
+  /** At most this much MATIC in drips while the service runs; by default MIRELO_FAUCET_MATIC_PER_START, else 100. */
+  faucetMaticPerStart?: string;
   tokenTtlSeconds?: number;
   /** Where request lines go; by default nowhere. */
   log?: (line: string) => void;
@@ -39,7 +45,7 @@ export type ServiceSettings = {
   fixedNonce: string | null;
   origins: string[];
   webAppUrl: string;
-  faucetDripMatic: string | null;
+  faucet: FaucetSettings;
   tokenTtlMs: number;
   nonceTtlMs: number;
   /** How far Issued At may be from the service's clock, either way. */
@@ -51,6 +57,22 @@ export type ServiceSettings = {
 
 const SIWE_NONCE = /^[A-Za-z0-9]{8,}$/;
 const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+function wholeNumberAtLeastOne(value: number, name: string): number {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number from 1, not ${value}`);
+  return value;
+}
+
+function faucetSettings(opts: StartServiceOptions, env: Record<string, string>): FaucetSettings {
+  const drip = opts.faucetDripMatic === undefined ? '1' : opts.faucetDripMatic;
+  const perMinute = opts.faucetDripsPerMinute ?? Number(env.MIRELO_FAUCET_DRIPS_PER_MINUTE?.trim() || 10);
+  const perStart = opts.faucetMaticPerStart ?? (env.MIRELO_FAUCET_MATIC_PER_START?.trim() || '100');
+  return {
+    dripWei: drip === null ? null : maticToWei(drip),
+    perMinute: wholeNumberAtLeastOne(perMinute, 'the faucet\'s drips per minute (MIRELO_FAUCET_DRIPS_PER_MINUTE)'),
+    perStartWei: maticToWei(perStart),
+  };
+}
 
 export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
   const config = loadConfig();
@@ -73,7 +95,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
     fixedNonce,
     origins: [...new Set([config.webOrigin, ...(opts.allowedOrigins ?? [])])],
     webAppUrl: opts.webAppUrl ?? config.webOrigin,
-    faucetDripMatic: opts.faucetDripMatic === undefined ? '1' : opts.faucetDripMatic,
+    faucet: faucetSettings(opts, env),
     tokenTtlMs: ttl * 1000,
     nonceTtlMs: 5 * 60_000,
     issuedAtWindowMs: 10 * 60_000,

@@ -52,3 +52,8 @@ export function recordClaim(db: Db, id: number, claim: { holder: string; txHash:
     id,
   );
 }
+
+/** Claims that were under way when the service stopped or the chain went away. */
+export function unfinishedClaims(db: Db): CertificateRow[] {
+  return db.prepare(`${CERTIFICATE_SELECT} WHERE x.status = 'claiming' ORDER BY x.id`).all() as CertificateRow[];
+}

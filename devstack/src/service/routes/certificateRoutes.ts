@@ -10,7 +10,8 @@ import { refuse } from '../http/errors.ts';
 import { readForm } from '../http/multipartForm.ts';
 import { addressOrRefuse, idOrNotFound, parseId, TX_HASH } from '../http/params.ts';
 import { buyBackWei, maticText } from '../pricing.ts';
-import { certificateByCode as findByCode, certificateById, certificateByToken, recordClaim, releaseClaim, reserveForClaim } from '../db/certificates.ts';
+import { claimCertificate, settleUnfinishedClaim } from '../claims.ts';
+import { certificateByCode as findByCode, certificateById, certificateByToken, reserveForClaim } from '../db/certificates.ts';
 import { recordBuyback } from '../db/buybacks.ts';
 import type { CertificateRow } from '../db/rows.ts';
 import { MATIC_PRICE_ID, tokenPrice } from '../db/tokenPrices.ts';
@@ -55,32 +56,22 @@ export function certificateLookupRoutes(app: FastifyInstance, ctx: ServiceContex
 export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const buyBacksRunning = new Set<number>();
 
+  const claimsRunning = new Set<number>();
+
   app.get<{ Params: { code: string } }>('/nft/claim/:code', async (request) => {
     const claimer = caller(request);
-    const row = certificateByCode(ctx, request.params.code);
+    let row = certificateByCode(ctx, request.params.code);
     if (!row) refuse(404, 'No certificate has this code');
+    // A reservation that no claim of ours holds was left by one cut off.
+    if (row.status === 'claiming' && !claimsRunning.has(row.id)) row = await settleUnfinishedClaim(ctx, row);
     // Reserved in the database first, so two claims at once mint once.
     if (!reserveForClaim(ctx.db, row.id)) refuse(409, 'This certificate was claimed before');
-
-    const contract = contractOf(row);
-    const tokenId = BigInt(row.token_id);
-    let txHash: Hash;
+    claimsRunning.add(row.id);
     try {
-      txHash = await ctx.chain.mint(contract, claimer, tokenId);
-    } catch {
-      // The mint may have gone through even though we saw no receipt.
-      const holder = await ctx.chain.ownerOf(contract, tokenId);
-      if (holder === null) {
-        releaseClaim(ctx.db, row.id);
-        refuse(502, 'The chain did not take the claim; try again');
-      }
-      recordClaim(ctx.db, row.id, { holder, txHash: null, at: ctx.now() });
-      refuse(502, 'The claim could not be confirmed; look in your wallet');
+      return await claimCertificate(ctx, row, claimer);
+    } finally {
+      claimsRunning.delete(row.id);
     }
-    const now = ctx.now();
-    recordClaim(ctx.db, row.id, { holder: claimer, txHash, at: now });
-    notify(ctx.db, claimer, { type: 'nft', title: 'Certificate claimed', message: `${row.collection_name} #${row.token_id} is now in your wallet.` }, now);
-    return { txHash, tokenId: row.token_id, contractAddress: contract };
   });
 
   app.get('/wallet/nft', async (request) => {
