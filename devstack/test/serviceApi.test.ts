@@ -13,6 +13,7 @@ import { startService } from '../src/service/index.ts';
 import { fund } from '../src/chain/faucet.ts';
 import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { encodePng } from '../src/service/images/png.ts';
+import { gifHeader, jpegHeader, jpegWithoutFrame, pngHeader, webpExtendedHeader } from './imageHeaders.ts';
 import { at, call, FIXED_NONCE, list, newAccount, nonceOf, rawGet, SIGN_IN_DOMAIN, signIn, signInMessage, startTestStack, verify } from './serviceHelpers.ts';
 import type { Answer, JsonObject, JsonValue, TestStack } from './serviceHelpers.ts';
 
@@ -640,6 +641,12 @@ describe('hostile input', () => {
     const refused: [string, Buffer, RegExp][] = [
       ['HTML named avatar.jpg', Buffer.from('<html><script>alert(1)</script></html>'), /not a PNG, JPEG, WebP or GIF/],
       ['an empty file', Buffer.alloc(0), /empty/],
+      ['a 1 KB PNG claiming 60000 × 60000 pixels', pngHeader(60000, 60000), /60000 × 60000 pixels; at most 4096 × 4096/],
+      ['a JPEG claiming 60000 × 60000 pixels', jpegHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a GIF claiming 60000 × 60000 pixels', gifHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a WebP claiming 60000 × 60000 pixels', webpExtendedHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a picture one pixel too wide', pngHeader(4097, 16), /4097 × 16 pixels/],
+      ['a JPEG that never says its size', jpegWithoutFrame(), /does not say its size/],
     ];
     for (const [name, bytes, message] of refused) {
       it(`${name} is refused with 400`, async () => {
@@ -671,8 +678,12 @@ describe('hostile input', () => {
       }
     });
 
+    it('a picture at the limit is taken', async () => {
+      ok(await upload(pngHeader(4096, 4096)));
+    });
+
     it('a JPEG is kept under a name the service chose', async () => {
-      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+      const jpeg = jpegHeader(256, 256);
       ok(await upload(jpeg));
       const avatar = String(await avatarNow());
       assert.match(avatar, /^uploads\/avatars\/[0-9a-f]{32}\.jpg$/);

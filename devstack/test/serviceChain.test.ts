@@ -5,9 +5,13 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { getAddress, isAddressEqual } from 'viem';
+import { resolve } from 'node:path';
+import { getAddress, isAddressEqual, parseAbi } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { compileContract } from '../src/chain/solidity.ts';
+import type { CompiledContract } from '../src/chain/solidity.ts';
 import { startChain } from '../src/chain/startChain.ts';
+import { devstackDir } from '../src/config.ts';
 import { fund } from '../src/chain/faucet.ts';
 import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
@@ -16,6 +20,14 @@ import type { CertificateSummary } from '../src/service/index.ts';
 import { buyBackWei } from '../src/service/pricing.ts';
 import { at, call, list, newAccount, SIGN_IN_DOMAIN, signIn, startTestStack } from './serviceHelpers.ts';
 import type { TestStack } from './serviceHelpers.ts';
+
+const APPROVAL_ABI = parseAbi(['function setApprovalForAll(address operator, bool approved)']);
+
+let mover: { PairMover: CompiledContract } | undefined;
+function pairMover(): { PairMover: CompiledContract } {
+  mover ??= { PairMover: compileContract(resolve(devstackDir, 'test/contracts/PairMover.sol'), 'PairMover') };
+  return mover;
+}
 
 let stack: TestStack;
 /** The certificates the seed minted to an earlier collector. */
@@ -200,6 +212,45 @@ describe('transfers', () => {
     const twice = await report({ txHash: hash, nftId, to: receiver.account.address });
     assert.equal(twice.status, 409);
     assert.match(String(twice.json.message), /reported before/);
+  });
+
+  it('a transaction that moved two certificates is reported once for each of them', async () => {
+    const sender = await holder();
+    const receiver = newAccount();
+    const [first, second] = [unclaimed(2), unclaimed(9)];
+    for (const c of [first, second]) assert.equal((await call(stack.service, 'GET', `/web3api/nft/claim/${c.code}`, { token: sender.token })).status, 200);
+    await reader().waitForTransactionReceipt({ hash: await fund(stack.chain.rpcUrl, stack.chain.accounts.faucet, sender.account.address, '1') });
+    const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
+    const issuer = localWalletClient(stack.chain.rpcUrl, stack.chain.accounts.issuer);
+    const { PairMover } = pairMover();
+    const mover = (await reader().waitForTransactionReceipt({ hash: await issuer.deployContract({ ...PairMover, args: [] }) })).contractAddress!;
+    for (const c of [first, second]) {
+      const approval = await wallet.writeContract({ address: c.collection.contractAddress, abi: APPROVAL_ABI, functionName: 'setApprovalForAll', args: [mover, true] });
+      await reader().waitForTransactionReceipt({ hash: approval });
+    }
+    const hash = await wallet.writeContract({
+      address: mover,
+      abi: PairMover.abi,
+      functionName: 'moveTwo',
+      args: [first.collection.contractAddress, BigInt(first.tokenId), second.collection.contractAddress, BigInt(second.tokenId), receiver.address],
+    });
+    assert.equal((await reader().waitForTransactionReceipt({ hash })).status, 'success');
+
+    const report = (certificate: CertificateSummary) => {
+      const form = new FormData();
+      form.append('txHash', hash);
+      form.append('nftId', String(certificate.id));
+      form.append('to', receiver.address);
+      return call(stack.service, 'POST', '/web3api/nft/transfer', { token: sender.token, form });
+    };
+    assert.equal((await report(first)).status, 200);
+    const secondAnswer = await report(second);
+    assert.equal(secondAnswer.status, 200, secondAnswer.text);
+    for (const c of [first, second]) {
+      const again = await report(c);
+      assert.equal(again.status, 409);
+      assert.match(String(again.json.message), /reported before/);
+    }
   });
 
   it('refuses malformed parts with 400', async () => {

@@ -12,6 +12,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { transferMismatch } from '../src/service/chain/transferCheck.ts';
 import { detectImageKind } from '../src/service/images/imageKind.ts';
+import { pixelSize } from '../src/service/images/imageSize.ts';
+import { gifHeader, jpegHeader, jpegWithoutFrame, pngHeader, webpExtendedHeader, webpLosslessHeader, webpLossyHeader } from './imageHeaders.ts';
 import { crc32, encodePng } from '../src/service/images/png.ts';
 import { qrPng } from '../src/service/images/qrPng.ts';
 import { escapeHtml } from '../src/service/pages/html.ts';
@@ -125,6 +127,29 @@ describe('image kinds by their bytes', () => {
   ];
   for (const [name, bytes, extension] of cases) {
     it(name, () => assert.equal(detectImageKind(Uint8Array.from(bytes))?.extension ?? null, extension));
+  }
+});
+
+describe('pixel sizes from picture headers', () => {
+  const cases: [string, Buffer, { width: number; height: number } | null][] = [
+    ['a PNG we drew', encodePng(3, 2, new Uint8Array(24)), { width: 3, height: 2 }],
+    ['a PNG claiming 60000 × 60000', pngHeader(60000, 60000), { width: 60000, height: 60000 }],
+    ['a GIF', gifHeader(640, 480), { width: 640, height: 480 }],
+    ['a baseline JPEG after other segments and fill bytes', jpegHeader(1024, 768), { width: 1024, height: 768 }],
+    ['a progressive JPEG', jpegHeader(800, 600, 0xc2), { width: 800, height: 600 }],
+    ['a JPEG that never says', jpegWithoutFrame(), null],
+    ['an extended WebP', webpExtendedHeader(5000, 300), { width: 5000, height: 300 }],
+    ['a lossless WebP', webpLosslessHeader(16384, 2), { width: 16384, height: 2 }],
+    ['a lossy WebP', webpLossyHeader(320, 240), { width: 320, height: 240 }],
+    ['a PNG cut off after its signature', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), null],
+    ['a PNG of zero width', pngHeader(0, 10), null],
+  ];
+  for (const [name, bytes, size] of cases) {
+    it(name, () => {
+      const kind = detectImageKind(bytes);
+      assert.ok(kind, 'a picture kind');
+      assert.deepEqual(pixelSize(bytes, kind), size);
+    });
   }
 });
 

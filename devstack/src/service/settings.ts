@@ -52,6 +52,8 @@ export type ServiceSettings = {
   issuedAtWindowMs: number;
   websiteLabel: string;
   avatarMaxBytes: number;
+  /** Width and height an avatar may have, each. */
+  avatarMaxPixels: number;
   log: (line: string) => void;
 };
 
@@ -101,6 +103,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
     issuedAtWindowMs: 10 * 60_000,
     websiteLabel: env.EXPO_PUBLIC_WEBSITE_LABEL?.trim() || 'mirelo.local',
     avatarMaxBytes: 2 * 1024 * 1024,
+    avatarMaxPixels: 4096,
     log: opts.log ?? (() => undefined),
   };
 }

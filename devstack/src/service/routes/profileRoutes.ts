@@ -10,6 +10,7 @@ import { refuse } from '../http/errors.ts';
 import { readForm } from '../http/multipartForm.ts';
 import type { Form } from '../http/multipartForm.ts';
 import { detectImageKind } from '../images/imageKind.ts';
+import { pixelSize } from '../images/imageSize.ts';
 import type { UserRow } from '../db/rows.ts';
 import { ensureUser, setAvatarFile, setProfileDetails, userRow as readUserRow } from '../db/users.ts';
 import { userProfile } from '../records.ts';
@@ -31,6 +32,12 @@ function saveAvatar(ctx: ServiceContext, address: string, form: Form): string {
   if (bytes.length === 0) refuse(400, 'The avatar is empty');
   const kind = detectImageKind(bytes);
   if (!kind) refuse(400, 'The avatar is not a PNG, JPEG, WebP or GIF picture');
+  const size = pixelSize(bytes, kind);
+  if (!size) refuse(400, 'The avatar does not say its size in pixels: the file is damaged or cut off');
+  const max = ctx.settings.avatarMaxPixels;
+  if (size.width > max || size.height > max) {
+    refuse(400, `The avatar is ${size.width} × ${size.height} pixels; at most ${max} × ${max} are taken`);
+  }
   const file = `${randomBytes(16).toString('hex')}.${kind.extension}`;
   mkdirSync(ctx.avatarsDir, { recursive: true });
   writeFileSync(join(ctx.avatarsDir, file), bytes);
