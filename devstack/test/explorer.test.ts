@@ -180,20 +180,28 @@ describe('the explorer against the chain', () => {
     assert.deepEqual(await api({ action: 'txlist', address: user.address }), limited);
     assert.equal((await admin(false)).status, 200);
     assert.equal((await api({ action: 'txlist', address: user.address })).status, '1');
+
+    // The older form, for the callers written against it (not from a page).
+    const older = (state: string) => fetch(`${stack.explorer.apiUrl}/admin/rate-limit/${state}`, { method: 'POST' });
+    assert.equal((await older('on')).status, 200);
+    assert.deepEqual(await api({ action: 'txlist', address: user.address }), limited);
+    assert.equal((await older('off')).status, 200);
+    assert.equal((await api({ action: 'txlist', address: user.address })).status, '1');
   });
 
   test('no web page can throw the rate-limit switch', async () => {
     const base = stack.explorer.apiUrl;
     // What a page can send without asking first: a form or a text body, any origin.
     const simple: [string, RequestInit][] = [
-      ['the old switch', { method: 'POST', headers: { origin: 'http://evil.example' } }],
+      ['the older switch', { method: 'POST', headers: { origin: 'http://evil.example' } }],
+      ['the older switch from a browser that hides the origin', { method: 'POST', headers: { 'sec-fetch-site': 'cross-site' } }],
       ['a form post', { method: 'POST', headers: { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, body: 'limited=true' }],
       ['a text post', { method: 'POST', headers: { origin: 'http://evil.example', 'content-type': 'text/plain' }, body: '{"limited":true}' }],
       // Even with everything right, a request from a page carries its origin.
       ['the full request from the app\'s origin', { method: 'POST', headers: { origin: loadConfig().webOrigin, 'content-type': 'application/json', 'x-explorer-admin': 'rate-limit' }, body: '{"limited":true}' }],
     ];
     for (const [name, init] of simple) {
-      const path = name === 'the old switch' ? '/admin/rate-limit/on' : '/admin/rate-limit';
+      const path = name.startsWith('the older switch') ? '/admin/rate-limit/on' : '/admin/rate-limit';
       const answer = await fetch(`${base}${path}`, init);
       assert.ok(answer.status >= 400, `${name}: ${answer.status}`);
       assert.equal((await api({ action: 'txlist', address: user.address })).status, '1', name);

@@ -30,9 +30,12 @@ describe('peers started again on the same data folder', () => {
   } = { token: '', code: '', codes: [], nftHistory: [], coinHistory: [], avatar: '' };
 
   const start = (fresh = false) => startLocalPeers({ ports: 'free', dataDir, fresh, faucetDripMatic: null });
+  // Confirmations count blocks mined since: a service on a new port moves its
+  // contracts' metadata, which mines a few. Every other field must match.
   const history = async (running: LocalPeers, action: string) => {
     await running.explorer.synced();
-    return records(await explorerGet(running.explorer.apiUrl, { action, address: user.address, sort: 'asc' }));
+    const list = records(await explorerGet(running.explorer.apiUrl, { action, address: user.address, sort: 'asc' }));
+    return list.map(({ confirmations: _confirmations, ...rest }) => rest);
   };
 
   before(async () => {

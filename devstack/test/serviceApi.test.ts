@@ -437,6 +437,9 @@ describe('sign-in', () => {
     ['a nonce the service never gave', () => verify(stack.service, account, { nonce: 'NeverIssued123' }), /nonce is unknown/],
     ['a signature by another key', () => verify(stack.service, account, {}, newAccount()), /not by the message's address/],
     ['an Issued At of an hour ago', () => verify(stack.service, account, { issuedAt: new Date(Date.now() - 3600_000).toISOString() }), /too old/],
+    ['an all lower-case address, signed by its key', () => verify(stack.service, account, { address: account.address.toLowerCase() }), /EIP-55/],
+    ['a domain line with a scheme', () => verify(stack.service, account, { domain: `https://${SIGN_IN_DOMAIN}` }), /scheme/],
+    ['a chain id with a leading zero', () => verify(stack.service, account, { chainId: '031337' as unknown as number }), /leading zeros/],
   ];
   for (const [name, attempt, reason] of refusals) {
     it(`refuses ${name} with 401 and a message`, async () => {

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { resolve } from 'node:path';
-import { getAddress, isAddressEqual, parseAbi } from 'viem';
+import { createPublicClient, erc721Abi, getAddress, http, isAddressEqual, parseAbi } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { compileContract } from '../src/chain/solidity.ts';
 import type { CompiledContract } from '../src/chain/solidity.ts';
@@ -295,6 +295,39 @@ describe('faucet drip', () => {
       await dripping.stop();
       rmSync(dripDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('metadata for other wallets and marketplaces', () => {
+  const standardClient = () => createPublicClient({ transport: http(stack.chain.rpcUrl) });
+  const tokenUri = (c: CertificateSummary) =>
+    standardClient().readContract({ address: c.collection.contractAddress, abi: erc721Abi, functionName: 'tokenURI', args: [BigInt(c.tokenId)] });
+  let certificate: CertificateSummary;
+
+  before(async () => {
+    const someone = await holder();
+    certificate = unclaimed(4);
+    assert.equal((await call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: someone.token })).status, 200);
+  });
+
+  it("a certificate's tokenURI, read with a standard ERC-721 client, is the metadata document the app reads", async () => {
+    const uri = await tokenUri(certificate);
+    const info = await call(stack.service, 'GET', `/papi/nft/qr/${certificate.code}`);
+    assert.equal(uri, at(info.json, 'ipfs'));
+    const document = await fetch(uri);
+    assert.equal(document.status, 200);
+    const metadata = (await document.json()) as Record<string, unknown>;
+    assert.equal(metadata.name, `${certificate.collection.name} #${certificate.tokenId}`);
+    assert.match(String(metadata.image), /^http:\/\/127\.0\.0\.1:\d+\/images\/certificates\//);
+  });
+
+  it('follows the service to its new address when it starts elsewhere', async () => {
+    const before = await tokenUri(certificate);
+    const service = await stack.restartService();
+    const after = await tokenUri(certificate);
+    assert.notEqual(after, before);
+    assert.ok(after.startsWith(`${service.url}/metadata/`), after);
+    assert.equal((await fetch(after)).status, 200);
   });
 });
 

@@ -188,6 +188,13 @@ describe('sign-in message check', () => {
     issuedAt: '2026-05-01T11:58:30.123Z',
   };
 
+  it('accepts the optional lines of the grammar, in their order', () => {
+    const withEverything = `${signInMessage(good)}\nExpiration Time: 2026-05-01T14:00:00+01:00\nNot Before: 2026-05-01T11:00:00Z\nRequest ID: req-1\nResources:\n- https://mirelo.test/terms\n- ipfs://bafy`;
+    assert.ok(checkSignInMessage(withEverything, expect).ok);
+    const withoutStatement = signInMessage(good).replace('\nSign in with Ethereum to the app.\n', '\n');
+    assert.ok(checkSignInMessage(withoutStatement, expect).ok);
+  });
+
   it('accepts the app message and reads address, nonce and time', () => {
     const check = checkSignInMessage(signInMessage(good), expect);
     assert.ok(check.ok, 'accepted');
@@ -204,7 +211,17 @@ describe('sign-in message check', () => {
     ['Issued At 11 minutes ago', signInMessage({ ...good, issuedAt: '2026-05-01T11:49:00.000Z' }), /too old/],
     ['Issued At 11 minutes ahead', signInMessage({ ...good, issuedAt: '2026-05-01T12:11:00.000Z' }), /too old or dated in the future/],
     ['an impossible date', signInMessage({ ...good, issuedAt: '2026-02-30T12:00:00.000Z' }), /Issued At/],
-    ['a nonce of 5 characters', signInMessage({ ...good, nonce: 'Ab123' }), /not valid/],
+    ['a nonce of 5 characters', signInMessage({ ...good, nonce: 'Ab123' }), /nonce is not 8 or more/],
+    ['an all lower-case address', signInMessage({ ...good, address: good.address.toLowerCase() }), /not in EIP-55 form/],
+    ['an address with a wrong checksum', signInMessage({ ...good, address: good.address.replace('EfFD', 'efFD') }), /not in EIP-55 form/],
+    ['a domain line with a scheme', signInMessage({ ...good, domain: 'https://mirelo.test' }), /names a scheme/],
+    ['a chain id with a leading zero', signInMessage({ ...good, chainId: '031337' as unknown as number }), /without leading zeros/],
+    ['lines ending in CR LF', signInMessage(good).replace(/\n/g, '\r\n'), /carriage returns/],
+    ['a line feed after the last line', `${signInMessage(good)}\n`, /expected form/],
+    ['version 2', signInMessage(good).replace('Version: 1', 'Version: 2'), /version 1/],
+    ['an Issued At without a time zone', signInMessage({ ...good, issuedAt: '2026-05-01T11:58:30.123' }), /Issued At/],
+    ['an expiry that has passed', `${signInMessage(good)}\nExpiration Time: 2026-05-01T11:59:00Z`, /expired/],
+    ['a not-before still to come', `${signInMessage(good)}\nNot Before: 2026-05-01T12:30:00Z`, /not valid yet/],
     ['text after the last line', `${signInMessage(good)}\nExtra: line`, /expected form/],
     ['a missing statement gap', signInMessage(good).replace('\n\nSign in', '\nSign in'), /expected form/],
     ['plain text', 'hello', /expected form/],

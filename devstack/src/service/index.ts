@@ -10,6 +10,8 @@ import { fund } from '../chain/faucet.ts';
 import { certificateChain } from './chain/certificateChain.ts';
 import { settleUnfinishedClaims } from './claims.ts';
 import type { ServiceContext } from './context.ts';
+import type { Db } from './db/database.ts';
+import type { Dripper } from './drips.ts';
 import { allCertificates } from './db/certificates.ts';
 import { createDripper } from './drips.ts';
 import { requireSignIn } from './http/auth.ts';
@@ -22,6 +24,7 @@ import { imageRoutes } from './routes/imageRoutes.ts';
 import { marketRoutes } from './routes/marketRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
 import { certificateLink } from './certificateLink.ts';
+import { metadataBase } from './records.ts';
 import { pageRoutes } from './routes/pageRoutes.ts';
 import { profileRoutes } from './routes/profileRoutes.ts';
 import { registerRoutes } from './routes/registerRoutes.ts';
@@ -57,8 +60,11 @@ export type StartedService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-async function buildApp(ctx: ServiceContext, settings: ServiceSettings): Promise<FastifyInstance> {
+async function buildApp(ctx: ServiceContext, settings: ServiceSettings, ready: () => boolean): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!ready()) return reply.status(503).header('retry-after', '1').send({ message: 'The service is starting; try again in a moment' });
+  });
   app.decorateRequest('web3Address', null);
   app.setErrorHandler(errorHandler(settings.log));
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Nothing is at this address' }));
@@ -113,51 +119,62 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
   const avatarsDir = join(settings.dataDir, 'avatars');
   const earlierCollector = opts.chain.accounts.brands.at(-1);
   if (!earlierCollector) throw new Error('the chain has no brand accounts');
-  const { db } = await openSeededDatabase({
-    file: join(settings.dataDir, 'service.sqlite'),
-    uploadsDir: avatarsDir,
-    chain,
-    earlierCollector: earlierCollector.address,
-    websiteLabel: settings.websiteLabel,
-  });
 
+  // The port comes first: the contracts must know the address their metadata
+  // documents are served at. Until the database is open, requests get 503.
+  let db: Db | undefined;
+  let drips: Dripper | undefined;
   let publicUrl = settings.publicUrl ?? '';
   const linkPrefix = () => settings.certificateLinkPrefix ?? `${publicUrl}/qr`;
-  const faucetAccount = opts.chain.accounts.faucet;
-  const drips = createDripper({
-    db,
-    faucet: settings.faucet,
-    send: (to, wei) => fund(opts.chain.rpcUrl, faucetAccount, to, formatEther(wei)),
-    now: () => Date.now(),
-    log: settings.log,
-  });
   const ctx: ServiceContext = {
-    db,
+    get db() {
+      if (!db) throw new Error('the database is not open yet');
+      return db;
+    },
+    get drips() {
+      if (!drips) throw new Error('the faucet is not running yet');
+      return drips;
+    },
     chain,
     settings,
     publicUrl: () => publicUrl,
     certificateLinkPrefix: linkPrefix,
     images: createImageStore(),
-    drips,
     avatarsDir,
     now: () => Date.now(),
   };
 
-  let app: FastifyInstance;
+  const app = await buildApp(ctx, settings, () => drips !== undefined);
   let port: number;
   try {
-    await settleUnfinishedClaims(ctx);
-    app = await buildApp(ctx, settings);
     await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the service has no TCP address');
     port = address.port;
+    if (!publicUrl) publicUrl = `http://${settings.host}:${port}`;
+    ({ db } = await openSeededDatabase({
+      file: join(settings.dataDir, 'service.sqlite'),
+      uploadsDir: avatarsDir,
+      chain,
+      earlierCollector: earlierCollector.address,
+      websiteLabel: settings.websiteLabel,
+      metadataBase: (collectionId) => metadataBase(publicUrl, collectionId),
+    }));
+    await settleUnfinishedClaims(ctx);
+    const faucetAccount = opts.chain.accounts.faucet;
+    drips = createDripper({
+      db,
+      faucet: settings.faucet,
+      send: (to, wei) => fund(opts.chain.rpcUrl, faucetAccount, to, formatEther(wei)),
+      now: () => Date.now(),
+      log: settings.log,
+    });
   } catch (error) {
-    await drips.stop();
-    db.close();
+    await app.close();
+    db?.close();
     throw error;
   }
-  if (!publicUrl) publicUrl = `http://${settings.host}:${port}`;
+  const openDb = db;
 
   let stopping: Promise<void> | undefined;
   return {
@@ -167,13 +184,13 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     stop() {
       stopping ??= (async () => {
         await app.close();
-        await drips.stop();
-        db.close();
+        await drips?.stop();
+        openDb.close();
       })();
       return stopping;
     },
     certificates() {
-      return allCertificates(db).map((row) => ({
+      return allCertificates(openDb).map((row) => ({
         id: row.id,
         code: row.code,
         link: certificateLink(linkPrefix(), row.code),

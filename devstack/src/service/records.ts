@@ -22,8 +22,13 @@ export function numberOrText(value: number, asText: boolean, decimals = 2): numb
   return asText ? value.toFixed(decimals) : value;
 }
 
+/** What a collection's contract keeps as its base URI: its tokenURI is this, the token number and ".json". */
+export function metadataBase(publicUrl: string, collectionId: number): string {
+  return `${publicUrl}/metadata/${collectionId}/`;
+}
+
 export function metadataUrl(publicUrl: string, collectionId: number, tokenId: number): string {
-  return `${publicUrl}/metadata/${collectionId}/${tokenId}.json`;
+  return `${metadataBase(publicUrl, collectionId)}${tokenId}.json`;
 }
 
 export function absoluteLink(publicUrl: string, path: string): string {

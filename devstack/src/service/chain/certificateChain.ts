@@ -82,12 +82,23 @@ export function certificateChain(chain: StartedChain) {
 
   return {
     issuerAddress: issuer.address,
-    async deploy(name: string, symbol: string): Promise<Address> {
+    async deploy(name: string, symbol: string, baseURI: string): Promise<Address> {
       try {
-        return await deployCollection(chain, { name, symbol });
+        const address = await deployCollection(chain, { name, symbol, baseURI });
+        await chain.journaled();
+        return address;
       } catch (error) {
         throw unavailableOr(error, true);
       }
+    },
+    /** Where `contract` says its metadata documents are. */
+    baseURIOf(contract: Address): Promise<string> {
+      return read(() => reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'baseURI' }));
+    },
+    setBaseURI(contract: Address, baseURI: string): Promise<Hash> {
+      return sendAsIssuer('moving the metadata', () =>
+        issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'setBaseURI', args: [baseURI] }),
+      );
     },
     /** True when `contract` is a certificate collection of our issuer. */
     async isOurCollection(contract: Address, symbol: string): Promise<boolean> {
