@@ -1,6 +1,7 @@
 // The chain and the explorer together, on the app's ports or on free ones.
 // With a data folder the chain keeps its journal there and comes back from
-// it at the next start (and, when watched, whenever its node dies).
+// it at the next start (and, when watched, whenever its node dies), and the
+// explorer keeps its index, so it need not trace the whole chain again.
 import { join } from 'node:path';
 import { certificateArtifact } from './chain/certificateContract.ts';
 import { startKeptChain } from './chain/keptChain.ts';
@@ -18,7 +19,7 @@ export type StartDevstackOptions = {
   host?: string;
   blockIntervalMs?: number;
   allowedOrigins?: string[];
-  /** Where the chain keeps its journal (in chain/journal.jsonl); none: the chain lives in memory only. */
+  /** Where the chain keeps its journal and the explorer its index; none: both live in memory only. */
   dataDir?: string;
   /** Brings the chain back from its journal when its node dies, telling `chainWatch`. Needs `dataDir`. */
   chainWatch?: ChainWatch;
@@ -51,6 +52,7 @@ export async function startDevstack(opts: StartDevstackOptions = {}): Promise<St
       port: free ? 0 : undefined,
       host: opts.host,
       allowedOrigins: opts.allowedOrigins,
+      indexFile: opts.dataDir ? join(opts.dataDir, 'explorer', 'index.jsonl') : undefined,
     });
   } catch (error) {
     await chain.stop();

@@ -65,7 +65,7 @@ export function serviceDataDir(dataDir: string): string {
 
 /** What --fresh forgets: our own folders only, never the folder itself. */
 export function forgetState(dataDir: string): void {
-  for (const part of ['chain', 'service', 'qr']) rmSync(join(dataDir, part), { recursive: true, force: true });
+  for (const part of ['chain', 'explorer', 'service', 'qr', 'phone.env']) rmSync(join(dataDir, part), { recursive: true, force: true });
 }
 
 /** The app's settings from .env with the peer addresses replaced. */

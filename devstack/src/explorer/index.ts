@@ -8,6 +8,7 @@ import { loadConfig } from '../config.ts';
 import { localPublicClient } from '../chain/localClients.ts';
 import { isChainUnreachable } from '../chain/unreachable.ts';
 import { answerApi, ChainDown } from './api.ts';
+import { IndexFileWriter, readIndexFile } from './indexFile.ts';
 import { ChainIndexer } from './indexer.ts';
 import type { Query } from './listQuery.ts';
 import { methodNamesFrom } from './methodNames.ts';
@@ -37,10 +38,22 @@ export type StartExplorerOptions = {
   apiKey?: string;
   /** Browser origins besides the web app's own that may call the API. */
   allowedOrigins?: string[];
+  /** Where the index is kept between starts; none: indexed afresh each start. */
+  indexFile?: string;
 };
 
 /** The index could not catch up with the chain (it stopped answering meanwhile). */
 class IndexBehind extends Error {}
+
+/** Fills the store from the kept index (the indexer then catches up, or rewinds what the chain no longer has). */
+async function openIndexFile(client: ReturnType<typeof localPublicClient>, store: ExplorerStore, file: string): Promise<IndexFileWriter> {
+  const genesis = await client.getBlock({ blockNumber: 0n });
+  const { index, dropped } = readIndexFile(file, genesis.hash!);
+  if (dropped) console.warn(`explorer: indexing the chain afresh, since the kept index ${dropped}`);
+  if (!index) return IndexFileWriter.create(file, genesis.hash!);
+  for (const block of index.blocks) store.add(block);
+  return IndexFileWriter.reopen(file, index);
+}
 
 function firstValues(raw: unknown): Query {
   const query: Query = {};
@@ -55,7 +68,8 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
   const config = loadConfig();
   const client = localPublicClient(opts.rpcUrl);
   const store = new ExplorerStore();
-  const indexer = new ChainIndexer(client, store);
+  const kept = opts.indexFile ? await openIndexFile(client, store, opts.indexFile) : undefined;
+  const indexer = new ChainIndexer(client, store, kept);
   const methodNames = methodNamesFrom([certificateArtifact().abi]);
   let rateLimited = config.explorerRateLimited;
 
@@ -161,6 +175,7 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
     async stop() {
       await indexer.stop();
       await app.close();
+      kept?.close();
     },
   };
 }
