@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { formatEther, getAddress } from 'viem';
 import { fund } from '../chain/faucet.ts';
 import { certificateChain } from './chain/certificateChain.ts';
+import { buybackFinisher, finishBuybacks } from './buybacks.ts';
 import { settleUnfinishedClaims } from './claims.ts';
 import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
@@ -135,6 +136,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
       if (!drips) throw new Error('the faucet is not running yet');
       return drips;
     },
+    buybacks: { soon: () => finisher.soon() },
     chain,
     settings,
     publicUrl: () => publicUrl,
@@ -144,6 +146,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     now: () => Date.now(),
   };
 
+  const finisher = buybackFinisher(ctx, settings.log);
   const app = await buildApp(ctx, settings, () => drips !== undefined);
   let port: number;
   try {
@@ -161,6 +164,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
       metadataBase: (collectionId) => metadataBase(publicUrl, collectionId),
     }));
     await settleUnfinishedClaims(ctx);
+    if ((await finishBuybacks(ctx)) === 'later') finisher.soon();
     const faucetAccount = opts.chain.accounts.faucet;
     drips = createDripper({
       db,
@@ -171,6 +175,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     });
   } catch (error) {
     await app.close();
+    await finisher.stop();
     db?.close();
     throw error;
   }
@@ -184,6 +189,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     stop() {
       stopping ??= (async () => {
         await app.close();
+        await finisher.stop();
         await drips?.stop();
         openDb.close();
       })();

@@ -1,7 +1,7 @@
 // The service's hands on the chain: the issuer mints, takes back and pays;
 // reads tell who holds what now. Sends from one account go through one queue
 // (viem picks the nonce per send).
-import { getAbiItem, getAddress, isAddressEqual, TransactionReceiptNotFoundError } from 'viem';
+import { getAbiItem, getAddress, isAddressEqual, TransactionNotFoundError, TransactionReceiptNotFoundError } from 'viem';
 import type { Hash } from 'viem';
 import { inAccountQueue } from '../../chain/accountQueue.ts';
 import { deployCollection } from '../../chain/certificateContract.ts';
@@ -38,28 +38,40 @@ function unavailableOr(error: unknown, sent: boolean): unknown {
 
 export type CertificateChain = ReturnType<typeof certificateChain>;
 
+/** A transaction the node took: its hash, and a wait for its block. */
+export type Submitted = { hash: Hash; mined(): Promise<Hash> };
+
 export function certificateChain(chain: StartedChain) {
   const reader = localPublicClient(chain.rpcUrl);
   const issuer = chain.accounts.issuer;
   const issuerWallet = localWalletClient(chain.rpcUrl, issuer);
 
-  /** Sends from the issuer and waits until the block is mined and journaled. */
-  async function sendAsIssuer(what: string, write: () => Promise<Hash>): Promise<Hash> {
+  /** Sends from the issuer; the hash at once, and a wait until the block is mined and journaled. */
+  async function submitAsIssuer(what: string, write: () => Promise<Hash>): Promise<Submitted> {
     let hash: Hash;
     try {
       hash = await inAccountQueue(chain.rpcUrl, issuer.address, write);
     } catch (error) {
       throw unavailableOr(error, false);
     }
-    try {
-      const receipt = await reader.waitForTransactionReceipt({ hash });
-      if (receipt.status !== 'success') throw new ChainRefusal(`${what} failed on chain`);
-      // What the service records next must not outlive the block behind it.
-      await chain.journaled();
-    } catch (error) {
-      throw unavailableOr(error, true);
-    }
-    return hash;
+    return {
+      hash,
+      async mined() {
+        try {
+          const receipt = await reader.waitForTransactionReceipt({ hash });
+          if (receipt.status !== 'success') throw new ChainRefusal(`${what} failed on chain`);
+          // What the service records next must not outlive the block behind it.
+          await chain.journaled();
+        } catch (error) {
+          throw unavailableOr(error, true);
+        }
+        return hash;
+      },
+    };
+  }
+
+  async function sendAsIssuer(what: string, write: () => Promise<Hash>): Promise<Hash> {
+    return (await submitAsIssuer(what, write)).mined();
   }
 
   async function read<T>(call: () => Promise<T>): Promise<T> {
@@ -121,8 +133,8 @@ export function certificateChain(chain: StartedChain) {
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'mint', args: [to, tokenId] }),
       );
     },
-    takeBack(contract: Address, from: Address, tokenId: bigint): Promise<Hash> {
-      return sendAsIssuer('the buy-back', () =>
+    takeBack(contract: Address, from: Address, tokenId: bigint): Promise<Submitted> {
+      return submitAsIssuer('the buy-back', () =>
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'takeBack', args: [from, tokenId] }),
       );
     },
@@ -132,8 +144,18 @@ export function certificateChain(chain: StartedChain) {
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'safeTransferFrom', args: [issuer.address, to, tokenId] }),
       );
     },
-    pay(to: Address, wei: bigint): Promise<Hash> {
-      return sendAsIssuer('the payment', () => issuerWallet.sendTransaction({ to, value: wei }));
+    pay(to: Address, wei: bigint): Promise<Submitted> {
+      return submitAsIssuer('the payment', () => issuerWallet.sendTransaction({ to, value: wei }));
+    },
+    /** Whether the node knows the transaction at all, mined or waiting to be. */
+    async knows(hash: Hash): Promise<boolean> {
+      try {
+        await reader.getTransaction({ hash });
+        return true;
+      } catch (error) {
+        if (error instanceof TransactionNotFoundError) return false;
+        throw unavailableOr(error, false);
+      }
     },
 
     /** The holder now, or null for a token that was never minted. */

@@ -157,11 +157,16 @@ CREATE TABLE nft_transfers (
   UNIQUE (tx_hash, certificate_id)
 );
 
+-- taking: the certificate is on its way back to the issuer; paying: it is
+-- back and the seller is owed; paid; returned: the payment failed, so the
+-- certificate went back to the seller. A transaction's hash is kept as soon
+-- as it is sent, so a buy-back cut off by the chain is finished exactly once.
 CREATE TABLE buybacks (
   id INTEGER PRIMARY KEY,
   certificate_id INTEGER NOT NULL REFERENCES certificates(id),
   seller TEXT NOT NULL,
-  take_back_tx TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('taking', 'paying', 'paid', 'returned')),
+  take_back_tx TEXT,
   payment_tx TEXT,
   paid_wei TEXT NOT NULL,
   price_rate REAL NOT NULL,

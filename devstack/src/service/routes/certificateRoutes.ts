@@ -2,19 +2,17 @@
 // holdings, buy-back and reported transfers. The chain is the truth about
 // who holds what; the database only remembers what happened.
 import type { FastifyInstance } from 'fastify';
-import { getAddress, isAddressEqual } from 'viem';
+import { getAddress } from 'viem';
 import type { Hash } from 'viem';
 import type { ServiceContext } from '../context.ts';
 import { caller } from '../http/auth.ts';
 import { refuse } from '../http/errors.ts';
 import { readForm } from '../http/multipartForm.ts';
 import { addressOrRefuse, idOrNotFound, parseId, TX_HASH } from '../http/params.ts';
-import { buyBackWei, maticText } from '../pricing.ts';
 import { claimCertificate, settleUnfinishedClaim } from '../claims.ts';
 import { certificateByCode as findByCode, certificateById, certificateByToken, reserveForClaim } from '../db/certificates.ts';
-import { recordBuyback } from '../db/buybacks.ts';
+import { buyBack, BuybackInterrupted } from '../buybacks.ts';
 import type { CertificateRow } from '../db/rows.ts';
-import { MATIC_PRICE_ID, tokenPrice } from '../db/tokenPrices.ts';
 import { recordTransfer } from '../db/transfers.ts';
 import { notify } from '../db/users.ts';
 import { nftMetadata, qrInfo, walletNft } from '../records.ts';
@@ -22,16 +20,11 @@ import { CERTIFICATE_CODE } from '../seed/certificateCode.ts';
 import { transferMismatch } from '../chain/transferCheck.ts';
 import { heldCertificates } from '../holdings.ts';
 
-type Address = `0x${string}`;
-
-/** Kept in the issuer's account for gas after a buy-back payment. */
-const GAS_RESERVE_WEI = 5n * 10n ** 16n;
-
 export function certificateByCode(ctx: ServiceContext, code: string): CertificateRow | undefined {
   return CERTIFICATE_CODE.test(code) ? findByCode(ctx.db, code) : undefined;
 }
 
-function contractOf(row: CertificateRow): Address {
+function contractOf(row: CertificateRow): `0x${string}` {
   return getAddress(row.contract_address);
 }
 
@@ -87,6 +80,10 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
     buyBacksRunning.add(row.id);
     try {
       return await buyBack(ctx, row, seller);
+    } catch (error) {
+      // Cut off half-way: finished once the chain is back.
+      if (error instanceof BuybackInterrupted) ctx.buybacks.soon();
+      throw error;
     } finally {
       buyBacksRunning.delete(row.id);
     }
@@ -111,37 +108,4 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
     notify(ctx.db, reporter, { type: 'nft', title: 'Certificate sent', message: `${row.collection_name} #${row.token_id} left your wallet.` }, now);
     return { message: 'Transfer recorded' };
   });
-}
-
-async function buyBack(ctx: ServiceContext, row: CertificateRow, seller: Address) {
-  const contract = contractOf(row);
-  const tokenId = BigInt(row.token_id);
-  const holder = await ctx.chain.ownerOf(contract, tokenId);
-  if (holder === null || !isAddressEqual(holder, seller)) refuse(403, 'You do not hold this certificate');
-
-  const rate = tokenPrice(ctx.db, MATIC_PRICE_ID)!.price_rate;
-  const wei = buyBackWei(row.price_usd, rate);
-  if ((await ctx.chain.balance(ctx.chain.issuerAddress)) < wei + GAS_RESERVE_WEI) {
-    refuse(503, 'The issuer cannot pay this buy-back right now');
-  }
-
-  let takeBackTx: Hash;
-  try {
-    takeBackTx = await ctx.chain.takeBack(contract, seller, tokenId);
-  } catch {
-    refuse(502, 'The chain did not take the certificate back; nothing was changed');
-  }
-  let paymentTx: Hash;
-  try {
-    paymentTx = await ctx.chain.pay(seller, wei);
-  } catch {
-    // Unpaid: the certificate goes back to the seller.
-    await ctx.chain.giveFromIssuer(contract, seller, tokenId).catch(() => undefined);
-    refuse(502, 'The payment failed, so the certificate was returned to you');
-  }
-  const now = ctx.now();
-  recordBuyback(ctx.db, { certificateId: row.id, seller, takeBackTx, paymentTx, paidWei: wei, priceRate: rate, at: now });
-  const paidMatic = maticText(wei);
-  notify(ctx.db, seller, { type: 'nft', title: 'Certificate sold back', message: `${row.brand_name} paid ${paidMatic} MATIC for ${row.collection_name} #${row.token_id}.` }, now);
-  return { txHash: takeBackTx, paymentTxHash: paymentTx, paidMatic, priceRate: rate };
 }
