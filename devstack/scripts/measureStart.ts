@@ -17,8 +17,8 @@ type Timings = { importsMs: number; stackUpMs: number; deployedMs: number; answe
 
 async function measureInThisProcess(startedAt: number): Promise<Timings> {
   const { startDevstack } = await import('../src/startDevstack.ts');
-  const { certificateArtifact, deployCollection } = await import('../src/certificateContract.ts');
-  const { localPublicClient, localWalletClient } = await import('../src/localClients.ts');
+  const { certificateArtifact, deployCollection } = await import('../src/chain/certificateContract.ts');
+  const { localPublicClient, localWalletClient } = await import('../src/chain/localClients.ts');
   const { loadConfig } = await import('../src/config.ts');
   const importsMs = Date.now() - startedAt;
 

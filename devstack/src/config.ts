@@ -25,6 +25,8 @@ export type DevstackConfig = {
   explorerRateLimited: boolean;
   /** Let the chain node print its own request log. */
   chainLog: boolean;
+  /** Where npm start keeps the peers' state between runs. */
+  dataDir: string;
   /** Every variable read, for settings that only one peer needs. */
   env: Record<string, string>;
 };
@@ -87,6 +89,7 @@ export function deriveConfig(env: Record<string, string>): DevstackConfig {
     webPort: portOf(web),
     explorerRateLimited: flag(env.MIRELO_EXPLORER_RATE_LIMITED),
     chainLog: flag(env.MIRELO_CHAIN_LOG),
+    dataDir: resolve(devstackDir, env.MIRELO_DATA_DIR?.trim() || '.data'),
     env,
   };
 }

@@ -1,26 +1,58 @@
 // The chain and the explorer together, on the app's ports or on free ones.
-import { certificateArtifact } from './certificateContract.ts';
-import { startChain } from './chain.ts';
-import type { StartedChain } from './chain.ts';
+// With a data folder the chain keeps its journal there and comes back from
+// it at the next start (and, when watched, whenever its node dies), and the
+// explorer keeps its index, so it need not trace the whole chain again.
+import { join } from 'node:path';
+import { certificateArtifact } from './chain/certificateContract.ts';
+import { startKeptChain } from './chain/keptChain.ts';
+import type { ChainWatch } from './chain/keptChain.ts';
+import { startChain } from './chain/startChain.ts';
+import type { StartedChain } from './chain/startChain.ts';
 import { startExplorer } from './explorer/index.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 
 export type StartedDevstack = { chain: StartedChain; explorer: StartedExplorer; stop(): Promise<void> };
 
-export async function startDevstack(
-  opts: { ports?: 'default' | 'free'; blockIntervalMs?: number; allowedOrigins?: string[] } = {},
-): Promise<StartedDevstack> {
+export type StartDevstackOptions = {
+  ports?: 'default' | 'free';
+  /** The address every peer listens on; 127.0.0.1 unless the user opted into the LAN. */
+  host?: string;
+  blockIntervalMs?: number;
+  allowedOrigins?: string[];
+  /** Where the chain keeps its journal and the explorer its index; none: both live in memory only. */
+  dataDir?: string;
+  /** Brings the chain back from its journal when its node dies, telling `chainWatch`. Needs `dataDir`. */
+  chainWatch?: ChainWatch;
+};
+
+export function chainJournalFile(dataDir: string): string {
+  return join(dataDir, 'chain', 'journal.jsonl');
+}
+
+export async function startDevstack(opts: StartDevstackOptions = {}): Promise<StartedDevstack> {
   const free = opts.ports === 'free';
+  if (opts.chainWatch && !opts.dataDir) throw new Error('a chain can only be brought back from a journal: give a data folder');
   // Compile now (from the cache when warm) so callers can deploy their
   // collections with deployCollection as soon as this resolves.
   certificateArtifact();
-  const chain = await startChain({ port: free ? 0 : undefined, blockIntervalMs: opts.blockIntervalMs });
+  const chainOptions = {
+    port: free ? 0 : undefined,
+    host: opts.host,
+    blockIntervalMs: opts.blockIntervalMs,
+    journalFile: opts.dataDir ? chainJournalFile(opts.dataDir) : undefined,
+  };
+  const chain =
+    opts.chainWatch && chainOptions.journalFile
+      ? await startKeptChain({ ...chainOptions, journalFile: chainOptions.journalFile }, opts.chainWatch)
+      : await startChain(chainOptions);
   let explorer: StartedExplorer;
   try {
     explorer = await startExplorer({
       rpcUrl: chain.rpcUrl,
       port: free ? 0 : undefined,
+      host: opts.host,
       allowedOrigins: opts.allowedOrigins,
+      indexFile: opts.dataDir ? join(opts.dataDir, 'explorer', 'index.jsonl') : undefined,
     });
   } catch (error) {
     await chain.stop();

@@ -2,13 +2,16 @@
 // its contracts and seed, on the app's ports (.env) or on free ones.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { StartedChain } from './chain.ts';
-import { devstackDir, loadConfig } from './config.ts';
+import { join } from 'node:path';
+import type { ChainWatch } from './chain/keptChain.ts';
+import type { StartedChain } from './chain/startChain.ts';
+import { loadConfig } from './config.ts';
+import { isLoopbackHost, withHost } from './lanAddress.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 import { startService } from './service/index.ts';
 import type { StartedService } from './service/index.ts';
 import { startDevstack } from './startDevstack.ts';
+import type { StartedDevstack } from './startDevstack.ts';
 
 export type LocalPeerUrls = {
   serviceUrl: string;
@@ -23,7 +26,7 @@ export type LocalPeers = {
   explorer: StartedExplorer;
   service: StartedService;
   urls: LocalPeerUrls;
-  /** The service's data folder (a temporary one is removed by stop()). */
+  /** The peers' data folder (a temporary one is removed by stop()). */
   dataDir: string;
   /** The app's EXPO_PUBLIC_* settings pointed at these peers. */
   appEnv: Record<string, string>;
@@ -33,12 +36,37 @@ export type LocalPeers = {
 export type StartLocalPeersOptions = {
   ports?: 'default' | 'free';
   blockIntervalMs?: number;
-  /** The service's data folder; with free ports a temporary one by default. */
+  /**
+   * The peers' state: the chain journal, the service's database and uploads.
+   * With free ports a temporary folder by default (removed by stop()), with
+   * the default ports the configured one (devstack/.data).
+   */
   dataDir?: string;
+  /** Start over with the seed: the state kept in the data folder is removed first. */
+  fresh?: boolean;
+  /** Brings the chain back from its journal when its node dies, telling `chainWatch`. */
+  chainWatch?: ChainWatch;
+  /**
+   * The address every peer listens on and every link carries: 127.0.0.1
+   * unless the user opted into the LAN (npm start -- --lan).
+   */
+  host?: string;
+  /** Browser origins besides the web app's own (which follows `host`). */
   allowedOrigins?: string[];
+  /** Where the service's pages send people to use the app; by default the web origin of the settings. */
+  webAppUrl?: string;
   faucetDripMatic?: string | null;
   log?: (line: string) => void;
 };
+
+export function serviceDataDir(dataDir: string): string {
+  return join(dataDir, 'service');
+}
+
+/** What --fresh forgets: our own folders only, never the folder itself. */
+export function forgetState(dataDir: string): void {
+  for (const part of ['chain', 'explorer', 'service', 'qr', 'phone.env']) rmSync(join(dataDir, part), { recursive: true, force: true });
+}
 
 /** The app's settings from .env with the peer addresses replaced. */
 export function appEnvFor(env: Record<string, string>, urls: LocalPeerUrls): Record<string, string> {
@@ -56,22 +84,67 @@ export function appEnvFor(env: Record<string, string>, urls: LocalPeerUrls): Rec
   };
 }
 
+/** What startLocalPeers on the default ports will report for `host`, known before it starts. */
+export function plannedPeerUrls(host: string): LocalPeerUrls {
+  const config = loadConfig();
+  const onHost = (url: string) => (host === '127.0.0.1' ? url : withHost(url, host));
+  const serviceUrl = onHost(config.serviceUrl);
+  const configuredPrefix = config.env.EXPO_PUBLIC_CERTIFICATE_LINK_PREFIX?.trim().replace(/\/+$/, '') || undefined;
+  const prefix = configuredPrefix && isLoopbackHost(new URL(configuredPrefix).hostname) ? onHost(configuredPrefix) : configuredPrefix;
+  return {
+    serviceUrl,
+    certificateLinkPrefix: prefix ?? `${serviceUrl}/qr`,
+    rpcUrl: `http://${host}:${config.rpcPort}`,
+    explorerApiUrl: `http://${host}:${config.explorerPort}`,
+    explorerWebUrl: `http://${host}:${config.explorerPort}`,
+  };
+}
+
+/** The web app's origin on `host` (the settings' web origin, moved there). */
+export function webOriginFor(host: string): string {
+  const { webOrigin } = loadConfig();
+  return host === '127.0.0.1' ? webOrigin : withHost(webOrigin, host);
+}
+
 export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promise<LocalPeers> {
   const config = loadConfig();
   const free = opts.ports === 'free';
-  const devstack = await startDevstack({ ports: opts.ports, blockIntervalMs: opts.blockIntervalMs, allowedOrigins: opts.allowedOrigins });
-  const temporaryDir = free && !opts.dataDir ? mkdtempSync(join(tmpdir(), 'mirelo-service-')) : null;
-  const dataDir = opts.dataDir ?? temporaryDir ?? resolve(devstackDir, 'data/service');
+  const host = opts.host ?? '127.0.0.1';
+  const onHost = (url: string) => (host === '127.0.0.1' ? url : withHost(url, host));
+  const webAppUrl = opts.webAppUrl ?? webOriginFor(host);
+  // The app's own origin on this host may call every peer.
+  const allowedOrigins = [...new Set([new URL(webAppUrl).origin, ...(opts.allowedOrigins ?? [])])];
+  const temporaryDir = free && !opts.dataDir ? mkdtempSync(join(tmpdir(), 'mirelo-peers-')) : null;
+  const dataDir = opts.dataDir ?? temporaryDir ?? config.dataDir;
+  if (opts.fresh) forgetState(dataDir);
+  let devstack: StartedDevstack;
+  try {
+    devstack = await startDevstack({
+      ports: opts.ports,
+      host,
+      blockIntervalMs: opts.blockIntervalMs,
+      allowedOrigins,
+      dataDir,
+      chainWatch: opts.chainWatch,
+    });
+  } catch (error) {
+    if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });
+    throw error;
+  }
+  // A prefix set to a real site stays; one pointing at this machine follows the host.
   const configuredPrefix = config.env.EXPO_PUBLIC_CERTIFICATE_LINK_PREFIX?.trim() || undefined;
+  const prefix = configuredPrefix && isLoopbackHost(new URL(configuredPrefix).hostname) ? onHost(configuredPrefix) : configuredPrefix;
   let service: StartedService;
   try {
     service = await startService({
       chain: devstack.chain,
       port: free ? 0 : config.servicePort,
-      publicUrl: free ? undefined : config.serviceUrl,
-      certificateLinkPrefix: free ? undefined : configuredPrefix,
-      dataDir,
-      allowedOrigins: opts.allowedOrigins,
+      host,
+      publicUrl: free ? undefined : onHost(config.serviceUrl),
+      certificateLinkPrefix: free ? undefined : prefix,
+      dataDir: serviceDataDir(dataDir),
+      allowedOrigins,
+      webAppUrl,
       faucetDripMatic: opts.faucetDripMatic,
       log: opts.log,
     });

@@ -1,5 +1,6 @@
-// A static server for the app's web export on 127.0.0.1. Paths that are not
-// files get index.html, so deep links (/about, /buy) open the app.
+// A static server for the app's web export on 127.0.0.1 (or the LAN address
+// the user opted into). Paths that are not files get index.html, so deep
+// links (/about, /buy) open the app.
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -64,7 +65,8 @@ function send(response: ServerResponse, status: number, type: string, body: stri
   response.end(body);
 }
 
-export async function startWebApp(opts: { distDir: string; port: number }): Promise<StartedWebApp> {
+export async function startWebApp(opts: { distDir: string; port: number; host?: string }): Promise<StartedWebApp> {
+  const host = opts.host ?? '127.0.0.1';
   const root = await realpath(resolve(opts.distDir));
   const index = join(root, 'index.html');
   if (!(await regularFileInside(root, index))) throw new Error(`no index.html in ${root}: build the web export first`);
@@ -98,12 +100,12 @@ export async function startWebApp(opts: { distDir: string; port: number }): Prom
   });
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
-    server.listen(opts.port, '127.0.0.1', () => resolveListen());
+    server.listen(opts.port, host, () => resolveListen());
   });
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('the web app has no TCP address');
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: `http://${host}:${address.port}`,
     port: address.port,
     stop: () =>
       new Promise<void>((resolveClose) => {

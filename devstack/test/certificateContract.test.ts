@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { BaseError, ContractFunctionRevertedError, encodeFunctionData } from 'viem';
-import { certificateArtifact, deployCollection } from '../src/certificateContract.ts';
-import { startChain } from '../src/chain.ts';
-import type { DevAccount, StartedChain } from '../src/chain.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
-import { compilerCacheKey } from '../src/solidity.ts';
+import { BaseError, ContractFunctionRevertedError, encodeFunctionData, parseEventLogs } from 'viem';
+import { certificateArtifact, deployCollection } from '../src/chain/certificateContract.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import type { DevAccount, StartedChain } from '../src/chain/startChain.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
+import { compilerCacheKey } from '../src/chain/solidity.ts';
 
 const { abi } = certificateArtifact();
 
@@ -53,17 +53,32 @@ describe('the certificate contract', () => {
     chain = await startChain({ port: 0 });
     issuer = chain.accounts.issuer;
     [holder, other] = chain.accounts.brands;
-    contract = await deployCollection(chain, { name: 'Maison Test Certificates', symbol: 'MTC' });
+    contract = await deployCollection(chain, { name: 'Maison Test Certificates', symbol: 'MTC', baseURI: 'http://127.0.0.1:8610/metadata/4/' });
   });
   after(() => chain.stop());
 
-  test('carries its collection name, symbol and issuer, and no token URI', async () => {
+  test('carries its collection name, symbol and issuer, and each token\'s metadata address', async () => {
     const read = (functionName: string, args: unknown[] = []) => client().readContract({ address: contract, abi, functionName, args });
     assert.equal(await read('name'), 'Maison Test Certificates');
     assert.equal(await read('symbol'), 'MTC');
     assert.equal(await read('issuer'), issuer.address);
     const tokenId = await mintTo(holder);
-    assert.equal(await read('tokenURI', [tokenId]), '');
+    assert.equal(await read('tokenURI', [tokenId]), `http://127.0.0.1:8610/metadata/4/${tokenId}.json`);
+    // Like any ERC-721: no metadata for a certificate that was never issued.
+    await assert.rejects(read('tokenURI', [424_242n]), (error) => revertName(error) === 'ERC721NonexistentToken');
+    // ERC-721, its metadata extension and ERC-4906's update events.
+    for (const id of ['0x80ac58cd', '0x5b5e139f', '0x49064906']) assert.equal(await read('supportsInterface', [id]), true, id);
+  });
+
+  test('only the issuer moves the metadata, and the move is announced for every token', async () => {
+    assert.equal(await refusal(holder, 'setBaseURI', ['http://evil.example/']), 'NotIssuer');
+    const wallet = localWalletClient(chain.rpcUrl, issuer);
+    const hash = await wallet.writeContract({ address: contract, abi, functionName: 'setBaseURI', args: ['http://192.168.1.20:8610/metadata/4/'] });
+    const receipt = await client().waitForTransactionReceipt({ hash });
+    const [announced] = parseEventLogs({ abi, logs: receipt.logs, eventName: 'BatchMetadataUpdate' }) as unknown as { args: { _fromTokenId: bigint; _toTokenId: bigint } }[];
+    assert.deepEqual(announced?.args, { _fromTokenId: 0n, _toTokenId: 2n ** 256n - 1n });
+    const tokenId = await mintTo(other);
+    assert.equal(await client().readContract({ address: contract, abi, functionName: 'tokenURI', args: [tokenId] }), `http://192.168.1.20:8610/metadata/4/${tokenId}.json`);
   });
 
   test('only the issuer mints', async () => {

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { parseEther } from 'viem';
-import { startChain } from '../src/chain.ts';
-import type { StartedChain } from '../src/chain.ts';
-import { allDevAccounts } from '../src/devAccounts.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import type { StartedChain } from '../src/chain/startChain.ts';
+import { allDevAccounts } from '../src/chain/devAccounts.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { chainRunnerChildren, listeningAddresses, LOOPBACK_HEX, portIsFree, rpc } from './helpers.ts';
 
 describe('startChain with automine', () => {

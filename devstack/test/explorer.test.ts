@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { parseEther } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { certificateArtifact, deployCollection } from '../src/certificateContract.ts';
-import type { DevAccount } from '../src/chain.ts';
+import { certificateArtifact, deployCollection } from '../src/chain/certificateContract.ts';
+import type { DevAccount } from '../src/chain/startChain.ts';
 import { loadConfig } from '../src/config.ts';
 import { startExplorer } from '../src/explorer/index.ts';
-import { fund } from '../src/faucet.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
+import { fund } from '../src/chain/faucet.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { startDevstack } from '../src/startDevstack.ts';
 import type { StartedDevstack } from '../src/startDevstack.ts';
 import { explorerGet, records, relayContracts, rpc } from './helpers.ts';
@@ -140,8 +140,9 @@ describe('the explorer against the chain', () => {
     const cases: [string, Record<string, string>, RegExp][] = [
       ['wrong key', { apikey: 'WRONGKEY' }, /^Invalid API Key$/],
       ['no key', { apikey: '' }, /^Invalid API Key$/],
-      ['other chain', { chainid: '1' }, /chainid/],
-      ['no chain', { chainid: '' }, /chainid/],
+      ['other chain', { chainid: '1' }, /^Missing or unsupported chainid parameter \(required for v2 api\), please see https:\/\/api\.etherscan\.io\/v2\/chainlist for the list of supported chainids$/],
+      ['two chains', { chainid: '137,1' }, /^Missing or unsupported chainid parameter \(required for v2 api\)/],
+      ['no chain', { chainid: '' }, /^Missing chainid parameter \(required for v2 api\), please see https:\/\/api\.etherscan\.io\/v2\/chainlist for the list of supported chainids$/],
       ['short address', { address: '0x1234' }, /^Error! Invalid address format$/],
       ['not hex', { address: `0x${'g'.repeat(40)}` }, /^Error! Invalid address format$/],
       ['unknown action', { action: 'txlistall' }, /Action/],
@@ -168,12 +169,65 @@ describe('the explorer against the chain', () => {
     }
     assert.equal((await api({ action: 'txlist', address: user.address })).status, '1');
 
-    // The switch for trying it by hand.
-    const admin = (state: string) => fetch(`${stack.explorer.apiUrl}/admin/rate-limit/${state}`, { method: 'POST' });
-    assert.equal((await admin('on')).status, 200);
+    // The switch for trying it by hand, as curl sends it.
+    const admin = (limited: boolean) =>
+      fetch(`${stack.explorer.apiUrl}/admin/rate-limit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-explorer-admin': 'rate-limit' },
+        body: JSON.stringify({ limited }),
+      });
+    assert.equal((await admin(true)).status, 200);
     assert.deepEqual(await api({ action: 'txlist', address: user.address }), limited);
-    assert.equal((await admin('off')).status, 200);
+    assert.equal((await admin(false)).status, 200);
     assert.equal((await api({ action: 'txlist', address: user.address })).status, '1');
+
+    // The older form, for the callers written against it (not from a page).
+    const older = (state: string) => fetch(`${stack.explorer.apiUrl}/admin/rate-limit/${state}`, { method: 'POST' });
+    assert.equal((await older('on')).status, 200);
+    assert.deepEqual(await api({ action: 'txlist', address: user.address }), limited);
+    assert.equal((await older('off')).status, 200);
+    assert.equal((await api({ action: 'txlist', address: user.address })).status, '1');
+  });
+
+  test('no web page can throw the rate-limit switch', async () => {
+    const base = stack.explorer.apiUrl;
+    // What a page can send without asking first: a form or a text body, any origin.
+    const simple: [string, RequestInit][] = [
+      ['the older switch', { method: 'POST', headers: { origin: 'http://evil.example' } }],
+      ['the older switch from a browser that hides the origin', { method: 'POST', headers: { 'sec-fetch-site': 'cross-site' } }],
+      ['a form post', { method: 'POST', headers: { origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, body: 'limited=true' }],
+      ['a text post', { method: 'POST', headers: { origin: 'http://evil.example', 'content-type': 'text/plain' }, body: '{"limited":true}' }],
+      // Even with everything right, a request from a page carries its origin.
+      ['the full request from the app\'s origin', { method: 'POST', headers: { origin: loadConfig().webOrigin, 'content-type': 'application/json', 'x-explorer-admin': 'rate-limit' }, body: '{"limited":true}' }],
+    ];
+    for (const [name, init] of simple) {
+      const path = name.startsWith('the older switch') ? '/admin/rate-limit/on' : '/admin/rate-limit';
+      const answer = await fetch(`${base}${path}`, init);
+      assert.ok(answer.status >= 400, `${name}: ${answer.status}`);
+      assert.equal((await api({ action: 'txlist', address: user.address })).status, '1', name);
+    }
+    // And the browser's question before a JSON post with the header gets no yes, from any origin.
+    for (const origin of [loadConfig().webOrigin, 'http://evil.example']) {
+      const preflight = await fetch(`${base}/admin/rate-limit`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type, x-explorer-admin' },
+      });
+      const methods = preflight.headers.get('access-control-allow-methods') ?? '';
+      const headers = preflight.headers.get('access-control-allow-headers') ?? '';
+      assert.ok(!/POST/i.test(methods) || !/x-explorer-admin/i.test(headers), `${origin}: ${methods} / ${headers}`);
+      assert.doesNotMatch(headers, /x-explorer-admin/i, origin);
+    }
+  });
+
+  test('txlistinternal by txhash lists the value moved inside that transaction, in Etherscan\'s shape', async () => {
+    const byHash = records(await api({ action: 'txlistinternal', txhash: hashes.refund }));
+    assert.equal(byHash.length, 1);
+    assert.deepEqual(Object.keys(byHash[0]), ['blockNumber', 'timeStamp', 'from', 'to', 'value', 'contractAddress', 'input', 'type', 'gas', 'gasUsed', 'isError', 'errCode']);
+    const byAddress = records(await api({ action: 'txlistinternal', address: user.address }))[0];
+    const { hash: _hash, traceId: _traceId, ...same } = byAddress;
+    assert.deepEqual(byHash[0], same);
+    assert.deepEqual(await api({ action: 'txlistinternal', txhash: hashes.funding }), { status: '0', message: 'No transactions found', result: [] });
+    assert.deepEqual(await api({ action: 'txlistinternal', txhash: '0x1234' }), { status: '0', message: 'NOTOK', result: 'Error! Invalid txhash format' });
   });
 
   test('paging keys select a page of the ordered list', async () => {

@@ -4,11 +4,11 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { parseEther } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { startChain } from '../src/chain.ts';
-import type { StartedChain } from '../src/chain.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import type { StartedChain } from '../src/chain/startChain.ts';
 import { devstackDir } from '../src/config.ts';
-import { fund, maticToWei } from '../src/faucet.ts';
-import { localPublicClient } from '../src/localClients.ts';
+import { fund, maticToWei } from '../src/chain/faucet.ts';
+import { localPublicClient } from '../src/chain/localClients.ts';
 
 const run = promisify(execFile);
 const newAddress = () => privateKeyToAccount(generatePrivateKey()).address;

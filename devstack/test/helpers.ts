@@ -1,11 +1,11 @@
 // Shared by the devstack tests: raw JSON-RPC, explorer queries, and checks on
 // ports and child processes.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { loadConfig, devstackDir } from '../src/config.ts';
-import { compileContract } from '../src/solidity.ts';
-import type { CompiledContract } from '../src/solidity.ts';
+import { compileContract } from '../src/chain/solidity.ts';
+import type { CompiledContract } from '../src/chain/solidity.ts';
 
 export const API_KEY = loadConfig().explorerApiKey;
 
@@ -42,8 +42,45 @@ export function portIsFree(port: number): Promise<boolean> {
   });
 }
 
-/** Local addresses (hex, as /proc/net/tcp writes them) of sockets listening on `port`. */
+function parentOf(pid: string): number | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return null;
+  }
+}
+
+/** Inodes of the sockets this test process and its children hold. */
+function ownSocketInodes(): Set<string> {
+  const pids = [String(process.pid), ...readdirSync('/proc').filter((entry) => /^\d+$/.test(entry) && parentOf(entry) === process.pid)];
+  const inodes = new Set<string>();
+  for (const pid of pids) {
+    let fds: string[] = [];
+    try {
+      fds = readdirSync(`/proc/${pid}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const match = /^socket:\[(\d+)\]$/.exec(readlinkSync(`/proc/${pid}/fd/${fd}`));
+        if (match) inodes.add(match[1]);
+      } catch {
+        // The descriptor closed while we looked.
+      }
+    }
+  }
+  return inodes;
+}
+
+/**
+ * Local addresses (hex, as /proc/net/tcp writes them) of the sockets that this
+ * process or its children listen on at `port`. Other test files run beside us
+ * and may listen on the same port number at another loopback address.
+ */
 export function listeningAddresses(port: number): string[] {
+  const ours = ownSocketInodes();
   const found: string[] = [];
   for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
     let text = '';
@@ -56,7 +93,7 @@ export function listeningAddresses(port: number): string[] {
       const fields = line.trim().split(/\s+/);
       if (fields.length < 4 || fields[3] !== '0A') continue; // 0A = LISTEN
       const [address, hexPort] = fields[1].split(':');
-      if (parseInt(hexPort, 16) === port) found.push(address);
+      if (parseInt(hexPort, 16) === port && ours.has(fields[9])) found.push(address);
     }
   }
   return found;
@@ -65,7 +102,7 @@ export const LOOPBACK_HEX = '0100007F';
 
 /** Processes whose parent is this test process and that run the chain runner. */
 export function chainRunnerChildren(): number[] {
-  const runner = resolve(devstackDir, 'hardhat/node.cjs');
+  const runner = resolve(devstackDir, 'src/chain/hardhat/node.cjs');
   const pids: number[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;

@@ -5,8 +5,8 @@ import { after, before, describe, test } from 'node:test';
 import { parseEther } from 'viem';
 import type { StartedDevstack } from '../src/startDevstack.ts';
 import { startDevstack } from '../src/startDevstack.ts';
-import { fund } from '../src/faucet.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
+import { fund } from '../src/chain/faucet.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { explorerGet, records, relayContracts, rpc } from './helpers.ts';
 
 type Row = Pick<Record<string, string>, string>;

@@ -10,9 +10,10 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
-import { fund } from '../src/faucet.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
+import { fund } from '../src/chain/faucet.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { encodePng } from '../src/service/images/png.ts';
+import { gifHeader, jpegHeader, jpegWithoutFrame, pngHeader, webpExtendedHeader } from './imageHeaders.ts';
 import { at, call, FIXED_NONCE, list, newAccount, nonceOf, rawGet, SIGN_IN_DOMAIN, signIn, signInMessage, startTestStack, verify } from './serviceHelpers.ts';
 import type { Answer, JsonObject, JsonValue, TestStack } from './serviceHelpers.ts';
 
@@ -34,6 +35,8 @@ after(async () => {
 });
 
 const url = () => stack.service.url;
+/** The first certificate nobody has claimed. */
+const unclaimedCode = () => stack.service.certificates().find((c) => !c.claimed)!.code;
 const smallPng = () => encodePng(2, 2, new Uint8Array(16).fill(200));
 
 // What a field of a record must be, as the app reads it.
@@ -434,6 +437,9 @@ describe('sign-in', () => {
     ['a nonce the service never gave', () => verify(stack.service, account, { nonce: 'NeverIssued123' }), /nonce is unknown/],
     ['a signature by another key', () => verify(stack.service, account, {}, newAccount()), /not by the message's address/],
     ['an Issued At of an hour ago', () => verify(stack.service, account, { issuedAt: new Date(Date.now() - 3600_000).toISOString() }), /too old/],
+    ['an all lower-case address, signed by its key', () => verify(stack.service, account, { address: account.address.toLowerCase() }), /EIP-55/],
+    ['a domain line with a scheme', () => verify(stack.service, account, { domain: `https://${SIGN_IN_DOMAIN}` }), /scheme/],
+    ['a chain id with a leading zero', () => verify(stack.service, account, { chainId: '031337' as unknown as number }), /leading zeros/],
   ];
   for (const [name, attempt, reason] of refusals) {
     it(`refuses ${name} with 401 and a message`, async () => {
@@ -517,7 +523,7 @@ describe('sign-in', () => {
 
 describe('every /web3api route refuses a request without a token', () => {
   const routes: [string, string][] = [
-    ['GET', '/web3api/nft/claim/VP26WCNWEU'],
+    ['GET', '/web3api/nft/claim/{code}'],
     ['GET', '/web3api/collection/like/1'],
     ['POST', '/web3api/collection/like/1'],
     ['DELETE', '/web3api/collection/like/1'],
@@ -533,13 +539,13 @@ describe('every /web3api route refuses a request without a token', () => {
   ];
   for (const [method, path] of routes) {
     it(`${method} ${path}`, async () => {
-      const answer = await call(stack.service, method, path, method === 'GET' || method === 'DELETE' ? {} : { json: {} });
+      const answer = await call(stack.service, method, path.replace('{code}', unclaimedCode()), method === 'GET' || method === 'DELETE' ? {} : { json: {} });
       assert.equal(answer.status, 401);
       assert.match(String(answer.json.message), /X-AUTH-WEB3TOKEN/);
     });
   }
   it('and nothing was claimed by those requests', () => {
-    assert.equal(stack.service.certificates().find((c) => c.code === 'VP26WCNWEU')?.claimed, false);
+    assert.equal(stack.service.certificates().find((c) => c.code === unclaimedCode())?.claimed, false);
   });
 });
 
@@ -550,9 +556,11 @@ describe('hostile input', () => {
     secrets.add(token);
   });
 
-  const nasty = ['a/b', '..', '../../papi/menu', '?', '#', '%2F', 'VP26WCNWEU/..', 'VP26WCNWEU?x', "VP26WCNWEU' OR '1'='1"];
-  for (const text of nasty) {
-    it(`a code ${JSON.stringify(text)} finds no certificate and reaches no other route`, async () => {
+  // {code} is a real unclaimed code, with something after it.
+  const nasty = ['a/b', '..', '../../papi/menu', '?', '#', '%2F', '{code}/..', '{code}?x', "{code}' OR '1'='1"];
+  for (const pattern of nasty) {
+    it(`a code ${JSON.stringify(pattern)} finds no certificate and reaches no other route`, async () => {
+      const text = pattern.replace('{code}', unclaimedCode());
       const before = JSON.stringify(stack.service.certificates());
       const path = encodeURIComponent(text);
       // Sent as the app's encoder writes it, and never resolved by a client.
@@ -636,6 +644,12 @@ describe('hostile input', () => {
     const refused: [string, Buffer, RegExp][] = [
       ['HTML named avatar.jpg', Buffer.from('<html><script>alert(1)</script></html>'), /not a PNG, JPEG, WebP or GIF/],
       ['an empty file', Buffer.alloc(0), /empty/],
+      ['a 1 KB PNG claiming 60000 × 60000 pixels', pngHeader(60000, 60000), /60000 × 60000 pixels; at most 4096 × 4096/],
+      ['a JPEG claiming 60000 × 60000 pixels', jpegHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a GIF claiming 60000 × 60000 pixels', gifHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a WebP claiming 60000 × 60000 pixels', webpExtendedHeader(60000, 60000), /60000 × 60000 pixels/],
+      ['a picture one pixel too wide', pngHeader(4097, 16), /4097 × 16 pixels/],
+      ['a JPEG that never says its size', jpegWithoutFrame(), /does not say its size/],
     ];
     for (const [name, bytes, message] of refused) {
       it(`${name} is refused with 400`, async () => {
@@ -667,8 +681,12 @@ describe('hostile input', () => {
       }
     });
 
+    it('a picture at the limit is taken', async () => {
+      ok(await upload(pngHeader(4096, 4096)));
+    });
+
     it('a JPEG is kept under a name the service chose', async () => {
-      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+      const jpeg = jpegHeader(256, 256);
       ok(await upload(jpeg));
       const avatar = String(await avatarNow());
       assert.match(avatar, /^uploads\/avatars\/[0-9a-f]{32}\.jpg$/);
@@ -779,15 +797,40 @@ describe('web pages', () => {
     assert.ok(page.text.includes('Collector&#39;s Reserve High'), 'escaped name');
   });
 
-  it('the print sheet shows QR codes of the unclaimed certificates only, and they read back as their links', async () => {
-    const sheet = await call(stack.service, 'GET', '/print/certificates');
+  it('a certificate page sent to a desktop browser links to the web app', async () => {
+    const certificate = stack.service.certificates().find((c) => !c.claimed)!;
+    const page = await call(stack.service, 'GET', new URL(certificate.link).pathname);
+    assert.match(page.text, /<a href="http:\/\/127\.0\.0\.1:8600">Open the Mirelo web app<\/a>/);
+  });
+});
+
+describe('claim codes', () => {
+  it('no public answer carries one: pages, listings, brands, adverts, the menu, metadata documents', async () => {
     const certificates = stack.service.certificates();
-    for (const c of certificates) assert.equal(sheet.text.includes(`/print/qr/${c.code}.png`), !c.claimed, c.code);
-    const first = certificates.find((c) => !c.claimed)!;
-    const png = await call(stack.service, 'GET', `/print/qr/${first.code}.png`);
-    const found = await readBarcodes(new Uint8Array(png.bytes), { formats: ['QRCode'] });
-    assert.equal(found[0]?.text, first.link);
-    assert.equal(first.link, `${url()}/qr/${first.code}`);
+    const codes = certificates.filter((c) => !c.claimed).map((c) => c.code);
+    const brands = [1, 2, 3, 4, 5, 6];
+    const paths = [
+      '/',
+      '/pages/help',
+      '/papi/nft-collections/home?search=',
+      '/papi/nft-collections?page=1&limit=50&search=&filter=',
+      '/papi/ads/app_home_banners',
+      '/papi/ads/app_buy?page=1&limit=20&search=',
+      '/papi/menu',
+      ...brands.flatMap((id) => [`/papi/brand/${id}`, `/papi/brand/${id}/collections?page=1&limit=100`]),
+      ...certificates.map((c) => `/metadata/${c.collection.id}/${c.tokenId}.json`),
+    ];
+    for (const path of paths) {
+      const answer = await call(stack.service, 'GET', path);
+      assert.equal(answer.status, 200, path);
+      for (const code of codes) assert.ok(!answer.text.includes(code), `${path} shows a claim code`);
+    }
+  });
+
+  it('the service serves no sheet of them', async () => {
+    for (const path of ['/print/certificates', `/print/qr/${stack.service.certificates().find((c) => !c.claimed)!.code}.png`]) {
+      assert.equal((await call(stack.service, 'GET', path)).status, 404, path);
+    }
   });
 });
 

@@ -3,18 +3,31 @@
 // of transfers are checked against receipts, holdings are read from the
 // chain now, and the database follows the chain across restarts.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import { getAddress, isAddressEqual } from 'viem';
+import { resolve } from 'node:path';
+import { createPublicClient, erc721Abi, getAddress, http, isAddressEqual, parseAbi } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { startChain } from '../src/chain.ts';
-import { fund } from '../src/faucet.ts';
-import { localPublicClient, localWalletClient } from '../src/localClients.ts';
+import { compileContract } from '../src/chain/solidity.ts';
+import type { CompiledContract } from '../src/chain/solidity.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import { devstackDir } from '../src/config.ts';
+import { fund } from '../src/chain/faucet.ts';
+import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
 import type { CertificateSummary } from '../src/service/index.ts';
 import { buyBackWei } from '../src/service/pricing.ts';
 import { at, call, list, newAccount, SIGN_IN_DOMAIN, signIn, startTestStack } from './serviceHelpers.ts';
 import type { TestStack } from './serviceHelpers.ts';
+
+const APPROVAL_ABI = parseAbi(['function setApprovalForAll(address operator, bool approved)']);
+
+let mover: { PairMover: CompiledContract } | undefined;
+function pairMover(): { PairMover: CompiledContract } {
+  mover ??= { PairMover: compileContract(resolve(devstackDir, 'test/contracts/PairMover.sol'), 'PairMover') };
+  return mover;
+}
 
 let stack: TestStack;
 /** The certificates the seed minted to an earlier collector. */
@@ -201,6 +214,45 @@ describe('transfers', () => {
     assert.match(String(twice.json.message), /reported before/);
   });
 
+  it('a transaction that moved two certificates is reported once for each of them', async () => {
+    const sender = await holder();
+    const receiver = newAccount();
+    const [first, second] = [unclaimed(2), unclaimed(9)];
+    for (const c of [first, second]) assert.equal((await call(stack.service, 'GET', `/web3api/nft/claim/${c.code}`, { token: sender.token })).status, 200);
+    await reader().waitForTransactionReceipt({ hash: await fund(stack.chain.rpcUrl, stack.chain.accounts.faucet, sender.account.address, '1') });
+    const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
+    const issuer = localWalletClient(stack.chain.rpcUrl, stack.chain.accounts.issuer);
+    const { PairMover } = pairMover();
+    const mover = (await reader().waitForTransactionReceipt({ hash: await issuer.deployContract({ ...PairMover, args: [] }) })).contractAddress!;
+    for (const c of [first, second]) {
+      const approval = await wallet.writeContract({ address: c.collection.contractAddress, abi: APPROVAL_ABI, functionName: 'setApprovalForAll', args: [mover, true] });
+      await reader().waitForTransactionReceipt({ hash: approval });
+    }
+    const hash = await wallet.writeContract({
+      address: mover,
+      abi: PairMover.abi,
+      functionName: 'moveTwo',
+      args: [first.collection.contractAddress, BigInt(first.tokenId), second.collection.contractAddress, BigInt(second.tokenId), receiver.address],
+    });
+    assert.equal((await reader().waitForTransactionReceipt({ hash })).status, 'success');
+
+    const report = (certificate: CertificateSummary) => {
+      const form = new FormData();
+      form.append('txHash', hash);
+      form.append('nftId', String(certificate.id));
+      form.append('to', receiver.address);
+      return call(stack.service, 'POST', '/web3api/nft/transfer', { token: sender.token, form });
+    };
+    assert.equal((await report(first)).status, 200);
+    const secondAnswer = await report(second);
+    assert.equal(secondAnswer.status, 200, secondAnswer.text);
+    for (const c of [first, second]) {
+      const again = await report(c);
+      assert.equal(again.status, 409);
+      assert.match(String(again.json.message), /reported before/);
+    }
+  });
+
   it('refuses malformed parts with 400', async () => {
     const sender = await holder();
     for (const [fields, message] of [
@@ -218,10 +270,11 @@ describe('transfers', () => {
 
 describe('faucet drip', () => {
   it("a new address's first sign-in gets the drip, later sign-ins do not", async () => {
+    const dripDir = `${stack.dataDir}-drip`;
     const dripping = await startService({
       chain: stack.chain,
       port: 0,
-      dataDir: `${stack.dataDir}-drip`,
+      dataDir: dripDir,
       signInDomain: SIGN_IN_DOMAIN,
       faucetDripMatic: '0.25',
     });
@@ -240,7 +293,41 @@ describe('faucet drip', () => {
       assert.equal(balance, expected);
     } finally {
       await dripping.stop();
+      rmSync(dripDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('metadata for other wallets and marketplaces', () => {
+  const standardClient = () => createPublicClient({ transport: http(stack.chain.rpcUrl) });
+  const tokenUri = (c: CertificateSummary) =>
+    standardClient().readContract({ address: c.collection.contractAddress, abi: erc721Abi, functionName: 'tokenURI', args: [BigInt(c.tokenId)] });
+  let certificate: CertificateSummary;
+
+  before(async () => {
+    const someone = await holder();
+    certificate = unclaimed(4);
+    assert.equal((await call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: someone.token })).status, 200);
+  });
+
+  it("a certificate's tokenURI, read with a standard ERC-721 client, is the metadata document the app reads", async () => {
+    const uri = await tokenUri(certificate);
+    const info = await call(stack.service, 'GET', `/papi/nft/qr/${certificate.code}`);
+    assert.equal(uri, at(info.json, 'ipfs'));
+    const document = await fetch(uri);
+    assert.equal(document.status, 200);
+    const metadata = (await document.json()) as Record<string, unknown>;
+    assert.equal(metadata.name, `${certificate.collection.name} #${certificate.tokenId}`);
+    assert.match(String(metadata.image), /^http:\/\/127\.0\.0\.1:\d+\/images\/certificates\//);
+  });
+
+  it('follows the service to its new address when it starts elsewhere', async () => {
+    const before = await tokenUri(certificate);
+    const service = await stack.restartService();
+    const after = await tokenUri(certificate);
+    assert.notEqual(after, before);
+    assert.ok(after.startsWith(`${service.url}/metadata/`), after);
+    assert.equal((await fetch(after)).status, 200);
   });
 });
 

@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import type { PrivateKeyAccount } from 'viem/accounts';
-import { startChain } from '../src/chain.ts';
-import type { StartedChain } from '../src/chain.ts';
+import { startChain } from '../src/chain/startChain.ts';
+import type { StartedChain } from '../src/chain/startChain.ts';
 import { startService } from '../src/service/index.ts';
 import type { StartedService, StartServiceOptions } from '../src/service/index.ts';
 

@@ -12,6 +12,8 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { transferMismatch } from '../src/service/chain/transferCheck.ts';
 import { detectImageKind } from '../src/service/images/imageKind.ts';
+import { pixelSize } from '../src/service/images/imageSize.ts';
+import { gifHeader, jpegHeader, jpegWithoutFrame, pngHeader, webpExtendedHeader, webpLosslessHeader, webpLossyHeader } from './imageHeaders.ts';
 import { crc32, encodePng } from '../src/service/images/png.ts';
 import { qrPng } from '../src/service/images/qrPng.ts';
 import { escapeHtml } from '../src/service/pages/html.ts';
@@ -20,8 +22,7 @@ import { buyBackWei } from '../src/service/pricing.ts';
 import { readApplication } from '../src/service/routes/registerRoutes.ts';
 import { checkTxLog } from '../src/service/routes/walletRoutes.ts';
 import { LIKE_ESCAPE, likeContains } from '../src/service/search.ts';
-import { COLLECTIONS } from '../src/service/seed/catalog.ts';
-import { CERTIFICATE_CODE, certificateCode } from '../src/service/seed/certificateCode.ts';
+import { CERTIFICATE_CODE, CODE_BITS, newCertificateCode } from '../src/service/seed/certificateCode.ts';
 import { checkSignInMessage } from '../src/service/signIn/signInMessage.ts';
 import { Refusal } from '../src/service/http/errors.ts';
 import { signInMessage } from './serviceHelpers.ts';
@@ -129,6 +130,29 @@ describe('image kinds by their bytes', () => {
   }
 });
 
+describe('pixel sizes from picture headers', () => {
+  const cases: [string, Buffer, { width: number; height: number } | null][] = [
+    ['a PNG we drew', encodePng(3, 2, new Uint8Array(24)), { width: 3, height: 2 }],
+    ['a PNG claiming 60000 × 60000', pngHeader(60000, 60000), { width: 60000, height: 60000 }],
+    ['a GIF', gifHeader(640, 480), { width: 640, height: 480 }],
+    ['a baseline JPEG after other segments and fill bytes', jpegHeader(1024, 768), { width: 1024, height: 768 }],
+    ['a progressive JPEG', jpegHeader(800, 600, 0xc2), { width: 800, height: 600 }],
+    ['a JPEG that never says', jpegWithoutFrame(), null],
+    ['an extended WebP', webpExtendedHeader(5000, 300), { width: 5000, height: 300 }],
+    ['a lossless WebP', webpLosslessHeader(16384, 2), { width: 16384, height: 2 }],
+    ['a lossy WebP', webpLossyHeader(320, 240), { width: 320, height: 240 }],
+    ['a PNG cut off after its signature', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), null],
+    ['a PNG of zero width', pngHeader(0, 10), null],
+  ];
+  for (const [name, bytes, size] of cases) {
+    it(name, () => {
+      const kind = detectImageKind(bytes);
+      assert.ok(kind, 'a picture kind');
+      assert.deepEqual(pixelSize(bytes, kind), size);
+    });
+  }
+});
+
 describe('search patterns', () => {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE t (name TEXT)');
@@ -164,6 +188,13 @@ describe('sign-in message check', () => {
     issuedAt: '2026-05-01T11:58:30.123Z',
   };
 
+  it('accepts the optional lines of the grammar, in their order', () => {
+    const withEverything = `${signInMessage(good)}\nExpiration Time: 2026-05-01T14:00:00+01:00\nNot Before: 2026-05-01T11:00:00Z\nRequest ID: req-1\nResources:\n- https://mirelo.test/terms\n- ipfs://bafy`;
+    assert.ok(checkSignInMessage(withEverything, expect).ok);
+    const withoutStatement = signInMessage(good).replace('\nSign in with Ethereum to the app.\n', '\n');
+    assert.ok(checkSignInMessage(withoutStatement, expect).ok);
+  });
+
   it('accepts the app message and reads address, nonce and time', () => {
     const check = checkSignInMessage(signInMessage(good), expect);
     assert.ok(check.ok, 'accepted');
@@ -180,7 +211,17 @@ describe('sign-in message check', () => {
     ['Issued At 11 minutes ago', signInMessage({ ...good, issuedAt: '2026-05-01T11:49:00.000Z' }), /too old/],
     ['Issued At 11 minutes ahead', signInMessage({ ...good, issuedAt: '2026-05-01T12:11:00.000Z' }), /too old or dated in the future/],
     ['an impossible date', signInMessage({ ...good, issuedAt: '2026-02-30T12:00:00.000Z' }), /Issued At/],
-    ['a nonce of 5 characters', signInMessage({ ...good, nonce: 'Ab123' }), /not valid/],
+    ['a nonce of 5 characters', signInMessage({ ...good, nonce: 'Ab123' }), /nonce is not 8 or more/],
+    ['an all lower-case address', signInMessage({ ...good, address: good.address.toLowerCase() }), /not in EIP-55 form/],
+    ['an address with a wrong checksum', signInMessage({ ...good, address: good.address.replace('EfFD', 'efFD') }), /not in EIP-55 form/],
+    ['a domain line with a scheme', signInMessage({ ...good, domain: 'https://mirelo.test' }), /names a scheme/],
+    ['a chain id with a leading zero', signInMessage({ ...good, chainId: '031337' as unknown as number }), /without leading zeros/],
+    ['lines ending in CR LF', signInMessage(good).replace(/\n/g, '\r\n'), /carriage returns/],
+    ['a line feed after the last line', `${signInMessage(good)}\n`, /expected form/],
+    ['version 2', signInMessage(good).replace('Version: 1', 'Version: 2'), /version 1/],
+    ['an Issued At without a time zone', signInMessage({ ...good, issuedAt: '2026-05-01T11:58:30.123' }), /Issued At/],
+    ['an expiry that has passed', `${signInMessage(good)}\nExpiration Time: 2026-05-01T11:59:00Z`, /expired/],
+    ['a not-before still to come', `${signInMessage(good)}\nNot Before: 2026-05-01T12:30:00Z`, /not valid yet/],
     ['text after the last line', `${signInMessage(good)}\nExtra: line`, /expected form/],
     ['a missing statement gap', signInMessage(good).replace('\n\nSign in', '\nSign in'), /expected form/],
     ['plain text', 'hello', /expected form/],
@@ -250,10 +291,10 @@ describe('transfer proof from a receipt', () => {
 });
 
 describe('certificate codes', () => {
-  const codes = COLLECTIONS.flatMap((c) => c.certificates.map((cert) => certificateCode(c.symbol, cert.tokenId)));
-  it('are safe path segments, the same on every run, and unique in the seed', () => {
+  it('are safe path segments with at least 64 bits of chance, and never repeat', () => {
+    const codes = Array.from({ length: 5000 }, newCertificateCode);
     for (const code of codes) assert.match(code, CERTIFICATE_CODE);
-    assert.deepEqual(COLLECTIONS.flatMap((c) => c.certificates.map((cert) => certificateCode(c.symbol, cert.tokenId))), codes);
+    assert.ok(CODE_BITS >= 64, `${CODE_BITS} bits`);
     assert.equal(new Set(codes).size, codes.length);
   });
 });

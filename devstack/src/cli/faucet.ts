@@ -1,9 +1,9 @@
 // npm run faucet -w devstack -- ADDRESS [MATIC]
 // Funds ADDRESS on the running local chain (the RPC URL of the app's .env).
 import { loadConfig } from '../config.ts';
-import { devAccounts } from '../devAccounts.ts';
-import { fund } from '../faucet.ts';
-import { localPublicClient } from '../localClients.ts';
+import { devAccounts } from '../chain/devAccounts.ts';
+import { fund } from '../chain/faucet.ts';
+import { localPublicClient } from '../chain/localClients.ts';
 
 const DEFAULT_MATIC = '10';
 

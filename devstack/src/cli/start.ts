@@ -1,22 +1,28 @@
 // npm start: builds the app's web export, starts every local peer on the
-// app's ports, serves the app on 127.0.0.1, and prints where to go and
-// which certificates to scan. Ctrl-C stops everything.
+// app's ports with the state kept in devstack/.data, serves the app, and
+// prints where to go and which certificates to scan. It watches the chain:
+// a node that dies is brought back from its journal, and if that fails
+// everything stops. Ctrl-C stops everything.
+//   --fresh        start over with the seed (forgets the kept state)
+//   --lan[=ADDR]   listen on the LAN address instead of 127.0.0.1
 //   --skip-build   serve the existing dist/ instead of building it again
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
 import { copyWebAssets } from '../../../scripts/copyWebAssets.ts';
 import { hasExited, killGroupOnExit, stopProcessGroup } from '../childProcessGroup.ts';
-import { devstackDir, loadConfig, repoDir } from '../config.ts';
-import { certificateQrPng } from '../service/routes/pageRoutes.ts';
-import { startLocalPeers } from '../startLocalPeers.ts';
-import type { LocalPeers } from '../startLocalPeers.ts';
+import type { ChainWatch } from '../chain/keptChain.ts';
+import { loadConfig, repoDir } from '../config.ts';
+import { pickLanAddress } from '../lanAddress.ts';
+import { appEnvFor, plannedPeerUrls, startLocalPeers } from '../startLocalPeers.ts';
 import { startWebApp } from '../webApp.ts';
-import type { StartedWebApp } from '../webApp.ts';
+import { bannerLines, lanWarning } from './banner.ts';
+import { writeCertificateFiles } from './certificateFiles.ts';
+import { parseStartArgs } from './startArgs.ts';
+import type { StartArgs } from './startArgs.ts';
 
 const DIST_DIR = resolve(repoDir, 'dist');
-const QR_DIR = resolve(devstackDir, 'data/qr');
-const CERTIFICATES_SHOWN = 5;
 
 type Stoppable = { stop(): Promise<void> };
 
@@ -42,39 +48,25 @@ function buildWebExport(appEnv: Record<string, string>): { done: Promise<void>; 
   return { done, stop: async () => (hasExited(child) ? undefined : stopProcessGroup(child)) };
 }
 
-function writeQrFiles(codes: { code: string; link: string }[]): string[] {
-  mkdirSync(QR_DIR, { recursive: true });
-  for (const file of readdirSync(QR_DIR)) if (file.endsWith('.png')) rmSync(join(QR_DIR, file));
-  return codes.map(({ code, link }) => {
-    const file = join(QR_DIR, `${code}.png`);
-    writeFileSync(file, certificateQrPng(link, 480));
-    return file;
-  });
+function envFileText(settings: Record<string, string>): string {
+  return `${Object.entries(settings)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n')}\n`;
 }
 
-function printWelcome(peers: LocalPeers, web: StartedWebApp): void {
-  const unclaimed = peers.service.certificates().filter((c) => !c.claimed);
-  const files = writeQrFiles(unclaimed);
-  const lines = [
-    '',
-    `  Mirelo is running: open ${web.url}`,
-    '',
-    `  Service   ${peers.urls.serviceUrl}`,
-    `  Chain     ${peers.urls.rpcUrl} (chain id 137)`,
-    `  Explorer  ${peers.urls.explorerWebUrl}`,
-    '',
-    `  Certificates to scan (${unclaimed.length} unclaimed; all of them on one page: ${peers.urls.serviceUrl}/print/certificates):`,
-    ...unclaimed.slice(0, CERTIFICATES_SHOWN).map((c, i) => `    ${c.collection.name} #${c.tokenId}  ${c.link}  ${relative(process.cwd(), files[i])}`),
-    `  QR codes as PNG files: ${relative(process.cwd(), QR_DIR)}/`,
-    '',
-    '  Ctrl-C stops everything.',
-    '',
-  ];
-  console.log(lines.join('\n'));
+function firstLine(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0] : String(error);
 }
 
 async function main(): Promise<void> {
-  const skipBuild = process.argv.includes('--skip-build');
+  let args: StartArgs;
+  try {
+    args = parseStartArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`start: ${error instanceof Error ? error.message : String(error)}`);
+    process.exitCode = 2;
+    return;
+  }
   const config = loadConfig();
   const running: Stoppable[] = [];
   let stopping = false;
@@ -92,12 +84,28 @@ async function main(): Promise<void> {
       void stopAll(0);
     });
   }
+  const chainWatch: ChainWatch = {
+    down: (reason) => console.warn(`\n  The chain stopped: ${reason}. Bringing it back from its journal…`),
+    back: (chain) => console.log(`  The chain is back: ${chain.replayed?.blocks ?? 0} blocks replayed in ${chain.replayed?.ms ?? 0} ms.\n`),
+    lost: (reason) => {
+      console.error(`  The chain could not be brought back (${reason}). Stopping everything rather than running without it.`);
+      void stopAll(1);
+    },
+  };
 
   try {
-    const build = skipBuild ? null : buildWebExport(config.env);
+    const host = args.lan ? pickLanAddress(networkInterfaces(), args.lan === true ? undefined : args.lan) : '127.0.0.1';
+    if (args.lan) console.log(['', ...lanWarning(host), ''].join('\n'));
+    // The web export inlines the addresses the app calls, so it is built for this host.
+    const appEnv = args.lan ? appEnvFor(config.env, plannedPeerUrls(host)) : config.env;
+    const build = args.skipBuild ? null : buildWebExport(appEnv);
     if (build) running.push(build);
+    if (args.fresh) console.log(`starting over with the seed: forgetting the state in ${config.dataDir}`);
     const peers = await startLocalPeers({
       ports: 'default',
+      host,
+      fresh: args.fresh,
+      chainWatch,
       log: (line) => console.log(`service: ${line}`),
     });
     running.push(peers);
@@ -105,11 +113,32 @@ async function main(): Promise<void> {
       console.log('building the web export…');
       await build.done;
     }
-    const web = await startWebApp({ distDir: DIST_DIR, port: config.webPort });
+    const web = await startWebApp({ distDir: DIST_DIR, port: config.webPort, host });
     running.push(web);
-    printWelcome(peers, web);
+    const files = writeCertificateFiles(join(peers.dataDir, 'qr'), peers.service.certificates());
+    let lan: { host: string; phoneSettings: string } | null = null;
+    if (args.lan) {
+      const phoneSettings = join(peers.dataDir, 'phone.env');
+      mkdirSync(peers.dataDir, { recursive: true });
+      writeFileSync(phoneSettings, envFileText(peers.appEnv));
+      lan = { host, phoneSettings };
+    }
+    const lines = bannerLines({
+      webUrl: web.url,
+      urls: peers.urls,
+      certificates: peers.service.certificates(),
+      files,
+      dataDir: peers.dataDir,
+      replayed: peers.chain.replayed,
+      lan,
+      cwd: process.cwd(),
+    });
+    console.log(lines.join('\n'));
   } catch (error) {
-    console.error(`start: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    console.error(`start: ${firstLine(error)}`);
+    if (/chain journal/.test(firstLine(error))) {
+      console.error('start: the kept state cannot be brought back; `npm start -- --fresh` starts over with the seed (it forgets the kept state).');
+    }
     await stopAll(1);
   }
 }

@@ -2,13 +2,17 @@
 // pages at /tx/{hash}, both fed by an indexer that follows the chain.
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import { certificateArtifact } from '../certificateContract.ts';
+import { TransactionNotFoundError } from 'viem';
+import { certificateArtifact } from '../chain/certificateContract.ts';
 import { loadConfig } from '../config.ts';
-import { localPublicClient } from '../localClients.ts';
-import { answerApi } from './api.ts';
+import { localPublicClient } from '../chain/localClients.ts';
+import { isChainUnreachable } from '../chain/unreachable.ts';
+import { answerApi, ChainDown } from './api.ts';
+import { IndexFileWriter, readIndexFile } from './indexFile.ts';
 import { ChainIndexer } from './indexer.ts';
 import type { Query } from './listQuery.ts';
 import { methodNamesFrom } from './methodNames.ts';
+import { rateLimitSwitch } from './rateLimitSwitch.ts';
 import { ExplorerStore } from './store.ts';
 import { renderTxPage, TX_HASH } from './txPage.ts';
 import type { TxPageView } from './txPage.ts';
@@ -29,10 +33,27 @@ export type StartExplorerOptions = {
   rpcUrl: string;
   /** 0 picks a free port; by default the port of the app's explorer URL. */
   port?: number;
+  /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
+  host?: string;
   apiKey?: string;
   /** Browser origins besides the web app's own that may call the API. */
   allowedOrigins?: string[];
+  /** Where the index is kept between starts; none: indexed afresh each start. */
+  indexFile?: string;
 };
+
+/** The index could not catch up with the chain (it stopped answering meanwhile). */
+class IndexBehind extends Error {}
+
+/** Fills the store from the kept index (the indexer then catches up, or rewinds what the chain no longer has). */
+async function openIndexFile(client: ReturnType<typeof localPublicClient>, store: ExplorerStore, file: string): Promise<IndexFileWriter> {
+  const genesis = await client.getBlock({ blockNumber: 0n });
+  const { index, dropped } = readIndexFile(file, genesis.hash!);
+  if (dropped) console.warn(`explorer: indexing the chain afresh, since the kept index ${dropped}`);
+  if (!index) return IndexFileWriter.create(file, genesis.hash!);
+  for (const block of index.blocks) store.add(block);
+  return IndexFileWriter.reopen(file, index);
+}
 
 function firstValues(raw: unknown): Query {
   const query: Query = {};
@@ -47,38 +68,63 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
   const config = loadConfig();
   const client = localPublicClient(opts.rpcUrl);
   const store = new ExplorerStore();
-  const indexer = new ChainIndexer(client, store);
+  const kept = opts.indexFile ? await openIndexFile(client, store, opts.indexFile) : undefined;
+  const indexer = new ChainIndexer(client, store, kept);
   const methodNames = methodNamesFrom([certificateArtifact().abi]);
   let rateLimited = config.explorerRateLimited;
 
   const app = Fastify({ logger: false });
+  // Whatever fails inside, the answer names nothing of it (viem's errors
+  // carry the node's address and the request body).
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    // Fastify's own refusals (a body it cannot read) keep their 4xx status.
+    const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
+    const text = status < 500 ? 'Error! The request was not understood' : 'Error! The explorer could not answer this request';
+    if (request.url.startsWith('/v2/api')) {
+      return reply.code(status).type('application/json; charset=utf-8').send({ status: '0', message: 'NOTOK', result: text });
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(text);
+  });
   await app.register(cors, {
     origin: [config.webOrigin, ...(opts.allowedOrigins ?? [])],
     methods: ['GET'],
+    // Only what the app sends: no page may send the admin header across origins.
+    allowedHeaders: ['Content-Type'],
   });
 
+  const balanceOf = async (address: `0x${string}`) => {
+    try {
+      return await client.getBalance({ address });
+    } catch (error) {
+      if (isChainUnreachable(error)) throw new ChainDown();
+      throw error;
+    }
+  };
+
   app.get('/v2/api', async (request, reply) => {
-    const answer = await answerApi(firstValues(request.query), {
+    const { httpStatus, reply: body } = await answerApi(firstValues(request.query), {
       apiKey: opts.apiKey ?? config.explorerApiKey,
       rateLimited: () => rateLimited,
       store,
       methodNames,
-      balanceOf: (address) => client.getBalance({ address }),
+      balanceOf,
     });
-    return reply.type('application/json; charset=utf-8').send(answer);
+    if (httpStatus === 503) reply.header('retry-after', '5');
+    return reply.code(httpStatus).type('application/json; charset=utf-8').send(body);
   });
 
-  // Manual switch for trying the app's rate-limit handling from a shell:
-  // curl -X POST http://127.0.0.1:8620/admin/rate-limit/on
-  app.post<{ Params: { state: string } }>('/admin/rate-limit/:state', async (request, reply) => {
-    const { state } = request.params;
-    if (state !== 'on' && state !== 'off') return reply.code(404).send({ error: 'use /admin/rate-limit/on or /off' });
-    rateLimited = state === 'on';
-    return { rateLimited };
+  rateLimitSwitch(app, (on) => {
+    rateLimited = on;
   });
 
   app.get<{ Params: { hash: string } }>('/tx/:hash', async (request, reply) => {
-    const view = await txPageView(request.params.hash);
+    let view: TxPageView;
+    try {
+      view = await txPageView(request.params.hash);
+    } catch (error) {
+      if (!isChainUnreachable(error) && !(error instanceof IndexBehind)) throw error;
+      view = { kind: 'unavailable', hash: request.params.hash };
+    }
     const { status, body } = renderTxPage(view);
     return reply.code(status).type('text/html; charset=utf-8').send(body);
   });
@@ -93,24 +139,31 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
     };
     const known = mined();
     if (known) return known;
-    const onChain = await client.getTransaction({ hash: hash as `0x${string}` }).catch(() => undefined);
+    const onChain = await client.getTransaction({ hash: hash as `0x${string}` }).catch((error: unknown) => {
+      // Not found is an answer; a node that does not answer is not.
+      if (error instanceof TransactionNotFoundError) return undefined;
+      throw error;
+    });
     if (!onChain) return { kind: 'missing', hash };
     if (onChain.blockNumber === null) {
       const to = (onChain.to ?? '').toLowerCase();
       return { kind: 'pending', hash: onChain.hash, from: onChain.from.toLowerCase(), to, value: onChain.value };
     }
     // Mined but not indexed yet: the indexer is a poll away.
-    await indexer.synced();
+    await indexer.synced().catch(() => {
+      throw new IndexBehind();
+    });
     return mined() ?? { kind: 'missing', hash };
   }
 
   const port = opts.port ?? config.explorerPort;
-  await app.listen({ host: '127.0.0.1', port });
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('explorer has no TCP address');
   indexer.start();
 
-  const base = `http://127.0.0.1:${address.port}`;
+  const base = `http://${host}:${address.port}`;
   return {
     apiUrl: base,
     webUrl: base,
@@ -122,6 +175,7 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
     async stop() {
       await indexer.stop();
       await app.close();
+      kept?.close();
     },
   };
 }

@@ -42,7 +42,19 @@ export class ChainIndexer {
   constructor(
     private readonly client: Client,
     private readonly store: ExplorerStore,
+    /** Told of every block added and dropped, to keep the index on disk. */
+    private readonly kept?: { added(block: IndexedBlock): void; droppedFrom(blockNumber: bigint): void },
   ) {}
+
+  private add(block: IndexedBlock): void {
+    this.store.add(block);
+    this.kept?.added(block);
+  }
+
+  private dropFrom(blockNumber: bigint): void {
+    this.store.dropFrom(blockNumber);
+    this.kept?.droppedFrom(blockNumber);
+  }
 
   start(): void {
     this.schedule(0);
@@ -100,7 +112,7 @@ export class ChainIndexer {
       if (latest.number !== this.store.head || latest.hash !== this.store.hashOf(latest.number)) {
         await this.rewindIfReplaced(latest.number!);
         while (!this.stopped && this.store.head < latest.number!) {
-          this.store.add(await this.indexBlock(this.store.head + 1n));
+          this.add(await this.indexBlock(this.store.head + 1n));
           this.wake();
         }
       }
@@ -119,11 +131,11 @@ export class ChainIndexer {
 
   /** Hardhat can rewind (evm_revert, hardhat_reset): forget what was undone. */
   private async rewindIfReplaced(head: bigint): Promise<void> {
-    if (this.store.head > head) this.store.dropFrom(head + 1n);
+    if (this.store.head > head) this.dropFrom(head + 1n);
     for (let candidate = this.store.head; candidate >= 0n; candidate -= 1n) {
       const block = await this.client.getBlock({ blockNumber: candidate });
       if (this.store.hashOf(candidate) === block.hash) return;
-      this.store.dropFrom(candidate);
+      this.dropFrom(candidate);
       this.tokenNames.clear();
     }
   }

@@ -58,6 +58,12 @@ export function txlistinternalRecord(record: InternalTx): EtherscanRecord {
   };
 }
 
+/** Etherscan's record of an internal transfer asked for by its transaction: no hash, no traceId. */
+export function txlistinternalByHashRecord(record: InternalTx): EtherscanRecord {
+  const { hash: _hash, traceId: _traceId, ...rest } = txlistinternalRecord(record);
+  return rest;
+}
+
 function txFields(tx: TxContext, head: bigint, names: MethodNames): EtherscanRecord {
   const id = methodId(tx.input);
   return {

@@ -9,6 +9,7 @@ export type TxPageView =
   | { kind: 'mined'; tx: NormalTx; internal: InternalTx[]; nft: NftTransfer[]; functionName: string }
   | { kind: 'pending'; hash: string; from: string; to: string; value: bigint }
   | { kind: 'missing'; hash: string }
+  | { kind: 'unavailable'; hash: string }
   | { kind: 'malformed'; hash: string };
 
 const STYLE = `body{font:15px/1.5 system-ui,sans-serif;margin:2rem auto;max-width:56rem;padding:0 1rem;color:#1c1c28}
@@ -73,6 +74,14 @@ export function renderTxPage(view: TxPageView): { status: number; body: string }
       return {
         status: 404,
         body: page('Transaction not found', html`<h1>Transaction not found</h1><p>No transaction ${code(view.hash)} on this chain.</p>`),
+      };
+    case 'unavailable':
+      return {
+        status: 503,
+        body: page(
+          'Chain unavailable',
+          html`<h1>The chain cannot be reached</h1><p>Transaction ${code(view.hash)} is not known to this explorer yet, and the chain behind it does not answer right now. Try again shortly.</p>`,
+        ),
       };
     case 'pending':
       return {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { startChain } from '../chain.ts';
+import { startChain } from '../chain/startChain.ts';
 import { startService } from './index.ts';
 import type { StartedService } from './index.ts';
 

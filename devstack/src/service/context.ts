@@ -15,6 +15,8 @@ export type ServiceContext = {
   certificateLinkPrefix(): string;
   images: ImageStore;
   drips: Dripper;
+  /** Finishes the buy-backs the chain cut off, once it can. */
+  buybacks: { soon(): void };
   avatarsDir: string;
   now(): number;
 };

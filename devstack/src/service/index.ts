@@ -5,9 +5,15 @@ import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import { getAddress } from 'viem';
+import { formatEther, getAddress } from 'viem';
+import { fund } from '../chain/faucet.ts';
 import { certificateChain } from './chain/certificateChain.ts';
+import { buybackFinisher, finishBuybacks } from './buybacks.ts';
+import { settleUnfinishedClaims } from './claims.ts';
 import type { ServiceContext } from './context.ts';
+import type { Db } from './db/database.ts';
+import type { Dripper } from './drips.ts';
+import { allCertificates } from './db/certificates.ts';
 import { createDripper } from './drips.ts';
 import { requireSignIn } from './http/auth.ts';
 import { errorHandler } from './http/errors.ts';
@@ -18,7 +24,9 @@ import { favouriteRoutes } from './routes/favouriteRoutes.ts';
 import { imageRoutes } from './routes/imageRoutes.ts';
 import { marketRoutes } from './routes/marketRoutes.ts';
 import { notificationRoutes } from './routes/notificationRoutes.ts';
-import { certificateLink, pageRoutes } from './routes/pageRoutes.ts';
+import { certificateLink } from './certificateLink.ts';
+import { metadataBase } from './records.ts';
+import { pageRoutes } from './routes/pageRoutes.ts';
 import { profileRoutes } from './routes/profileRoutes.ts';
 import { registerRoutes } from './routes/registerRoutes.ts';
 import { signInRoutes } from './routes/signInRoutes.ts';
@@ -39,6 +47,7 @@ export type CertificateSummary = {
   tokenId: number;
   priceUsd: number;
   collection: { id: number; name: string; contractAddress: `0x${string}` };
+  brand: { name: string };
 };
 
 export type StartedService = {
@@ -52,8 +61,11 @@ export type StartedService = {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-async function buildApp(ctx: ServiceContext, settings: ServiceSettings): Promise<FastifyInstance> {
+async function buildApp(ctx: ServiceContext, settings: ServiceSettings, ready: () => boolean): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!ready()) return reply.status(503).header('retry-after', '1').send({ message: 'The service is starting; try again in a moment' });
+  });
   app.decorateRequest('web3Address', null);
   app.setErrorHandler(errorHandler(settings.log));
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ message: 'Nothing is at this address' }));
@@ -108,42 +120,66 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
   const avatarsDir = join(settings.dataDir, 'avatars');
   const earlierCollector = opts.chain.accounts.brands.at(-1);
   if (!earlierCollector) throw new Error('the chain has no brand accounts');
-  const { db } = await openSeededDatabase({
-    file: join(settings.dataDir, 'service.sqlite'),
-    uploadsDir: avatarsDir,
-    chain,
-    earlierCollector: earlierCollector.address,
-    websiteLabel: settings.websiteLabel,
-  });
 
+  // The port comes first: the contracts must know the address their metadata
+  // documents are served at. Until the database is open, requests get 503.
+  let db: Db | undefined;
+  let drips: Dripper | undefined;
   let publicUrl = settings.publicUrl ?? '';
   const linkPrefix = () => settings.certificateLinkPrefix ?? `${publicUrl}/qr`;
-  const drips = createDripper({ db, rpcUrl: opts.chain.rpcUrl, faucet: opts.chain.accounts.faucet, matic: settings.faucetDripMatic, log: settings.log });
   const ctx: ServiceContext = {
-    db,
+    get db() {
+      if (!db) throw new Error('the database is not open yet');
+      return db;
+    },
+    get drips() {
+      if (!drips) throw new Error('the faucet is not running yet');
+      return drips;
+    },
+    buybacks: { soon: () => finisher.soon() },
     chain,
     settings,
     publicUrl: () => publicUrl,
     certificateLinkPrefix: linkPrefix,
     images: createImageStore(),
-    drips,
     avatarsDir,
     now: () => Date.now(),
   };
 
-  let app: FastifyInstance;
+  const finisher = buybackFinisher(ctx, settings.log);
+  const app = await buildApp(ctx, settings, () => drips !== undefined);
   let port: number;
   try {
-    app = await buildApp(ctx, settings);
-    await app.listen({ host: '127.0.0.1', port: settings.port });
+    await app.listen({ host: settings.host, port: settings.port });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the service has no TCP address');
     port = address.port;
+    if (!publicUrl) publicUrl = `http://${settings.host}:${port}`;
+    ({ db } = await openSeededDatabase({
+      file: join(settings.dataDir, 'service.sqlite'),
+      uploadsDir: avatarsDir,
+      chain,
+      earlierCollector: earlierCollector.address,
+      websiteLabel: settings.websiteLabel,
+      metadataBase: (collectionId) => metadataBase(publicUrl, collectionId),
+    }));
+    await settleUnfinishedClaims(ctx);
+    if ((await finishBuybacks(ctx)) === 'later') finisher.soon();
+    const faucetAccount = opts.chain.accounts.faucet;
+    drips = createDripper({
+      db,
+      faucet: settings.faucet,
+      send: (to, wei) => fund(opts.chain.rpcUrl, faucetAccount, to, formatEther(wei)),
+      now: () => Date.now(),
+      log: settings.log,
+    });
   } catch (error) {
-    db.close();
+    await app.close();
+    await finisher.stop();
+    db?.close();
     throw error;
   }
-  if (!publicUrl) publicUrl = `http://127.0.0.1:${port}`;
+  const openDb = db;
 
   let stopping: Promise<void> | undefined;
   return {
@@ -153,35 +189,22 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     stop() {
       stopping ??= (async () => {
         await app.close();
-        await drips.settled();
-        db.close();
+        await finisher.stop();
+        await drips?.stop();
+        openDb.close();
       })();
       return stopping;
     },
     certificates() {
-      const rows = db
-        .prepare(
-          `SELECT x.id, x.code, x.token_id, x.price_usd, x.status, c.id AS collection_id, c.name, c.contract_address
-           FROM certificates x JOIN collections c ON c.id = x.collection_id ORDER BY x.id`,
-        )
-        .all() as {
-        id: number;
-        code: string;
-        token_id: number;
-        price_usd: number;
-        status: string;
-        collection_id: number;
-        name: string;
-        contract_address: string;
-      }[];
-      return rows.map((row) => ({
+      return allCertificates(openDb).map((row) => ({
         id: row.id,
         code: row.code,
         link: certificateLink(linkPrefix(), row.code),
         claimed: row.status !== 'unclaimed',
         tokenId: row.token_id,
         priceUsd: row.price_usd,
-        collection: { id: row.collection_id, name: row.name, contractAddress: getAddress(row.contract_address) },
+        collection: { id: row.collection_id, name: row.collection_name, contractAddress: getAddress(row.contract_address) },
+        brand: { name: row.brand_name },
       }));
     },
   };

@@ -4,6 +4,7 @@
 // Some collections and brands send their numbers as text, as the app must
 // take both.
 import { getAddress } from 'viem';
+import type { AdRow, BrandRow, CertificateRow, CollectionRow, NotificationRow, UserRow } from './db/rows.ts';
 
 export const imagePath = {
   brandLogo: (brandId: number) => `images/brands/${brandId}/logo.png`,
@@ -21,37 +22,18 @@ export function numberOrText(value: number, asText: boolean, decimals = 2): numb
   return asText ? value.toFixed(decimals) : value;
 }
 
+/** What a collection's contract keeps as its base URI: its tokenURI is this, the token number and ".json". */
+export function metadataBase(publicUrl: string, collectionId: number): string {
+  return `${publicUrl}/metadata/${collectionId}/`;
+}
+
 export function metadataUrl(publicUrl: string, collectionId: number, tokenId: number): string {
-  return `${publicUrl}/metadata/${collectionId}/${tokenId}.json`;
+  return `${metadataBase(publicUrl, collectionId)}${tokenId}.json`;
 }
 
 export function absoluteLink(publicUrl: string, path: string): string {
   return path === '' ? '' : `${publicUrl}${path}`;
 }
-
-export const COLLECTION_SELECT = `
-  SELECT c.id, c.name, c.description, c.symbol, c.kind, c.min_price, c.max_price, c.min_cashback, c.max_cashback, c.visits,
-    c.numbers_as_text, c.contract_address, c.brand_id, b.name AS brand_name, t.symbol AS token_symbol, t.price_rate AS token_price_rate
-  FROM collections c JOIN brands b ON b.id = c.brand_id JOIN cashback_tokens t ON t.id = c.cashback_token_id`;
-
-export type CollectionRow = {
-  id: number;
-  name: string;
-  description: string;
-  symbol: string;
-  kind: string;
-  min_price: number;
-  max_price: number;
-  min_cashback: number;
-  max_cashback: number;
-  visits: number;
-  numbers_as_text: number;
-  contract_address: string;
-  brand_id: number;
-  brand_name: string;
-  token_symbol: string;
-  token_price_rate: number;
-};
 
 export function collectionCard(row: CollectionRow) {
   const asText = row.numbers_as_text === 1;
@@ -80,31 +62,6 @@ export function brandCollectionItem(row: CollectionRow) {
     maxCashback: numberOrText(row.max_cashback, asText),
   };
 }
-
-export const CERTIFICATE_SELECT = `
-  SELECT x.id, x.code, x.token_id, x.price_usd, x.cashback, x.detail, x.status, x.claimed_by, x.collection_id,
-    c.name AS collection_name, c.description AS collection_description, c.symbol, c.contract_address, c.numbers_as_text,
-    c.brand_id, b.name AS brand_name
-  FROM certificates x JOIN collections c ON c.id = x.collection_id JOIN brands b ON b.id = c.brand_id`;
-
-export type CertificateRow = {
-  id: number;
-  code: string;
-  token_id: number;
-  price_usd: number;
-  cashback: number;
-  detail: string;
-  status: 'unclaimed' | 'claiming' | 'claimed';
-  claimed_by: string | null;
-  collection_id: number;
-  collection_name: string;
-  collection_description: string;
-  symbol: string;
-  contract_address: string;
-  numbers_as_text: number;
-  brand_id: number;
-  brand_name: string;
-};
 
 function certificateBasics(row: CertificateRow, publicUrl: string) {
   const asText = row.numbers_as_text === 1;
@@ -139,21 +96,6 @@ export function nftMetadata(row: CertificateRow, publicUrl: string) {
   };
 }
 
-export type BrandRow = {
-  id: number;
-  name: string;
-  description: string;
-  has_cover: number;
-  verified: number;
-  link_website: string;
-  link_x: string;
-  link_instagram: string;
-  link_telegram: string;
-  reward_min: number;
-  reward_max: number;
-  cashback_as_text: number;
-};
-
 export function brandRecord(row: BrandRow, totals: { collectionsCount: number; totalNfts: number; totalCashback: number }, publicUrl: string) {
   return {
     id: row.id,
@@ -173,13 +115,9 @@ export function brandRecord(row: BrandRow, totals: { collectionsCount: number; t
   };
 }
 
-export type AdRow = { id: number; title: string; text: string; url_path: string };
-
 export function adRecord(row: AdRow, publicUrl: string) {
   return { id: row.id, title: row.title, text: row.text, url: absoluteLink(publicUrl, row.url_path), image: rooted(imagePath.ad(row.id)) };
 }
-
-export type NotificationRow = { id: number; type: string; title: string; message: string; priority: string; readed: number; created_at: number };
 
 export function notificationRecord(row: NotificationRow) {
   return {
@@ -192,8 +130,6 @@ export function notificationRecord(row: NotificationRow) {
     createdAt: new Date(row.created_at).toISOString(),
   };
 }
-
-export type UserRow = { address: string; name: string; sirname: string; email: string; avatar_file: string | null };
 
 export function userProfile(row: UserRow, totals: { totalCashback: number; totalBrands: number; totalNFTs: number }) {
   return {

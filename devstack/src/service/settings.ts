@@ -1,13 +1,17 @@
 // The service's settings: what the caller passes, else what the app's .env
 // says, so the app and the service agree on domain, nonce and addresses.
-import { resolve } from 'node:path';
-import { devstackDir, loadConfig } from '../config.ts';
-import type { StartedChain } from '../chain.ts';
+import { join } from 'node:path';
+import { maticToWei } from '../chain/faucet.ts';
+import { loadConfig } from '../config.ts';
+import type { FaucetSettings } from './drips.ts';
+import type { StartedChain } from '../chain/startChain.ts';
 
 export type StartServiceOptions = {
   chain: StartedChain;
   /** 0 picks a free port; by default the port of the app's service URL. */
   port?: number;
+  /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
+  host?: string;
   /** The base URL the app uses; by default http://127.0.0.1:{port}. */
   publicUrl?: string;
   /** What QR codes hold before "/{code}"; by default the base URL followed by "/qr". */
@@ -18,8 +22,14 @@ export type StartServiceOptions = {
   fixedNonce?: string | null;
   /** Browser origins besides the web app's own. */
   allowedOrigins?: string[];
+  /** Where the web app is, for the pages that send people to it; by default the web origin of the settings. */
+  webAppUrl?: string;
   /** MATIC sent to an address at its first sign-in; null for none. */
   faucetDripMatic?: string | null;
+  /** At most this many drips a minute; by default MIRELO_FAUCET_DRIPS_PER_MINUTE, else 10. */
+  faucetDripsPerMinute?: number;
+  /** At most this much MATIC in drips while the service runs; by default MIRELO_FAUCET_MATIC_PER_START, else 100. */
+  faucetMaticPerStart?: string;
   tokenTtlSeconds?: number;
   /** Where request lines go; by default nowhere. */
   log?: (line: string) => void;
@@ -27,24 +37,44 @@ export type StartServiceOptions = {
 
 export type ServiceSettings = {
   port: number;
+  host: string;
   publicUrl: string | null;
   certificateLinkPrefix: string | null;
   dataDir: string;
   signInDomain: string;
   fixedNonce: string | null;
   origins: string[];
-  faucetDripMatic: string | null;
+  webAppUrl: string;
+  faucet: FaucetSettings;
   tokenTtlMs: number;
   nonceTtlMs: number;
   /** How far Issued At may be from the service's clock, either way. */
   issuedAtWindowMs: number;
   websiteLabel: string;
   avatarMaxBytes: number;
+  /** Width and height an avatar may have, each. */
+  avatarMaxPixels: number;
   log: (line: string) => void;
 };
 
 const SIWE_NONCE = /^[A-Za-z0-9]{8,}$/;
 const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600;
+
+function wholeNumberAtLeastOne(value: number, name: string): number {
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number from 1, not ${value}`);
+  return value;
+}
+
+function faucetSettings(opts: StartServiceOptions, env: Record<string, string>): FaucetSettings {
+  const drip = opts.faucetDripMatic === undefined ? '1' : opts.faucetDripMatic;
+  const perMinute = opts.faucetDripsPerMinute ?? Number(env.MIRELO_FAUCET_DRIPS_PER_MINUTE?.trim() || 10);
+  const perStart = opts.faucetMaticPerStart ?? (env.MIRELO_FAUCET_MATIC_PER_START?.trim() || '100');
+  return {
+    dripWei: drip === null ? null : maticToWei(drip),
+    perMinute: wholeNumberAtLeastOne(perMinute, 'the faucet\'s drips per minute (MIRELO_FAUCET_DRIPS_PER_MINUTE)'),
+    perStartWei: maticToWei(perStart),
+  };
+}
 
 export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
   const config = loadConfig();
@@ -59,18 +89,21 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
   const publicUrl = opts.publicUrl ?? (opts.port === undefined ? config.serviceUrl : null);
   return {
     port,
+    host: opts.host ?? '127.0.0.1',
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
     certificateLinkPrefix: opts.certificateLinkPrefix?.replace(/\/+$/, '') || null,
-    dataDir: opts.dataDir ?? resolve(devstackDir, 'data/service'),
+    dataDir: opts.dataDir ?? join(config.dataDir, 'service'),
     signInDomain: opts.signInDomain ?? (env.EXPO_PUBLIC_SIGN_IN_DOMAIN?.trim() || 'mirelo.local'),
     fixedNonce,
     origins: [...new Set([config.webOrigin, ...(opts.allowedOrigins ?? [])])],
-    faucetDripMatic: opts.faucetDripMatic === undefined ? '1' : opts.faucetDripMatic,
+    webAppUrl: opts.webAppUrl ?? config.webOrigin,
+    faucet: faucetSettings(opts, env),
     tokenTtlMs: ttl * 1000,
     nonceTtlMs: 5 * 60_000,
     issuedAtWindowMs: 10 * 60_000,
     websiteLabel: env.EXPO_PUBLIC_WEBSITE_LABEL?.trim() || 'mirelo.local',
     avatarMaxBytes: 2 * 1024 * 1024,
+    avatarMaxPixels: 4096,
     log: opts.log ?? (() => undefined),
   };
 }

@@ -7,6 +7,8 @@ export const CERTIFICATE_ABI = parseAbi([
   'function ownerOf(uint256 tokenId) view returns (address)',
   'function issuer() view returns (address)',
   'function symbol() view returns (string)',
+  'function baseURI() view returns (string)',
+  'function setBaseURI(string baseURI)',
   'function safeTransferFrom(address from, address to, uint256 tokenId)',
   'event Transfer(address indexed from, address indexed to, uint256 indexed tokenId)',
 ]);

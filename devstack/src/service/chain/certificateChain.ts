@@ -1,12 +1,13 @@
 // The service's hands on the chain: the issuer mints, takes back and pays;
 // reads tell who holds what now. Sends from one account go through one queue
 // (viem picks the nonce per send).
-import { getAbiItem, getAddress, isAddressEqual } from 'viem';
+import { getAbiItem, getAddress, isAddressEqual, TransactionNotFoundError, TransactionReceiptNotFoundError } from 'viem';
 import type { Hash } from 'viem';
-import { inAccountQueue } from '../../accountQueue.ts';
-import { deployCollection } from '../../certificateContract.ts';
-import type { StartedChain } from '../../chain.ts';
-import { localPublicClient, localWalletClient } from '../../localClients.ts';
+import { inAccountQueue } from '../../chain/accountQueue.ts';
+import { deployCollection } from '../../chain/certificateContract.ts';
+import type { StartedChain } from '../../chain/startChain.ts';
+import { localPublicClient, localWalletClient } from '../../chain/localClients.ts';
+import { isChainUnreachable } from '../../chain/unreachable.ts';
 import { CERTIFICATE_ABI } from './certificateAbi.ts';
 import type { ReceiptView } from './transferCheck.ts';
 
@@ -22,27 +23,70 @@ export class ChainRefusal extends Error {
   }
 }
 
+/** The node could not be reached. `sent`: a transaction may be on its way regardless. */
+export class ChainUnavailable extends Error {
+  constructor(readonly sent: boolean) {
+    super('The chain cannot be reached right now; try again in a moment');
+    this.name = 'ChainUnavailable';
+  }
+}
+
+/** viem's errors name the node's URL and the request body: they stay in here. */
+function unavailableOr(error: unknown, sent: boolean): unknown {
+  return isChainUnreachable(error) ? new ChainUnavailable(sent) : error;
+}
+
 export type CertificateChain = ReturnType<typeof certificateChain>;
+
+/** A transaction the node took: its hash, and a wait for its block. */
+export type Submitted = { hash: Hash; mined(): Promise<Hash> };
 
 export function certificateChain(chain: StartedChain) {
   const reader = localPublicClient(chain.rpcUrl);
   const issuer = chain.accounts.issuer;
   const issuerWallet = localWalletClient(chain.rpcUrl, issuer);
 
-  async function mined(hash: Hash, what: string): Promise<Hash> {
-    const receipt = await reader.waitForTransactionReceipt({ hash });
-    if (receipt.status !== 'success') throw new ChainRefusal(`${what} failed on chain`);
-    return hash;
+  /** Sends from the issuer; the hash at once, and a wait until the block is mined and journaled. */
+  async function submitAsIssuer(what: string, write: () => Promise<Hash>): Promise<Submitted> {
+    let hash: Hash;
+    try {
+      hash = await inAccountQueue(chain.rpcUrl, issuer.address, write);
+    } catch (error) {
+      throw unavailableOr(error, false);
+    }
+    return {
+      hash,
+      async mined() {
+        try {
+          const receipt = await reader.waitForTransactionReceipt({ hash });
+          if (receipt.status !== 'success') throw new ChainRefusal(`${what} failed on chain`);
+          // What the service records next must not outlive the block behind it.
+          await chain.journaled();
+        } catch (error) {
+          throw unavailableOr(error, true);
+        }
+        return hash;
+      },
+    };
   }
 
-  function asIssuer(send: () => Promise<Hash>): Promise<Hash> {
-    return inAccountQueue(chain.rpcUrl, issuer.address, send);
+  async function sendAsIssuer(what: string, write: () => Promise<Hash>): Promise<Hash> {
+    return (await submitAsIssuer(what, write)).mined();
+  }
+
+  async function read<T>(call: () => Promise<T>): Promise<T> {
+    try {
+      return await call();
+    } catch (error) {
+      throw unavailableOr(error, false);
+    }
   }
 
   async function ownerOf(contract: Address, tokenId: bigint): Promise<Address | null> {
     try {
       return await reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'ownerOf', args: [tokenId] });
-    } catch {
+    } catch (error) {
+      if (isChainUnreachable(error)) throw new ChainUnavailable(false);
       // ERC-721 reverts for a token that does not exist.
       return null;
     }
@@ -50,11 +94,24 @@ export function certificateChain(chain: StartedChain) {
 
   return {
     issuerAddress: issuer.address,
-
-    deploy(name: string, symbol: string): Promise<Address> {
-      return deployCollection(chain, { name, symbol });
+    async deploy(name: string, symbol: string, baseURI: string): Promise<Address> {
+      try {
+        const address = await deployCollection(chain, { name, symbol, baseURI });
+        await chain.journaled();
+        return address;
+      } catch (error) {
+        throw unavailableOr(error, true);
+      }
     },
-
+    /** Where `contract` says its metadata documents are. */
+    baseURIOf(contract: Address): Promise<string> {
+      return read(() => reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'baseURI' }));
+    },
+    setBaseURI(contract: Address, baseURI: string): Promise<Hash> {
+      return sendAsIssuer('moving the metadata', () =>
+        issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'setBaseURI', args: [baseURI] }),
+      );
+    },
     /** True when `contract` is a certificate collection of our issuer. */
     async isOurCollection(contract: Address, symbol: string): Promise<boolean> {
       try {
@@ -65,36 +122,40 @@ export function certificateChain(chain: StartedChain) {
           reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'symbol' }),
         ]);
         return isAddressEqual(owner, issuer.address) && onChainSymbol === symbol;
-      } catch {
+      } catch (error) {
+        // A chain that does not answer says nothing about our contracts.
+        if (isChainUnreachable(error)) throw new ChainUnavailable(false);
         return false;
       }
     },
-
-    async mint(contract: Address, to: Address, tokenId: bigint): Promise<Hash> {
-      const hash = await asIssuer(() =>
+    mint(contract: Address, to: Address, tokenId: bigint): Promise<Hash> {
+      return sendAsIssuer('the mint', () =>
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'mint', args: [to, tokenId] }),
       );
-      return mined(hash, 'the mint');
     },
-
-    async takeBack(contract: Address, from: Address, tokenId: bigint): Promise<Hash> {
-      const hash = await asIssuer(() =>
+    takeBack(contract: Address, from: Address, tokenId: bigint): Promise<Submitted> {
+      return submitAsIssuer('the buy-back', () =>
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'takeBack', args: [from, tokenId] }),
       );
-      return mined(hash, 'the buy-back');
     },
-
     /** Gives a certificate the issuer holds to `to`. */
-    async giveFromIssuer(contract: Address, to: Address, tokenId: bigint): Promise<Hash> {
-      const hash = await asIssuer(() =>
+    giveFromIssuer(contract: Address, to: Address, tokenId: bigint): Promise<Hash> {
+      return sendAsIssuer('the return of the certificate', () =>
         issuerWallet.writeContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'safeTransferFrom', args: [issuer.address, to, tokenId] }),
       );
-      return mined(hash, 'the return of the certificate');
     },
-
-    async pay(to: Address, wei: bigint): Promise<Hash> {
-      const hash = await asIssuer(() => issuerWallet.sendTransaction({ to, value: wei }));
-      return mined(hash, 'the payment');
+    pay(to: Address, wei: bigint): Promise<Submitted> {
+      return submitAsIssuer('the payment', () => issuerWallet.sendTransaction({ to, value: wei }));
+    },
+    /** Whether the node knows the transaction at all, mined or waiting to be. */
+    async knows(hash: Hash): Promise<boolean> {
+      try {
+        await reader.getTransaction({ hash });
+        return true;
+      } catch (error) {
+        if (error instanceof TransactionNotFoundError) return false;
+        throw unavailableOr(error, false);
+      }
     },
 
     /** The holder now, or null for a token that was never minted. */
@@ -103,13 +164,9 @@ export function certificateChain(chain: StartedChain) {
     /** Tokens of `contracts` that `holder` holds now: every token it ever received, kept where it is still the owner. */
     async heldBy(contracts: Address[], holder: Address): Promise<HeldToken[]> {
       if (contracts.length === 0) return [];
-      const logs = await reader.getLogs({
-        address: contracts,
-        event: TRANSFER_EVENT,
-        args: { to: holder },
-        fromBlock: 0n,
-        toBlock: 'latest',
-      });
+      const logs = await read(() =>
+        reader.getLogs({ address: contracts, event: TRANSFER_EVENT, args: { to: holder }, fromBlock: 0n, toBlock: 'latest' }),
+      );
       const candidates = new Map<string, HeldToken>();
       for (const log of logs) {
         if (log.args.tokenId === undefined) continue;
@@ -120,17 +177,19 @@ export function certificateChain(chain: StartedChain) {
       return [...candidates.values()].filter((_, i) => owners[i] !== null && isAddressEqual(owners[i]!, holder));
     },
 
+    /** The mined transaction's receipt, or null when no mined transaction has this hash. */
     async receipt(hash: Hash): Promise<ReceiptView | null> {
       try {
         const receipt = await reader.getTransactionReceipt({ hash });
         return { status: receipt.status, logs: receipt.logs };
-      } catch {
-        return null;
+      } catch (error) {
+        if (error instanceof TransactionReceiptNotFoundError) return null;
+        throw unavailableOr(error, false);
       }
     },
 
     balance(address: Address): Promise<bigint> {
-      return reader.getBalance({ address });
+      return read(() => reader.getBalance({ address }));
     },
   };
 }

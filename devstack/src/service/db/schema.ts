@@ -1,7 +1,7 @@
 // The service's tables. Addresses are stored in lower case; times are ms
 // since the epoch. Secrets never appear here in the clear: tokens as SHA-256
 // digests, passwords as salted scrypt hashes.
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -66,9 +66,19 @@ CREATE TABLE users (
   name TEXT NOT NULL DEFAULT '',
   sirname TEXT NOT NULL DEFAULT '',
   email TEXT NOT NULL DEFAULT '',
-  avatar_file TEXT,
-  drip_tx TEXT
+  avatar_file TEXT
 );
+
+-- MATIC owed to new addresses by the faucet; tx_hash is set once it is sent.
+CREATE TABLE drips (
+  address TEXT PRIMARY KEY,
+  wei TEXT NOT NULL,
+  requested_at INTEGER NOT NULL,
+  tx_hash TEXT,
+  sent_at INTEGER
+);
+CREATE INDEX drips_owed ON drips (requested_at) WHERE tx_hash IS NULL;
+CREATE INDEX drips_sent ON drips (sent_at) WHERE sent_at IS NOT NULL;
 
 CREATE TABLE nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL, used_at INTEGER);
 CREATE TABLE fixed_nonce_messages (message_hash TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
@@ -139,17 +149,24 @@ CREATE TABLE tx_logs (
 CREATE TABLE nft_transfers (
   id INTEGER PRIMARY KEY,
   certificate_id INTEGER NOT NULL REFERENCES certificates(id),
-  tx_hash TEXT NOT NULL UNIQUE,
+  tx_hash TEXT NOT NULL,
   from_address TEXT NOT NULL,
   to_address TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  -- One transaction may move several certificates; each is reported once.
+  UNIQUE (tx_hash, certificate_id)
 );
 
+-- taking: the certificate is on its way back to the issuer; paying: it is
+-- back and the seller is owed; paid; returned: the payment failed, so the
+-- certificate went back to the seller. A transaction's hash is kept as soon
+-- as it is sent, so a buy-back cut off by the chain is finished exactly once.
 CREATE TABLE buybacks (
   id INTEGER PRIMARY KEY,
   certificate_id INTEGER NOT NULL REFERENCES certificates(id),
   seller TEXT NOT NULL,
-  take_back_tx TEXT NOT NULL,
+  state TEXT NOT NULL CHECK (state IN ('taking', 'paying', 'paid', 'returned')),
+  take_back_tx TEXT,
   payment_tx TEXT,
   paid_wei TEXT NOT NULL,
   price_rate REAL NOT NULL,

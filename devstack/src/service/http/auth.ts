@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { getAddress } from 'viem';
 import type { ServiceContext } from '../context.ts';
-import { addressOfToken } from '../signIn/signInStore.ts';
+import { addressOfToken } from '../db/signIn.ts';
 import { refuse } from './errors.ts';
 
 export const TOKEN_HEADER = 'x-auth-web3token';

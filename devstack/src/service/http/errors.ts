@@ -1,5 +1,6 @@
 // One way to refuse a request: a status and a message the app can show.
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ChainUnavailable } from '../chain/certificateChain.ts';
 
 export class Refusal extends Error {
   constructor(
@@ -31,8 +32,13 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 };
 
 export function errorHandler(log: (line: string) => void) {
-  return (error: FastifyError | Refusal, request: FastifyRequest, reply: FastifyReply) => {
+  return (error: FastifyError | Refusal | ChainUnavailable, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof Refusal) return reply.status(error.status).send({ message: error.message });
+    // Whatever the route was doing, the honest answer is "not now", not a verdict.
+    if (error instanceof ChainUnavailable) {
+      log(`chain unreachable during ${request.method} ${request.routeOptions.url ?? '(unmatched)'}`);
+      return reply.status(503).header('retry-after', '5').send({ message: error.message });
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status < 500) {
       return reply.status(status).send({ message: FRAMEWORK_MESSAGES[error.code ?? ''] ?? 'The request was not understood' });

@@ -2,36 +2,29 @@
 // holdings, buy-back and reported transfers. The chain is the truth about
 // who holds what; the database only remembers what happened.
 import type { FastifyInstance } from 'fastify';
-import { getAddress, isAddressEqual } from 'viem';
+import { getAddress } from 'viem';
 import type { Hash } from 'viem';
 import type { ServiceContext } from '../context.ts';
 import { caller } from '../http/auth.ts';
 import { refuse } from '../http/errors.ts';
 import { readForm } from '../http/multipartForm.ts';
 import { addressOrRefuse, idOrNotFound, parseId, TX_HASH } from '../http/params.ts';
-import { buyBackWei, maticText } from '../pricing.ts';
-import { CERTIFICATE_SELECT, nftMetadata, qrInfo, walletNft } from '../records.ts';
-import type { CertificateRow } from '../records.ts';
+import { claimCertificate, settleUnfinishedClaim } from '../claims.ts';
+import { certificateByCode as findByCode, certificateById, certificateByToken, reserveForClaim } from '../db/certificates.ts';
+import { buyBack, BuybackInterrupted } from '../buybacks.ts';
+import type { CertificateRow } from '../db/rows.ts';
+import { recordTransfer } from '../db/transfers.ts';
+import { notify } from '../db/users.ts';
+import { nftMetadata, qrInfo, walletNft } from '../records.ts';
 import { CERTIFICATE_CODE } from '../seed/certificateCode.ts';
 import { transferMismatch } from '../chain/transferCheck.ts';
-import { notify } from '../users.ts';
 import { heldCertificates } from '../holdings.ts';
 
-type Address = `0x${string}`;
-
-/** Kept in the issuer's account for gas after a buy-back payment. */
-const GAS_RESERVE_WEI = 5n * 10n ** 16n;
-
 export function certificateByCode(ctx: ServiceContext, code: string): CertificateRow | undefined {
-  if (!CERTIFICATE_CODE.test(code)) return undefined;
-  return ctx.db.prepare(`${CERTIFICATE_SELECT} WHERE x.code = ?`).get(code) as CertificateRow | undefined;
+  return CERTIFICATE_CODE.test(code) ? findByCode(ctx.db, code) : undefined;
 }
 
-function certificateById(ctx: ServiceContext, id: number): CertificateRow | undefined {
-  return ctx.db.prepare(`${CERTIFICATE_SELECT} WHERE x.id = ?`).get(id) as CertificateRow | undefined;
-}
-
-function contractOf(row: CertificateRow): Address {
+function contractOf(row: CertificateRow): `0x${string}` {
   return getAddress(row.contract_address);
 }
 
@@ -46,10 +39,7 @@ export function certificateLookupRoutes(app: FastifyInstance, ctx: ServiceContex
   app.get<{ Params: { collectionId: string; file: string } }>('/metadata/:collectionId/:file', async (request) => {
     const collectionId = parseId(request.params.collectionId);
     const tokenId = parseId(/^([^.]+)\.json$/.exec(request.params.file)?.[1]);
-    const row =
-      collectionId !== null && tokenId !== null
-        ? (ctx.db.prepare(`${CERTIFICATE_SELECT} WHERE x.collection_id = ? AND x.token_id = ?`).get(collectionId, tokenId) as CertificateRow | undefined)
-        : undefined;
+    const row = collectionId !== null && tokenId !== null ? certificateByToken(ctx.db, collectionId, tokenId) : undefined;
     if (!row) refuse(404, 'No certificate has this metadata document');
     return nftMetadata(row, ctx.publicUrl());
   });
@@ -59,35 +49,22 @@ export function certificateLookupRoutes(app: FastifyInstance, ctx: ServiceContex
 export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const buyBacksRunning = new Set<number>();
 
+  const claimsRunning = new Set<number>();
+
   app.get<{ Params: { code: string } }>('/nft/claim/:code', async (request) => {
     const claimer = caller(request);
-    const row = certificateByCode(ctx, request.params.code);
+    let row = certificateByCode(ctx, request.params.code);
     if (!row) refuse(404, 'No certificate has this code');
+    // A reservation that no claim of ours holds was left by one cut off.
+    if (row.status === 'claiming' && !claimsRunning.has(row.id)) row = await settleUnfinishedClaim(ctx, row);
     // Reserved in the database first, so two claims at once mint once.
-    const reserved = ctx.db.prepare("UPDATE certificates SET status = 'claiming' WHERE id = ? AND status = 'unclaimed'").run(row.id).changes === 1;
-    if (!reserved) refuse(409, 'This certificate was claimed before');
-
-    const contract = contractOf(row);
-    const tokenId = BigInt(row.token_id);
-    let txHash: Hash;
+    if (!reserveForClaim(ctx.db, row.id)) refuse(409, 'This certificate was claimed before');
+    claimsRunning.add(row.id);
     try {
-      txHash = await ctx.chain.mint(contract, claimer, tokenId);
-    } catch {
-      // The mint may have gone through even though we saw no receipt.
-      const holder = await ctx.chain.ownerOf(contract, tokenId);
-      if (holder === null) {
-        ctx.db.prepare("UPDATE certificates SET status = 'unclaimed' WHERE id = ?").run(row.id);
-        refuse(502, 'The chain did not take the claim; try again');
-      }
-      ctx.db.prepare("UPDATE certificates SET status = 'claimed', claimed_by = ?, claimed_at = ? WHERE id = ?").run(holder.toLowerCase(), ctx.now(), row.id);
-      refuse(502, 'The claim could not be confirmed; look in your wallet');
+      return await claimCertificate(ctx, row, claimer);
+    } finally {
+      claimsRunning.delete(row.id);
     }
-    const now = ctx.now();
-    ctx.db
-      .prepare("UPDATE certificates SET status = 'claimed', claimed_by = ?, claim_tx = ?, claimed_at = ? WHERE id = ?")
-      .run(claimer.toLowerCase(), txHash, now, row.id);
-    notify(ctx.db, claimer, { type: 'nft', title: 'Certificate claimed', message: `${row.collection_name} #${row.token_id} is now in your wallet.` }, now);
-    return { txHash, tokenId: row.token_id, contractAddress: contract };
   });
 
   app.get('/wallet/nft', async (request) => {
@@ -97,12 +74,16 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
 
   app.get<{ Params: { id: string } }>('/nft/buyback/:id', async (request) => {
     const seller = caller(request);
-    const row = certificateById(ctx, idOrNotFound(request.params.id, 'certificate'));
+    const row = certificateById(ctx.db, idOrNotFound(request.params.id, 'certificate'));
     if (!row) refuse(404, 'No certificate has this id');
     if (buyBacksRunning.has(row.id)) refuse(409, 'A buy-back of this certificate is already running');
     buyBacksRunning.add(row.id);
     try {
       return await buyBack(ctx, row, seller);
+    } catch (error) {
+      // Cut off half-way: finished once the chain is back.
+      if (error instanceof BuybackInterrupted) ctx.buybacks.soon();
+      throw error;
     } finally {
       buyBacksRunning.delete(row.id);
     }
@@ -115,7 +96,7 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
     const txHash = form.fields.get('txHash') ?? '';
     if (!TX_HASH.test(txHash)) refuse(400, 'txHash is not a transaction hash');
     const to = addressOrRefuse(form.fields.get('to'), 'to');
-    const row = certificateById(ctx, idOrNotFound(form.fields.get('nftId'), 'certificate'));
+    const row = certificateById(ctx.db, idOrNotFound(form.fields.get('nftId'), 'certificate'));
     if (!row) refuse(404, 'No certificate has this id');
 
     const receipt = await ctx.chain.receipt(txHash as Hash);
@@ -123,47 +104,8 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
     const mismatch = transferMismatch(receipt, { contract: contractOf(row), tokenId: BigInt(row.token_id), from: reporter, to });
     if (mismatch) refuse(409, `The transfer does not match the chain: ${mismatch}`);
     const now = ctx.now();
-    const recorded =
-      ctx.db
-        .prepare('INSERT OR IGNORE INTO nft_transfers (certificate_id, tx_hash, from_address, to_address, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(row.id, txHash.toLowerCase(), reporter.toLowerCase(), to.toLowerCase(), now).changes === 1;
-    if (!recorded) refuse(409, 'This transfer was reported before');
+    if (!recordTransfer(ctx.db, { certificateId: row.id, txHash, from: reporter, to, at: now })) refuse(409, 'This transfer was reported before');
     notify(ctx.db, reporter, { type: 'nft', title: 'Certificate sent', message: `${row.collection_name} #${row.token_id} left your wallet.` }, now);
     return { message: 'Transfer recorded' };
   });
-}
-
-async function buyBack(ctx: ServiceContext, row: CertificateRow, seller: Address) {
-  const contract = contractOf(row);
-  const tokenId = BigInt(row.token_id);
-  const holder = await ctx.chain.ownerOf(contract, tokenId);
-  if (holder === null || !isAddressEqual(holder, seller)) refuse(403, 'You do not hold this certificate');
-
-  const rate = ctx.db.prepare('SELECT price_rate FROM token_prices WHERE id = 1').pluck().get() as number;
-  const wei = buyBackWei(row.price_usd, rate);
-  if ((await ctx.chain.balance(ctx.chain.issuerAddress)) < wei + GAS_RESERVE_WEI) {
-    refuse(503, 'The issuer cannot pay this buy-back right now');
-  }
-
-  let takeBackTx: Hash;
-  try {
-    takeBackTx = await ctx.chain.takeBack(contract, seller, tokenId);
-  } catch {
-    refuse(502, 'The chain did not take the certificate back; nothing was changed');
-  }
-  let paymentTx: Hash;
-  try {
-    paymentTx = await ctx.chain.pay(seller, wei);
-  } catch {
-    // Unpaid: the certificate goes back to the seller.
-    await ctx.chain.giveFromIssuer(contract, seller, tokenId).catch(() => undefined);
-    refuse(502, 'The payment failed, so the certificate was returned to you');
-  }
-  const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO buybacks (certificate_id, seller, take_back_tx, payment_tx, paid_wei, price_rate, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(row.id, seller.toLowerCase(), takeBackTx, paymentTx, wei.toString(), rate, now);
-  const paidMatic = maticText(wei);
-  notify(ctx.db, seller, { type: 'nft', title: 'Certificate sold back', message: `${row.brand_name} paid ${paidMatic} MATIC for ${row.collection_name} #${row.token_id}.` }, now);
-  return { txHash: takeBackTx, paymentTxHash: paymentTx, paidMatic, priceRate: rate };
 }

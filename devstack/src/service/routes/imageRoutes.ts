@@ -6,8 +6,11 @@ import { join } from 'node:path';
 import type { ServiceContext } from '../context.ts';
 import { refuse } from '../http/errors.ts';
 import { parseId } from '../http/params.ts';
+import { adArt } from '../db/ads.ts';
+import { brandArt } from '../db/brands.ts';
+import { certificateByToken } from '../db/certificates.ts';
+import { collectionArt } from '../db/collections.ts';
 import { bannerPng, brandCoverPng, brandLogoPng, certificatePng, collectionThumbPng, defaultAvatarPng, offerIconPng } from '../images/art.ts';
-import type { LogoMark, Motif } from '../images/art.ts';
 import { contentTypeOfExtension } from '../images/imageKind.ts';
 import { AVATAR_FILE } from './profileRoutes.ts';
 
@@ -19,19 +22,15 @@ function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
   return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
 }
 
-type BrandArt = { id: number; name: string; hue: number; mark: LogoMark; has_cover: number };
-type CollectionArt = { id: number; hue: number; motif: Motif; symbol: string };
-type AdArt = { id: number; hue: number; motif: Motif; title: string; placement: string };
-
 export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const brand = (id: string) => {
     const brandId = parseId(id);
-    const row = brandId === null ? undefined : (ctx.db.prepare('SELECT id, name, hue, mark, has_cover FROM brands WHERE id = ?').get(brandId) as BrandArt | undefined);
+    const row = brandId === null ? undefined : brandArt(ctx.db, brandId);
     if (!row) refuse(404, 'No such picture');
     return row;
   };
   const collection = (id: number | null) => {
-    const row = id === null ? undefined : (ctx.db.prepare('SELECT id, hue, motif, symbol FROM collections WHERE id = ?').get(id) as CollectionArt | undefined);
+    const row = id === null ? undefined : collectionArt(ctx.db, id);
     if (!row) refuse(404, 'No such picture');
     return row;
   };
@@ -55,7 +54,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { collectionId: string; file: string } }>('/images/certificates/:collectionId/:file', async (request, reply) => {
     const row = collection(parseId(request.params.collectionId));
     const tokenId = idOfPngFile(request.params.file);
-    const known = tokenId !== null && ctx.db.prepare('SELECT 1 FROM certificates WHERE collection_id = ? AND token_id = ?').get(row.id, tokenId);
+    const known = tokenId !== null && certificateByToken(ctx.db, row.id, tokenId) !== undefined;
     if (!known) refuse(404, 'No such picture');
     return sendPng(
       reply,
@@ -67,7 +66,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { file: string } }>('/images/ads/:file', async (request, reply) => {
     const id = idOfPngFile(request.params.file);
-    const row = id === null ? undefined : (ctx.db.prepare('SELECT id, hue, motif, title, placement FROM ads WHERE id = ?').get(id) as AdArt | undefined);
+    const row = id === null ? undefined : adArt(ctx.db, id);
     if (!row) refuse(404, 'No such picture');
     const draw = row.placement === 'app_home_banners' ? () => bannerPng(row) : () => offerIconPng(row);
     return sendPng(reply, ctx.images.get(`ad:${row.id}`, draw));

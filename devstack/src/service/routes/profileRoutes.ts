@@ -10,9 +10,10 @@ import { refuse } from '../http/errors.ts';
 import { readForm } from '../http/multipartForm.ts';
 import type { Form } from '../http/multipartForm.ts';
 import { detectImageKind } from '../images/imageKind.ts';
+import { pixelSize } from '../images/imageSize.ts';
+import type { UserRow } from '../db/rows.ts';
+import { ensureUser, setAvatarFile, setProfileDetails, userRow as readUserRow } from '../db/users.ts';
 import { userProfile } from '../records.ts';
-import type { UserRow } from '../records.ts';
-import { ensureUser } from '../users.ts';
 import { looksLikeEmail, requiredText } from '../validation.ts';
 
 export const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
@@ -20,7 +21,7 @@ const DETAIL_PARTS = ['name', 'sirname', 'email'];
 
 function userRow(ctx: ServiceContext, address: string): UserRow {
   ensureUser(ctx.db, address, ctx.now());
-  return ctx.db.prepare('SELECT address, name, sirname, email, avatar_file FROM users WHERE address = ?').get(address.toLowerCase()) as UserRow;
+  return readUserRow(ctx.db, address)!;
 }
 
 function saveAvatar(ctx: ServiceContext, address: string, form: Form): string {
@@ -31,11 +32,17 @@ function saveAvatar(ctx: ServiceContext, address: string, form: Form): string {
   if (bytes.length === 0) refuse(400, 'The avatar is empty');
   const kind = detectImageKind(bytes);
   if (!kind) refuse(400, 'The avatar is not a PNG, JPEG, WebP or GIF picture');
+  const size = pixelSize(bytes, kind);
+  if (!size) refuse(400, 'The avatar does not say its size in pixels: the file is damaged or cut off');
+  const max = ctx.settings.avatarMaxPixels;
+  if (size.width > max || size.height > max) {
+    refuse(400, `The avatar is ${size.width} × ${size.height} pixels; at most ${max} × ${max} are taken`);
+  }
   const file = `${randomBytes(16).toString('hex')}.${kind.extension}`;
   mkdirSync(ctx.avatarsDir, { recursive: true });
   writeFileSync(join(ctx.avatarsDir, file), bytes);
   const previous = userRow(ctx, address).avatar_file;
-  ctx.db.prepare('UPDATE users SET avatar_file = ? WHERE address = ?').run(file, address.toLowerCase());
+  setAvatarFile(ctx.db, address, file);
   if (previous && AVATAR_FILE.test(previous)) rmSync(join(ctx.avatarsDir, previous), { force: true });
   return file;
 }
@@ -48,7 +55,7 @@ function saveDetails(ctx: ServiceContext, address: string, form: Form): void {
   const email = requiredText(form.fields.get('email'), 'email', 254);
   if (!looksLikeEmail(email)) refuse(400, 'email is not an e-mail address');
   userRow(ctx, address);
-  ctx.db.prepare('UPDATE users SET name = ?, sirname = ?, email = ? WHERE address = ?').run(name, sirname, email, address.toLowerCase());
+  setProfileDetails(ctx.db, address, { name, sirname, email });
 }
 
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -1,6 +1,7 @@
 // POST /api/register: a brand applies for an account. No token needed.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { emailTaken, insertBrandApplication, usernameTaken } from '../db/brandApplications.ts';
 import { refuse } from '../http/errors.ts';
 import { hashPassword } from '../passwords.ts';
 import { looksLikeEmail, optionalText, requiredText } from '../validation.ts';
@@ -50,21 +51,14 @@ function isUniqueViolation(error: unknown): boolean {
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/api/register', async (request) => {
     const application = readApplication(request.body);
-    const emailKey = application.email.toLowerCase();
     const taken = () => {
-      if (ctx.db.prepare('SELECT 1 FROM brand_applications WHERE username = ?').get(application.username)) refuse(409, 'This username is taken');
-      if (ctx.db.prepare('SELECT 1 FROM brand_applications WHERE email_key = ?').get(emailKey)) refuse(409, 'This e-mail address is already registered');
+      if (usernameTaken(ctx.db, application.username)) refuse(409, 'This username is taken');
+      if (emailTaken(ctx.db, application.email)) refuse(409, 'This e-mail address is already registered');
     };
     taken();
     const passwordHash = await hashPassword(application.password);
     try {
-      ctx.db
-        .prepare(
-          `INSERT INTO brand_applications (username, password_hash, name, sirname, email, email_key, website, brandname, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(application.username, passwordHash, application.name, application.sirname, application.email, emailKey, application.website,
-          application.brandname, ctx.now());
+      insertBrandApplication(ctx.db, { ...application, passwordHash, at: ctx.now() });
     } catch (error) {
       // Another application took the name while the password was hashed.
       if (isUniqueViolation(error)) taken();

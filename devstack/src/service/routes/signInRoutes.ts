@@ -4,8 +4,8 @@ import { isAddressEqual, recoverMessageAddress } from 'viem';
 import type { ServiceContext } from '../context.ts';
 import { refuse } from '../http/errors.ts';
 import { checkSignInMessage, SIGNATURE } from '../signIn/signInMessage.ts';
-import { consumeFixedNonceMessage, consumeNonce, issueNonce, issueToken } from '../signIn/signInStore.ts';
-import { ensureUser } from '../users.ts';
+import { consumeFixedNonceMessage, consumeNonce, issueNonce, issueToken } from '../db/signIn.ts';
+import { ensureUser } from '../db/users.ts';
 
 /** The app signs with this chain id whatever network it uses. */
 export const SIGN_IN_CHAIN_ID = 31337;
@@ -47,8 +47,9 @@ export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const fresh = fixed ? consumeFixedNonceMessage(ctx.db, message, now) : consumeNonce(ctx.db, nonce, now);
     if (!fresh) refuse(401, fixed ? 'This signed message was used before' : 'The nonce is unknown, expired or used');
 
-    const { created } = ensureUser(ctx.db, address, now);
-    if (created) ctx.drips.dripOnce(address);
-    return { token: issueToken(ctx.db, address, now, ctx.settings.tokenTtlMs) };
+    ensureUser(ctx.db, address, now);
+    // The sign-in stands whatever the faucet can do; it only says what it will.
+    const faucet = ctx.drips.request(address);
+    return { token: issueToken(ctx.db, address, now, ctx.settings.tokenTtlMs), ...(faucet ? { faucet } : {}) };
   });
 }

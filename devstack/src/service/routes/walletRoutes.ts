@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { caller } from '../http/auth.ts';
+import { recordTxLog } from '../db/txLogs.ts';
 import { refuse } from '../http/errors.ts';
 import { addressOrRefuse, queryText, TX_HASH } from '../http/params.ts';
 import { clampQrMargin, clampQrSize, qrPng } from '../images/qrPng.ts';
@@ -58,11 +59,8 @@ export function checkTxLog(body: unknown): { action: string; txHash: string } {
 
 export function txLogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/tx/log', async (request) => {
-    const address = caller(request).toLowerCase();
     const { action, txHash } = checkTxLog(request.body);
-    const id = ctx.db
-      .prepare('INSERT INTO tx_logs (address, tx_hash, action, body, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(address, txHash.toLowerCase(), action, JSON.stringify(request.body), ctx.now()).lastInsertRowid;
-    return { id: Number(id), message: 'Transaction logged' };
+    const id = recordTxLog(ctx.db, { address: caller(request), txHash, action, body: request.body, at: ctx.now() });
+    return { id, message: 'Transaction logged' };
   });
 }

@@ -1,8 +1,10 @@
 // A start seeds the chain and the database together. A database whose
-// contracts are not on this chain (the chain lives in memory, so after every
-// restart of it) is thrown away and seeded again with fresh contracts.
+// contracts are not on this chain (a chain started without its journal) is
+// thrown away and seeded again with fresh contracts. The contracts learn
+// where their metadata documents are, and again whenever the service moved.
 import { rmSync } from 'node:fs';
 import type { CertificateChain } from '../chain/certificateChain.ts';
+import { collectionContracts } from '../db/collections.ts';
 import { createFresh, openExisting } from '../db/database.ts';
 import type { Db } from '../db/database.ts';
 import { COLLECTIONS } from './catalog.ts';
@@ -10,15 +12,24 @@ import { claimKey, writeMenu, writeSeed } from './writeSeed.ts';
 import type { Address, SeedChainFacts } from './writeSeed.ts';
 
 async function contractsStillThere(db: Db, chain: CertificateChain): Promise<boolean> {
-  const rows = db.prepare('SELECT symbol, contract_address AS contract FROM collections').all() as { symbol: string; contract: Address }[];
+  const rows = collectionContracts(db);
   if (rows.length !== COLLECTIONS.length) return false;
   const found = await Promise.all(rows.map((row) => chain.isOurCollection(row.contract, row.symbol)));
   return found.every(Boolean);
 }
 
-async function seedChain(chain: CertificateChain, earlierCollector: Address): Promise<SeedChainFacts> {
+/** Points every contract whose metadata is elsewhere (the service moved) at where it is now. */
+async function moveMetadata(db: Db, chain: CertificateChain, metadataBase: (collectionId: number) => string): Promise<void> {
+  const rows = collectionContracts(db);
+  const bases = await Promise.all(rows.map((row) => chain.baseURIOf(row.contract)));
+  for (const [i, row] of rows.entries()) {
+    if (bases[i] !== metadataBase(row.id)) await chain.setBaseURI(row.contract, metadataBase(row.id));
+  }
+}
+
+async function seedChain(chain: CertificateChain, earlierCollector: Address, metadataBase: (collectionId: number) => string): Promise<SeedChainFacts> {
   // Sends queue in call order, so the addresses are the same on every fresh chain.
-  const addresses = await Promise.all(COLLECTIONS.map((c) => chain.deploy(c.name, c.symbol)));
+  const addresses = await Promise.all(COLLECTIONS.map((c) => chain.deploy(c.name, c.symbol, metadataBase(c.id))));
   const contracts = new Map(COLLECTIONS.map((c, i) => [c.id, addresses[i]] as const));
   const earlierClaims: SeedChainFacts['earlierClaims'] = new Map();
   const mints = COLLECTIONS.flatMap((c) =>
@@ -39,16 +50,24 @@ export async function openSeededDatabase(opts: {
   chain: CertificateChain;
   earlierCollector: Address;
   websiteLabel: string;
+  /** Each collection's metadata base URI, as its contract must know it. */
+  metadataBase(collectionId: number): string;
 }): Promise<{ db: Db; fresh: boolean }> {
   const existing = openExisting(opts.file);
   if (existing) {
-    if (await contractsStillThere(existing, opts.chain)) {
-      writeMenu(existing, opts.websiteLabel);
-      return { db: existing, fresh: false };
+    try {
+      if (await contractsStillThere(existing, opts.chain)) {
+        writeMenu(existing, opts.websiteLabel);
+        await moveMetadata(existing, opts.chain, opts.metadataBase);
+        return { db: existing, fresh: false };
+      }
+    } catch (error) {
+      existing.close();
+      throw error;
     }
     existing.close();
   }
-  const facts = await seedChain(opts.chain, opts.earlierCollector);
+  const facts = await seedChain(opts.chain, opts.earlierCollector, opts.metadataBase);
   // Uploads belong to the profiles of the database being replaced.
   rmSync(opts.uploadsDir, { recursive: true, force: true });
   const db = createFresh(opts.file);

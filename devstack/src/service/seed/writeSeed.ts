@@ -3,7 +3,7 @@
 import type { Db } from '../db/database.ts';
 import { writeMeta } from '../db/database.ts';
 import { ADS, BRANDS, CASHBACK_TOKENS, COLLECTIONS, menuSections, NOTIFICATION_TEMPLATES, PAGES, TOKEN_PRICES } from './catalog.ts';
-import { certificateCode } from './certificateCode.ts';
+import { newCertificateCode } from './certificateCode.ts';
 
 export type Address = `0x${string}`;
 
@@ -45,6 +45,13 @@ export function writeSeed(db: Db, facts: SeedChainFacts, websiteLabel: string, n
       `INSERT INTO certificates (code, collection_id, token_id, price_usd, cashback, detail, status, claimed_by, claim_tx, claimed_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const codes = new Set<string>();
+    const uniqueCode = (): string => {
+      let code = newCertificateCode();
+      while (codes.has(code)) code = newCertificateCode();
+      codes.add(code);
+      return code;
+    };
     for (const c of COLLECTIONS) {
       const contract = facts.contracts.get(c.id);
       if (!contract) throw new Error(`collection ${c.symbol} has no contract`);
@@ -53,7 +60,7 @@ export function writeSeed(db: Db, facts: SeedChainFacts, websiteLabel: string, n
       for (const cert of c.certificates) {
         const claim = facts.earlierClaims.get(claimKey(c.id, cert.tokenId));
         if (cert.claimedBefore && !claim) throw new Error(`certificate ${c.symbol} #${cert.tokenId} was not minted`);
-        certificate.run(certificateCode(c.symbol, cert.tokenId), c.id, cert.tokenId, cert.priceUsd, cert.cashback, cert.detail,
+        certificate.run(uniqueCode(), c.id, cert.tokenId, cert.priceUsd, cert.cashback, cert.detail,
           claim ? 'claimed' : 'unclaimed', claim?.holder.toLowerCase() ?? null, claim?.txHash ?? null, claim ? now : null);
       }
     }

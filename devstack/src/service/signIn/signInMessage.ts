@@ -1,6 +1,6 @@
 // Checks a sign-in message (EIP-4361 text) against what this service
 // expects. Pure: the clock and the settings come in as arguments.
-import { parseSiweMessage, validateSiweMessage } from 'viem/siwe';
+import { parseSignInMessage } from './parseSignInMessage.ts';
 
 export type SignInExpectations = {
   domain: string;
@@ -19,23 +19,19 @@ export const MAX_MESSAGE_LENGTH = 4096;
 
 export function checkSignInMessage(text: string, expect: SignInExpectations): MessageCheck {
   if (text.length > MAX_MESSAGE_LENGTH) return { ok: false, reason: 'The sign-in message is too long' };
-  const message = parseSiweMessage(text);
-  const { address, nonce, issuedAt } = message;
-  if (!address || !nonce || !issuedAt || !message.uri || !message.domain || message.chainId === undefined) {
-    return { ok: false, reason: 'The sign-in message is not in the expected form' };
-  }
+  const parsed = parseSignInMessage(text);
+  if (!parsed.ok) return parsed;
+  const { message } = parsed;
   if (message.domain !== expect.domain) return { ok: false, reason: 'The sign-in message is for another domain' };
   if (message.uri !== expect.uri) return { ok: false, reason: 'The sign-in message is for another service address' };
   if (message.chainId !== expect.chainId) return { ok: false, reason: 'The sign-in message names another chain' };
-  if (Number.isNaN(issuedAt.getTime())) return { ok: false, reason: 'The sign-in message has no valid Issued At time' };
-  if (Math.abs(expect.now.getTime() - issuedAt.getTime()) > expect.issuedAtWindowMs) {
+  const now = expect.now.getTime();
+  if (Math.abs(now - message.issuedAt.getTime()) > expect.issuedAtWindowMs) {
     return { ok: false, reason: 'The sign-in message is too old or dated in the future' };
   }
-  // Version, nonce syntax, expiry and not-before, as EIP-4361 defines them.
-  if (!validateSiweMessage({ message, domain: expect.domain, time: expect.now })) {
-    return { ok: false, reason: 'The sign-in message is not valid' };
-  }
-  return { ok: true, fields: { address, nonce, issuedAt } };
+  if (message.expirationTime && message.expirationTime.getTime() <= now) return { ok: false, reason: 'The sign-in message has expired' };
+  if (message.notBefore && message.notBefore.getTime() > now) return { ok: false, reason: 'The sign-in message is not valid yet' };
+  return { ok: true, fields: { address: message.address, nonce: message.nonce, issuedAt: message.issuedAt } };
 }
 
 export const SIGNATURE = /^0x[0-9a-fA-F]{130}$/;

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { createRequire } from 'node:module';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { Abi } from 'viem';
-import { devstackDir } from './config.ts';
+import { devstackDir } from '../config.ts';
 
 export type CompiledContract = { abi: Abi; bytecode: `0x${string}` };
 

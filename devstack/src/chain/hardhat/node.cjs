@@ -1,4 +1,4 @@
-// Child process that runs Hardhat's JSON-RPC node for chain.ts.
+// Child process that runs Hardhat's JSON-RPC node for startChain.ts.
 // Settings arrive over IPC so the dev keys stay out of argv and the
 // environment; losing the IPC channel means the parent is gone, so we go too.
 const path = require('node:path');
@@ -10,7 +10,7 @@ process.once('message', (settings) => {
   process.env.HARDHAT_CONFIG = path.join(__dirname, 'hardhat.config.cjs');
   process.env.HARDHAT_DISABLE_TELEMETRY_PROMPT = 'true';
   const hre = require('hardhat');
-  hre.run('node', { hostname: '127.0.0.1', port: settings.port }).then(
+  hre.run('node', { hostname: settings.hostname, port: settings.port }).then(
     () => process.exit(0),
     (error) => {
       process.stderr.write(`${error && error.message ? error.message : String(error)}\n`);

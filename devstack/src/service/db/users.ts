@@ -1,6 +1,7 @@
 // Accounts are made by their first sign-in; each starts with the welcome
 // notifications of the seed.
-import type { Db } from './db/database.ts';
+import type { Db } from './database.ts';
+import type { UserRow } from './rows.ts';
 
 export function ensureUser(db: Db, address: string, now: number): { created: boolean } {
   const key = address.toLowerCase();
@@ -30,4 +31,16 @@ export function notify(
     note.priority ?? 'normal',
     now,
   );
+}
+
+export function userRow(db: Db, address: string): UserRow | undefined {
+  return db.prepare('SELECT address, name, sirname, email, avatar_file FROM users WHERE address = ?').get(address.toLowerCase()) as UserRow | undefined;
+}
+
+export function setAvatarFile(db: Db, address: string, file: string): void {
+  db.prepare('UPDATE users SET avatar_file = ? WHERE address = ?').run(file, address.toLowerCase());
+}
+
+export function setProfileDetails(db: Db, address: string, details: { name: string; sirname: string; email: string }): void {
+  db.prepare('UPDATE users SET name = ?, sirname = ?, email = ? WHERE address = ?').run(details.name, details.sirname, details.email, address.toLowerCase());
 }

@@ -1,7 +1,7 @@
 // Nonces and tokens in the database. A token is handed out once and kept only
 // as its SHA-256 digest, so the database never holds a usable token.
-import type { Db } from '../db/database.ts';
-import { randomAlphanumeric, randomToken, sha256Hex } from './randomText.ts';
+import type { Db } from './database.ts';
+import { randomAlphanumeric, randomToken, sha256Hex } from '../signIn/randomText.ts';
 
 const NONCE_LENGTH = 16;
 const MAX_TOKEN_LENGTH = 256;

@@ -3,8 +3,8 @@
 import { resolve } from 'node:path';
 import type { Abi } from 'viem';
 import { inAccountQueue } from './accountQueue.ts';
-import type { StartedChain } from './chain.ts';
-import { devstackDir } from './config.ts';
+import type { StartedChain } from './startChain.ts';
+import { devstackDir } from '../config.ts';
 import { localPublicClient, localWalletClient } from './localClients.ts';
 import { compileContract } from './solidity.ts';
 
@@ -17,13 +17,18 @@ export function certificateArtifact(): { abi: Abi; bytecode: `0x${string}` } {
 /** Deploys one collection; resolves with its address once it is mined. */
 export async function deployCollection(
   chain: StartedChain,
-  opts: { name: string; symbol: string },
+  opts: {
+    name: string;
+    symbol: string;
+    /** Where its metadata documents are, up to the token number; none by default. */
+    baseURI?: string;
+  },
 ): Promise<`0x${string}`> {
   const { abi, bytecode } = certificateArtifact();
   const issuer = chain.accounts.issuer;
   const wallet = localWalletClient(chain.rpcUrl, issuer);
   const hash = await inAccountQueue(chain.rpcUrl, issuer.address, () =>
-    wallet.deployContract({ abi, bytecode, args: [opts.name, opts.symbol, issuer.address] }),
+    wallet.deployContract({ abi, bytecode, args: [opts.name, opts.symbol, issuer.address, opts.baseURI ?? ''] }),
   );
   const receipt = await localPublicClient(chain.rpcUrl).waitForTransactionReceipt({ hash });
   if (receipt.status !== 'success' || !receipt.contractAddress) {
