@@ -81,7 +81,7 @@ module.exports = defineConfig([
   {
     // Checked with the types: a promise nobody awaits or catches, or one handed
     // where nothing waits for it, loses its failure.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', 'e2e/**/*.ts', 'scripts/**/*.ts', 'devstack/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': [

@@ -2,19 +2,13 @@
 // reading back as its link, kept where only this machine's user reads them.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readQrCodes } from './qrReader.ts';
 import { writeCertificateFiles } from '../src/cli/certificateFiles.ts';
 import type { CertificateSummary } from '../src/service/index.ts';
 
-const require = createRequire(import.meta.url);
-prepareZXingModule({
-  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
-  fireImmediately: true,
-});
 
 function certificate(id: number, code: string, claimed: boolean, name = 'Tempo Classic 38'): CertificateSummary {
   return {
@@ -40,8 +34,7 @@ describe('the certificate files', () => {
     assert.deepEqual([...files.pngs.keys()], ['AAAABBBBCCCCDDDD', 'JJJJKKKKLLLLMMMM']);
     assert.throws(() => statSync(join(dir, 'OLDCODE.png')), 'files of an earlier start are gone');
     for (const [code, file] of files.pngs) {
-      const found = await readBarcodes(new Uint8Array(readFileSync(file)), { formats: ['QRCode'] });
-      assert.equal(found[0]?.text, `http://127.0.0.1:8610/qr/${code}`);
+      assert.deepEqual(await readQrCodes(readFileSync(file)), [`http://127.0.0.1:8610/qr/${code}`]);
     }
     const sheet = readFileSync(files.sheet, 'utf8');
     assert.ok(sheet.includes('AAAABBBBCCCCDDDD') && sheet.includes('JJJJKKKKLLLLMMMM'));
@@ -49,8 +42,7 @@ describe('the certificate files', () => {
     assert.ok(sheet.includes('Tempo &#60;Horology&#62;') && sheet.includes('Rosé &#38; &#60;b&#62;'), 'names are escaped');
     const pictures = [...sheet.matchAll(/src="data:image\/png;base64,([^"]+)"/g)].map((m) => Buffer.from(m[1], 'base64'));
     assert.equal(pictures.length, 2);
-    const read = await readBarcodes(new Uint8Array(pictures[1]), { formats: ['QRCode'] });
-    assert.equal(read[0]?.text, 'http://127.0.0.1:8610/qr/JJJJKKKKLLLLMMMM');
+    assert.deepEqual(await readQrCodes(pictures[1]), ['http://127.0.0.1:8610/qr/JJJJKKKKLLLLMMMM']);
   });
 
   it('can be read by this machine\'s user only', () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { appendFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -19,7 +19,7 @@ import { explorerGet, records, rpc } from './helpers.ts';
 /** A JSON-RPC pass-through that counts the methods the explorer calls. */
 async function countingProxy(target: string): Promise<{ url: string; calls: Map<string, number>; close(): Promise<void> }> {
   const calls = new Map<string, number>();
-  const server: Server = createServer(async (request, response) => {
+  const pass = async (request: IncomingMessage, response: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks).toString('utf8');
@@ -27,6 +27,9 @@ async function countingProxy(target: string): Promise<{ url: string; calls: Map<
     const answer = await fetch(target, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
     response.writeHead(answer.status, { 'content-type': 'application/json' });
     response.end(await answer.text());
+  };
+  const server: Server = createServer((request, response) => {
+    pass(request, response).catch(() => response.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };

@@ -3,11 +3,10 @@
 // app reads; sign-in refusals; hostile input; CORS; what reaches the log.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { getAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readQrCodes } from './qrReader.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
 import { fund } from '../src/chain/faucet.ts';
@@ -17,11 +16,6 @@ import { gifHeader, jpegHeader, jpegWithoutFrame, pngHeader, webpExtendedHeader 
 import { at, call, FIXED_NONCE, list, newAccount, nonceOf, rawGet, SIGN_IN_DOMAIN, signIn, signInMessage, startTestStack, verify } from './serviceHelpers.ts';
 import type { Answer, JsonObject, JsonValue, TestStack } from './serviceHelpers.ts';
 
-const require = createRequire(import.meta.url);
-prepareZXingModule({
-  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
-  fireImmediately: true,
-});
 
 let stack: TestStack;
 /** Every secret handed out or sent during the tests; none may reach the log. */
@@ -422,8 +416,7 @@ describe('every operation of the app', () => {
     const answer = await call(stack.service, 'GET', `/papi/wallet/addressqr?theme=light&logo=1&size=512&margin=8&address=${user.address}`);
     assert.equal(answer.status, 200);
     assert.equal(answer.headers.get('content-type'), 'image/png');
-    const found = await readBarcodes(new Uint8Array(answer.bytes), { formats: ['QRCode'] });
-    assert.deepEqual(found.map((r) => r.text), [user.address]);
+    assert.deepEqual(await readQrCodes(answer.bytes), [user.address]);
   });
 });
 

@@ -1,14 +1,12 @@
 // The service's pure parts: pictures, QR codes, search patterns, sign-in
 // message checks, buy-back prices, transfer proofs and form checks.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { encodeAbiParameters, encodeEventTopics, getAddress } from 'viem';
 import type { Log } from 'viem';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { readQrCodes } from './qrReader.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { transferMismatch } from '../src/service/chain/transferCheck.ts';
 import { detectImageKind } from '../src/service/images/imageKind.ts';
@@ -27,12 +25,6 @@ import { checkSignInMessage } from '../src/service/signIn/signInMessage.ts';
 import { Refusal } from '../src/service/http/errors.ts';
 import { signInMessage } from './serviceHelpers.ts';
 
-// The QR reader's engine is read from node_modules, never fetched.
-const require = createRequire(import.meta.url);
-prepareZXingModule({
-  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')).buffer as ArrayBuffer },
-  fireImmediately: true,
-});
 
 /** Decodes the PNGs our encoder writes (RGBA, filter 0), checking every CRC. */
 function decodeOurPng(png: Buffer): { width: number; height: number; rgba: Buffer } {
@@ -100,15 +92,13 @@ describe('QR pictures', () => {
       const { width, height } = decodeOurPng(png);
       assert.equal(width, 512);
       assert.equal(height, 512);
-      const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
-      assert.deepEqual(found.map((result) => result.text), [address]);
+      assert.deepEqual(await readQrCodes(png), [address]);
     });
   }
 
   it('a certificate link survives the trip through a picture', async () => {
     const link = 'http://127.0.0.1:8610/qr/VP26WCNWEU';
-    const found = await readBarcodes(new Uint8Array(qrPng(link, { size: 360, margin: 4, theme: 'light', logo: false })), { formats: ['QRCode'] });
-    assert.equal(found[0]?.text, link);
+    assert.deepEqual(await readQrCodes(qrPng(link, { size: 360, margin: 4, theme: 'light', logo: false })), [link]);
   });
 });
 

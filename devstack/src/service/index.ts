@@ -79,7 +79,8 @@ async function buildApp(ctx: ServiceContext, settings: ServiceSettings, ready: (
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') done(null, {});
-    else parseJson(request, body as string, done);
+    // The default parser answers through `done`; its return value carries nothing.
+    else void parseJson(request, body as string, done);
   });
 
   await app.register(cors, {
