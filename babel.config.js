@@ -1,4 +1,4 @@
-// Expo's preset, plus two changes for viem.
+// Expo's preset, plus changes to what three libraries bring into the web bundle.
 module.exports = function (api) {
   api.cache(true);
   return {
@@ -18,6 +18,13 @@ module.exports = function (api) {
         // them from viem: its phrase code has its own English list.
         test: (filename) => !!filename && /[\\/]node_modules[\\/]viem[\\/]_esm[\\/]accounts[\\/]index\.js$/.test(filename),
         plugins: [['./babel/dropReexports.js', { sources: ['./wordlists.js'] }]],
+      },
+      {
+        // The stack navigator reads InteractionManager through a namespace
+        // import of react-native, which on the web takes all of
+        // react-native-web (lists, text inputs, switches...) into the start.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]/.test(filename),
+        plugins: [['./babel/namedImportsOf.js', { sources: ['react-native'] }]],
       },
     ],
   };
