@@ -1,7 +1,8 @@
 // Start-up speed of the web export next to a blank Expo SDK 56 app, in one run
 // of headless Chromium: time from navigation to the first drawn frame of the
 // first screen (the splash face for us, the text for the blank app), and the
-// JavaScript each ships (all of it, and what the first screen loads).
+// JavaScript each ships (all of it, and what the first screen loads), and the
+// size of the wallet's crypto chunk.
 //
 //   npm run bench:start [-- --runs 9]
 import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
@@ -93,6 +94,9 @@ async function timeToFirstFrame(page: Page, url: string, selector: string): Prom
   });
 }
 
+// The chunk of src/wallet/walletCrypto.ts: keys, signing and viem.
+const WALLET_CHUNK = 'walletCrypto-';
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -140,6 +144,8 @@ async function main(): Promise<void> {
   console.log(`time to first frame (median): Mirelo splash ${ours.frame.toFixed(0)} ms, blank app ${theirs.frame.toFixed(0)} ms, ratio ${(ours.frame / theirs.frame).toFixed(2)}`);
   console.log(`JavaScript loaded for the first screen: Mirelo ${kb(ours.first)}, blank app ${kb(theirs.first)}, ratio ${(ours.first / theirs.first).toFixed(2)}`);
   console.log(`JavaScript in the whole export: Mirelo ${kb(ours.total)}, blank app ${kb(theirs.total)}, ratio ${(ours.total / theirs.total).toFixed(2)}`);
+  const wallet = jsFiles(appDist).find((f) => f.file.startsWith(WALLET_CHUNK));
+  console.log(`wallet crypto chunk (${WALLET_CHUNK}, loaded on first use): ${wallet ? kb(wallet.bytes) : 'not found'}`);
   for (const f of jsFiles(appDist)) console.log(`  ${f.file} ${kb(f.bytes)}`);
 }
 
