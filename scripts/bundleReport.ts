@@ -1,7 +1,8 @@
 // Where the web export's JavaScript goes: the export is built with source maps
 // and every byte of each file is put down to the package (or app folder) it
 // came from. The files index.html loads are reported together as the start;
-// each chunk fetched later is reported on its own.
+// each chunk fetched later is reported on its own. Last come the packages that
+// ship more than once (two installs, or two builds of one file).
 //
 //   npm run bundle:report [-- --top 20] [--chunk walletCrypto] [--modules]
 //
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { appSettingsFromEnvFile } from '../e2e/support/settings';
 import { exportWeb } from '../e2e/support/webBuild';
 import { copyWebAssets } from './copyWebAssets';
+import { duplicatesIn } from './bundle/duplicates';
 import { findJsonModules } from './bundle/jsonModules';
 import { packageOf } from './bundle/packageOf';
 import { bytesPerSource, claim, spansOf, type SourceMap } from './bundle/sourceMapBytes';
@@ -83,10 +85,18 @@ async function main(): Promise<void> {
   const chunks = readdirSync(path.join(OUT, JS_DIR)).filter((f) => f.endsWith('.js') && !startFiles.includes(f));
 
   if (CHUNKS.length === 0) print(`start (${startFiles.join(', ')})`, attribute(OUT, startFiles));
+  const everySource = new Set<string>();
   for (const chunk of chunks.sort()) {
+    const sizes = attribute(OUT, [chunk]);
+    for (const source of sizes.keys()) everySource.add(source);
     if (CHUNKS.length > 0 && !CHUNKS.some((prefix) => chunk.startsWith(prefix))) continue;
-    print(chunk, attribute(OUT, [chunk]));
+    print(chunk, sizes);
   }
+  for (const source of attribute(OUT, startFiles).keys()) everySource.add(source);
+
+  const duplicates = duplicatesIn(everySource);
+  console.log(`\npackages bundled more than once: ${duplicates.length === 0 ? 'none' : ''}`);
+  for (const { name, copies } of duplicates) console.log(`  ${name}: ${copies.join(', ')}`);
 }
 
 main().catch((error) => {
