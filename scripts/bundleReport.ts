@@ -8,6 +8,8 @@
 //
 // --chunk limits the chunks listed to those whose names start with one of the
 // given prefixes; --modules lists single modules instead of packages.
+// "(unmapped)" is mostly the bundler's own: each module's wrapper and its list
+// of dependencies.
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { appSettingsFromEnvFile } from '../e2e/support/settings';
