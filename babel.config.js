@@ -1,16 +1,30 @@
-// Expo's preset, plus one change for viem: its few internal on-demand imports
-// become ordinary requires. Left as split points, they make the bundler move the
-// viem code they share with our own lazily loaded chunk into the chunk that
-// every start loads.
+// Expo's preset, plus changes to what three libraries bring into the web bundle.
 module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
     overrides: [
       {
+        // Its few internal on-demand imports become static ones. Left as
+        // split points, they make the bundler move the viem code they share
+        // with our own lazily loaded chunk into the chunk that every start loads.
         // A function, since the bundler also loads this config without a file name.
         test: (filename) => !!filename && /[\\/]node_modules[\\/]viem[\\/]_esm[\\/](actions|utils)[\\/]/.test(filename),
         plugins: ['./babel/inlineDynamicImports.js'],
+      },
+      {
+        // Its accounts entry re-exports ten BIP-39 word lists (about 250 KB),
+        // which the bundler cannot leave out on its own. The app never takes
+        // them from viem: its phrase code has its own English list.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]viem[\\/]_esm[\\/]accounts[\\/]index\.js$/.test(filename),
+        plugins: [['./babel/dropReexports.js', { sources: ['./wordlists.js'] }]],
+      },
+      {
+        // The stack navigator reads InteractionManager through a namespace
+        // import of react-native, which on the web takes all of
+        // react-native-web (lists, text inputs, switches...) into the start.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]/.test(filename),
+        plugins: [['./babel/namedImportsOf.js', { sources: ['react-native'] }]],
       },
     ],
   };

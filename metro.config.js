@@ -14,3 +14,14 @@ const publicSettings = Object.keys(process.env)
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
 module.exports = config;
+
+// @noble/hashes 1.x maps "./crypto" both in its "browser" field and in its
+// "exports". On the web Metro follows the browser field to crypto.js, which the
+// exports do not list, and warns on every build. Resolved without the browser
+// field, the import goes through the exports as the package means it to.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@noble/hashes/crypto') {
+    return context.resolveRequest({ ...context, mainFields: context.mainFields.filter((field) => field !== 'browser') }, moduleName, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};

@@ -1,12 +1,11 @@
 // npm run bench: times our key derivation in headless Chromium against viem's
 // pure-JS path and against the floor (WebCrypto PBKDF2 alone), in one run.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import type { BenchResult } from './bench/page';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -14,19 +13,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 100);
 const WARM_UP = 10;
 const GOAL_VS_FLOOR = 1.5;
 const GOAL_VS_PURE_JS = 3;
-
-function findChromium(): string {
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install the Debian package "chromium"');
-}
 
 async function bundlePage(): Promise<string> {
   const result = await build({
@@ -71,10 +57,7 @@ async function serve(script: string): Promise<{ url: string; close: () => Promis
 async function main(): Promise<void> {
   const script = await bundlePage();
   const site = await serve(script);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
     // Nothing but our own page may be fetched.

@@ -1,9 +1,10 @@
 // Start-up speed of the web export next to a blank Expo SDK 56 app, in one run
 // of headless Chromium: time from navigation to the first drawn frame of the
 // first screen (the splash face for us, the text for the blank app), and the
-// JavaScript each ships (all of it, and what the first screen loads).
+// JavaScript each ships (all of it, and what the first screen loads), and the
+// size of the wallet's crypto chunk.
 //
-//   npm run bench:start [-- --runs 9]
+//   npm run bench:start [-- --runs 9] [--baseline path/to/another/web/export]
 import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -16,6 +17,9 @@ const ROOT = path.resolve(__dirname, '..');
 const WORK = path.join(ROOT, 'artifacts', 'bench-start');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
+// Another export of the app (an earlier commit's, say) to measure in the same run.
+const baselineArg = process.argv.indexOf('--baseline');
+const BASELINE = baselineArg > 0 ? path.resolve(process.argv[baselineArg + 1]) : undefined;
 
 // What `create-expo-app --template blank-typescript` gives, written out here.
 function writeBlankApp(dir: string): void {
@@ -93,11 +97,16 @@ async function timeToFirstFrame(page: Page, url: string, selector: string): Prom
   });
 }
 
+// The chunk of src/wallet/walletCrypto.ts: keys, signing and viem.
+const WALLET_CHUNK = 'walletCrypto-';
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+
+type Series = { name: string; dist: string; selector: string; samples: number[]; firstScreenJs: number };
 
 async function main(): Promise<void> {
   const blankSrc = path.join(WORK, 'blank-src');
@@ -107,40 +116,48 @@ async function main(): Promise<void> {
     await exportWeb(blankSrc, blankDist, {});
   }
   const appDist = await buildWebApp(appSettingsFromEnvFile());
+  const face = '[data-testid="splash-face"] svg';
+  const series: Series[] = [
+    { name: 'Mirelo', dist: appDist, selector: face, samples: [], firstScreenJs: 0 },
+    { name: 'blank app', dist: blankDist, selector: '[data-testid="blank"]', samples: [], firstScreenJs: 0 },
+  ];
+  if (BASELINE) series.push({ name: 'Mirelo baseline', dist: BASELINE, selector: face, samples: [], firstScreenJs: 0 });
 
-  const mirelo = await startWebApp({ distDir: appDist, port: 0 });
-  const blank = await startWebApp({ distDir: blankDist, port: 0 });
+  const servers = await Promise.all(series.map((s) => startWebApp({ distDir: s.dist, port: 0 })));
   const browser = await launchBrowser();
-  const samples = { mirelo: [] as number[], blank: [] as number[] };
-  const firstScreenJs = { mirelo: 0, blank: 0 };
   try {
-    // Interleaved, so both see the same machine load.
+    // Interleaved, so all see the same machine load.
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, server, selector] of [
-        ['mirelo', mirelo, '[data-testid="splash-face"] svg'],
-        ['blank', blank, '[data-testid="blank"]'],
-      ] as const) {
+      for (const [index, one] of series.entries()) {
         const { context, page } = await newUserContext(browser);
-        const { ms, loadedJs } = await timeToFirstFrame(page, server.url, selector);
-        samples[name].push(ms);
-        firstScreenJs[name] = loadedJs;
+        const { ms, loadedJs } = await timeToFirstFrame(page, servers[index].url, one.selector);
+        one.samples.push(ms);
+        one.firstScreenJs = loadedJs;
         await context.close();
       }
     }
   } finally {
     await browser.close();
-    await mirelo.stop();
-    await blank.stop();
+    await Promise.all(servers.map((server) => server.stop()));
   }
 
   const size = (dist: string) => jsFiles(dist).reduce((sum, f) => sum + f.bytes, 0);
-  const ours = { frame: median(samples.mirelo), total: size(appDist), first: firstScreenJs.mirelo };
-  const theirs = { frame: median(samples.blank), total: size(blankDist), first: firstScreenJs.blank };
+  const [ours, blank] = series;
+  const compared = (pick: (s: Series) => number, show: (n: number) => string) =>
+    series
+      .filter((s) => s !== blank)
+      .map((s) => `${s.name} ${show(pick(s))}, ratio ${(pick(s) / pick(blank)).toFixed(2)}`)
+      .join('; ') + `; blank app ${show(pick(blank))}`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(`runs: ${RUNS} each, interleaved, headless Chromium`);
-  console.log(`time to first frame (median): Mirelo splash ${ours.frame.toFixed(0)} ms, blank app ${theirs.frame.toFixed(0)} ms, ratio ${(ours.frame / theirs.frame).toFixed(2)}`);
-  console.log(`JavaScript loaded for the first screen: Mirelo ${kb(ours.first)}, blank app ${kb(theirs.first)}, ratio ${(ours.first / theirs.first).toFixed(2)}`);
-  console.log(`JavaScript in the whole export: Mirelo ${kb(ours.total)}, blank app ${kb(theirs.total)}, ratio ${(ours.total / theirs.total).toFixed(2)}`);
-  for (const f of jsFiles(appDist)) console.log(`  ${f.file} ${kb(f.bytes)}`);
+  console.log(`time to first frame (median): ${compared((s) => median(s.samples), ms)}`);
+  console.log(`JavaScript loaded for the first screen: ${compared((s) => s.firstScreenJs, kb)}`);
+  console.log(`JavaScript in the whole export: ${compared((s) => size(s.dist), kb)}`);
+  for (const one of series.filter((s) => s !== blank)) {
+    const wallet = jsFiles(one.dist).find((f) => f.file.startsWith(WALLET_CHUNK));
+    console.log(`wallet crypto chunk of ${one.name} (loaded on first use): ${wallet ? kb(wallet.bytes) : 'not found'}`);
+  }
+  for (const f of jsFiles(ours.dist)) console.log(`  ${f.file} ${kb(f.bytes)}`);
 }
 
 main().catch((error) => {

@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 
 type Json = Record<string, unknown>;
 type Keyframe = { t: number; s: number[] };
@@ -264,10 +265,7 @@ async function main(): Promise<void> {
     problems.push(...(item.face ? checkFace(item.file, doc, item.dark) : checkSending(item.file, doc)));
   }
 
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     for (const item of CASES) {
       const context = await browser.newContext({ viewport: { width: item.size[0], height: item.size[1] } });

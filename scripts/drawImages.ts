@@ -4,6 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { chromiumLaunchOptions } from '../e2e/support/chromium';
 
 type Picture = {
   name: string;
@@ -91,10 +92,7 @@ async function render(browser: Browser, picture: Picture): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const problems: string[] = [];
   try {
     for (const picture of PICTURES) problems.push(...(await render(browser, picture)));

@@ -1,47 +1,24 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumLaunchOptions } from './chromium';
 
-// Chromium as a user has it: Debian's build, found on PATH (or CHROMIUM_PATH),
-// started with the background services off so it makes no requests of its own.
+// Chromium as a user has it (see chromium.ts), with a fake camera when a test
+// holds a code in front of it.
 
 export const ARTIFACTS = path.resolve(__dirname, '..', '..', 'artifacts', 'e2e');
 
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No chromium found on PATH; install Debian chromium or set CHROMIUM_PATH');
-}
-
-function chromiumArgs(fakeCameraFile?: string): string[] {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-features=Translate,OptimizationHints,MediaRouter',
+function cameraArgs(fakeCameraFile?: string): string[] {
+  if (!fakeCameraFile) return [];
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${fakeCameraFile}`,
   ];
-  if (fakeCameraFile) {
-    args.push(
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${fakeCameraFile}`,
-    );
-  }
-  return args;
 }
 
 export async function launchBrowser(opts: { fakeCameraFile?: string } = {}): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs(opts.fakeCameraFile) });
+  return chromium.launch(chromiumLaunchOptions(cameraArgs(opts.fakeCameraFile)));
 }
 
 export type UserContext = { context: BrowserContext; page: Page; refused: string[] };
@@ -91,9 +68,7 @@ export async function openProfile(
   opts: { colorScheme: 'light' | 'dark'; fakeCameraFile?: string },
 ): Promise<UserContext> {
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: chromiumArgs(opts.fakeCameraFile),
+    ...chromiumLaunchOptions(cameraArgs(opts.fakeCameraFile)),
     viewport: { width: 390, height: 844 },
     colorScheme: opts.colorScheme,
     permissions: ['camera'],

@@ -24,9 +24,14 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   });
 }
 
-/** Exports the Expo project in `projectDir` for the web into `outDir`, with extra environment. */
-export async function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): Promise<string> {
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], projectDir, {
+/** Exports the Expo project in `projectDir` for the web into `outDir`, with extra environment and export options. */
+export async function exportWeb(
+  projectDir: string,
+  outDir: string,
+  env: Record<string, string>,
+  extraArgs: readonly string[] = [],
+): Promise<string> {
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...extraArgs], projectDir, {
     ...process.env,
     ...env,
     EXPO_OFFLINE: '1',

@@ -7,13 +7,23 @@ import type { LottieDocument, LottiePlayerProps } from './LottiePlayer.types';
 export type { LottieDocument, LottiePlayerProps } from './LottiePlayer.types';
 
 // The light SVG build: no expressions, no wasm, nothing fetched from a CDN.
-// It is loaded on first use so the first screen's bundle does not carry it.
+// It is a chunk of its own, so the first screen's bundle does not carry it;
+// since the splash plays an animation, its fetch starts as soon as this module
+// is evaluated, alongside the fonts, rather than when the splash first draws.
 let playerLoad: Promise<WebPlayer> | undefined;
 
 function loadPlayer(): Promise<WebPlayer> {
-  playerLoad ??= import('lottie-web/build/player/lottie_light').then((module) => module.default);
+  playerLoad ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      playerLoad = undefined; // the next animation tries again
+      throw error;
+    },
+  );
   return playerLoad;
 }
+
+loadPlayer().catch((error: unknown) => debugLog('animation player not fetched ahead:', error));
 
 // lottie-web completes the document in place; each animation gets its own copy
 // so the imported module stays as it was written.

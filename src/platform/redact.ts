@@ -1,4 +1,4 @@
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { wordlist } from '@scure/bip39/wordlists/english';
 
 // Secrets the app has handled in this run (phrase, words, key, passcode, token).
 // The stores and the key code register them as they pass, so a secret that ends

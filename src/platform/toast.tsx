@@ -1,10 +1,48 @@
-import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { useEffect, useState } from 'react';
+import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
+import { debugLog } from './debugLog';
+import { loadToastLibrary } from './loadToastLibrary';
 
-// Short and long toasts, as a phone shows them.
+// Short and long toasts, as a phone shows them. The library loads apart from
+// the start: the host fetches it once the first screen is up, and a toast
+// asked for before then waits for it.
 const DURATION = { short: 2000, long: 3500 } as const;
+const LOAD_AFTER_MS = 1000;
+
+type Library = Awaited<ReturnType<typeof loadToastLibrary>>;
+
+let library: Library | undefined;
+let loading: Promise<Library> | undefined;
+const waiting: ToastShowParams[] = [];
+const hosts = new Set<(loaded: Library) => void>();
+let hostReady = false;
+
+function load(): Promise<Library> {
+  loading ??= loadToastLibrary().then(
+    (loaded) => {
+      library = loaded;
+      hosts.forEach((host) => host(loaded));
+      return loaded;
+    },
+    (error: unknown) => {
+      // The toasts asked for are dropped, not shown late; the next one tries again.
+      loading = undefined;
+      waiting.length = 0;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Shows what waits once a host is on screen with the library. */
+function flush(): void {
+  if (!library || !hostReady) return;
+  for (const params of waiting.splice(0)) library.default.show(params);
+}
 
 export function showToast(text: string, length: keyof typeof DURATION = 'short'): void {
-  Toast.show({ type: 'info', text1: text, visibilityTime: DURATION[length], position: 'bottom' });
+  waiting.push({ type: 'info', text1: text, visibilityTime: DURATION[length], position: 'bottom' });
+  load().then(flush, (error: unknown) => debugLog('toast library not loaded:', error));
 }
 
 /** The colours a toast is drawn in; the app hands in its theme's. */
@@ -12,6 +50,32 @@ export type ToastColours = { background: string; accent: string; text: string };
 
 /** Hosts the toasts. */
 export function ToastHost({ colours }: { colours: ToastColours }) {
+  const [loaded, setLoaded] = useState<Library | undefined>(() => library);
+
+  useEffect(() => {
+    const host = (arrived: Library) => setLoaded(arrived);
+    hosts.add(host);
+    const timer = setTimeout(() => {
+      load().catch((error: unknown) => debugLog('toast library not loaded:', error));
+    }, LOAD_AFTER_MS);
+    return () => {
+      hosts.delete(host);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // The library's show() needs its host mounted: only then does what waits go out.
+  useEffect(() => {
+    if (!loaded) return;
+    hostReady = true;
+    flush();
+    return () => {
+      hostReady = false;
+    };
+  }, [loaded]);
+
+  if (!loaded) return null;
+  const { default: Toast, BaseToast } = loaded;
   const config: ToastConfig = {
     info: (props) => (
       <BaseToast

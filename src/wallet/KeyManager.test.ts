@@ -30,18 +30,18 @@ beforeEach(async () => {
 });
 
 describe('generateMnemonic', () => {
-  it('encodes 16 bytes of the secure source as 12 words', () => {
+  it('encodes 16 bytes of the secure source as 12 words', async () => {
     randomBytes.mockReturnValueOnce(hexToBytes(TREZOR_VECTORS[4].entropy));
-    expect(generateMnemonic()).toBe(TREZOR_VECTORS[4].phrase);
+    expect(await generateMnemonic()).toBe(TREZOR_VECTORS[4].phrase);
     expect(randomBytes).toHaveBeenLastCalledWith(16);
   });
 
-  it('gives a different valid phrase each time', () => {
-    const first = generateMnemonic();
-    const second = generateMnemonic();
+  it('gives a different valid phrase each time', async () => {
+    const first = await generateMnemonic();
+    const second = await generateMnemonic();
     expect(first).not.toBe(second);
     expect(first.split(' ')).toHaveLength(12);
-    expect(checkPhrase(first) && checkPhrase(second)).toBe(true);
+    expect((await checkPhrase(first)) && (await checkPhrase(second))).toBe(true);
   });
 });
 

@@ -1,22 +1,19 @@
 import { protectSecret } from '@/platform/redact';
-import { secureRandomBytes } from '@/platform/secureRandom';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import type { DerivedAccount, Hex } from './account';
 import { DEFAULT_PATH } from './keyPath';
 import { loadAccountDerivation } from './loadAccountDerivation';
-import { checkPhrase, phraseFromEntropy } from './phrase';
+import { loadPhraseTools } from './loadPhraseTools';
 import { parseWalletRecord, walletRecordText, type WalletRecord } from './walletRecord';
+import { hasWallet } from './walletPresence';
 
 // The wallet's secrets: one 12-word phrase, the account at DEFAULT_PATH, its
 // private key, and the public record. The only module that writes them.
 
-export { checkPhrase, DEFAULT_PATH };
+export { DEFAULT_PATH, hasWallet };
 export type { DerivedAccount, WalletRecord };
-
-/** 128 bits of entropy, so 12 words. */
-const ENTROPY_BYTES = 16;
 
 export class MissingSecretError extends Error {
   constructor(what: string) {
@@ -31,12 +28,14 @@ export async function deriveAccount(phrase: string, path: string = DEFAULT_PATH)
   return derive(phrase, path);
 }
 
-export function generateMnemonic(): string {
-  const entropy = secureRandomBytes(ENTROPY_BYTES);
-  const phrase = phraseFromEntropy(entropy);
-  entropy.fill(0);
-  protectSecret(phrase);
-  return phrase;
+/** A new 12-word phrase from the platform's secure random source. */
+export async function generateMnemonic(): Promise<string> {
+  return (await loadPhraseTools()).generatePhrase();
+}
+
+/** Whether the text is a valid BIP-39 phrase, exactly as typed. */
+export async function checkPhrase(phrase: string): Promise<boolean> {
+  return (await loadPhraseTools()).checkPhrase(phrase);
 }
 
 /**
@@ -44,16 +43,12 @@ export function generateMnemonic(): string {
  * record, key); a failed write stops there and leaves the earlier ones.
  */
 export async function createWallet(): Promise<string> {
-  const phrase = generateMnemonic();
+  const phrase = await generateMnemonic();
   await SecureStore.write('mnemonic', phrase);
   const account = await deriveAccount(phrase, DEFAULT_PATH);
   await LocalStore.write('wallet', walletRecordText({ address: account.address, path: account.path }));
   await SecureStore.write('privateKey', account.privateKey);
   return phrase;
-}
-
-export async function hasWallet(): Promise<boolean> {
-  return isPresent(await LocalStore.read('wallet'));
 }
 
 export async function loadWalletRecord(): Promise<WalletRecord> {
@@ -80,7 +75,7 @@ export type RecoverOutcome = { valid: true; address: string } | { valid: false }
 export async function recoverWallet(typed: string): Promise<RecoverOutcome> {
   // A mistyped phrase is still nearly the secret: keep it out of the log too.
   protectSecret(typed);
-  if (!checkPhrase(typed)) return { valid: false };
+  if (!(await checkPhrase(typed))) return { valid: false };
   const { address } = await deriveAccount(typed, DEFAULT_PATH);
   return { valid: true, address };
 }

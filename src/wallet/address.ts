@@ -19,7 +19,7 @@ export function checksumAddress(hex: string): string {
  * 20 bytes of the Keccak-256 of the 64-byte uncompressed key, EIP-55 cased.
  */
 export function addressOfPublicKey(publicKey: Uint8Array): string {
-  const uncompressed = publicKey.length === 65 ? publicKey : secp256k1.Point.fromBytes(publicKey).toBytes(false);
+  const uncompressed = publicKey.length === 65 ? publicKey : secp256k1.ProjectivePoint.fromHex(publicKey).toRawBytes(false);
   if (uncompressed[0] !== 4) throw new Error('Not an uncompressed public key');
   const hash = keccak_256(uncompressed.subarray(1));
   return checksumAddress(bytesToHex(hash.subarray(12)));

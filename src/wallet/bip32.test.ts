@@ -36,7 +36,7 @@ describe('derivePath', () => {
       const expected = HDKey.fromMasterSeed(hexToBytes(seed)).derive(path);
       const ours = derivePath(hexToBytes(seed), parseKeyPath(path));
       expect(bytesToHex(ours.privateKey)).toBe(bytesToHex(expected.privateKey!));
-      expect(bytesToHex(ours.publicKey)).toBe(bytesToHex(secp256k1.Point.fromBytes(expected.publicKey!).toBytes(false)));
+      expect(bytesToHex(ours.publicKey)).toBe(bytesToHex(secp256k1.ProjectivePoint.fromHex(expected.publicKey!).toRawBytes(false)));
     },
   );
 

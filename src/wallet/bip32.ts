@@ -1,5 +1,5 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
+import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/abstract/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -10,8 +10,8 @@ import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 // non-hardened step and at the end, so for m/44'/60'/0'/0/0 this does three
 // point multiplications instead of six. Tests hold it to @scure/bip32's results.
 
-const { Point } = secp256k1;
-const ORDER = Point.Fn.ORDER;
+const Point = secp256k1.ProjectivePoint;
+const ORDER = secp256k1.CURVE.n;
 const HARDENED = 0x80000000;
 const LAST_INDEX = 0xffffffff;
 const MASTER_HMAC_KEY = utf8ToBytes('Bitcoin seed');
@@ -58,7 +58,7 @@ function childKey(parent: ExtendedKey, index: number): ExtendedKey {
     const data =
       i >= HARDENED
         ? concatBytes(Uint8Array.of(0), ser256(parent.key), ser32(i))
-        : concatBytes(publicKeyOf(parent.key).toBytes(true), ser32(i));
+        : concatBytes(publicKeyOf(parent.key).toRawBytes(true), ser32(i));
     const I = hmac(sha512, parent.chainCode, data);
     const tweak = bytesToNumberBE(I.subarray(0, 32));
     if (tweak >= ORDER) continue;
@@ -73,5 +73,5 @@ function childKey(parent: ExtendedKey, index: number): ExtendedKey {
 export function derivePath(seed: Uint8Array, indices: readonly number[]): { privateKey: Uint8Array; publicKey: Uint8Array } {
   let node = masterKey(seed);
   for (const index of indices) node = childKey(node, index);
-  return { privateKey: ser256(node.key), publicKey: publicKeyOf(node.key).toBytes(false) };
+  return { privateKey: ser256(node.key), publicKey: publicKeyOf(node.key).toRawBytes(false) };
 }

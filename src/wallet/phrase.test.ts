@@ -1,6 +1,6 @@
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { validateMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { wordlist } from '@scure/bip39/wordlists/english';
 import { checkPhrase, phraseFromEntropy } from './phrase';
 import { HARDHAT_PHRASE, TREZOR_VECTORS } from './testVectors';
 

@@ -1,5 +1,5 @@
 import { entropyToMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { wordlist } from '@scure/bip39/wordlists/english';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 // BIP-39 with the English list, taken literally: the text is split at single

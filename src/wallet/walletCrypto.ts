@@ -1,5 +1,7 @@
-// The wallet's cryptography in one chunk that is fetched on first use: the key
-// path and everything done with viem. Kept together because the two share the
-// curve code; split, that shared code would be bundled into what loads at start.
+// The wallet's cryptography in one chunk that is fetched on first use: the
+// phrase code, the key path and everything done with viem. Kept in one chunk
+// because they share the hash and curve code: the web build moves code that
+// two on-demand chunks share into the chunk that every start loads.
 export * as account from './account';
+export * as phraseTools from './phraseTools';
 export * as viemTasks from './viemTasks';

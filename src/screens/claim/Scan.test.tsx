@@ -4,7 +4,7 @@ import { recentDebugLines } from '@/platform/debugLog';
 import { getQrInfo, ServiceFailure } from '@/service/ServiceApi';
 import { LocalStore } from '@/state/LocalStore';
 import { settings } from '@/state/settings';
-import { hasWallet } from '@/wallet/KeyManager';
+import { hasWallet } from '@/wallet/walletPresence';
 import { showAlert } from '@/platform/alert';
 import { Scan } from './Scan';
 import { fakeFetch } from '../../../jest/fakeFetch';
@@ -14,7 +14,7 @@ jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
   getQrInfo: jest.fn(),
 }));
-jest.mock('@/wallet/KeyManager', () => ({ hasWallet: jest.fn() }));
+jest.mock('@/wallet/walletPresence', () => ({ hasWallet: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The camera stand-in keeps the latest handler, so a test can hold a code in view.
 // Jest cannot run the on-demand import, so the loader hands out the stand-in.

@@ -10,7 +10,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { settings } from '@/state/settings';
 import { useTheme } from '@/state/ThemeStore';
-import { hasWallet } from '@/wallet/KeyManager';
+import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
 import { loadQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
