@@ -13,7 +13,8 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
 
-module.exports = config;
+// The web build draws its four faces from woff2 subsets (src/app/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 // @noble/hashes 1.x maps "./crypto" both in its "browser" field and in its
 // "exports". On the web Metro follows the browser field to crypto.js, which the
@@ -25,3 +26,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+
+module.exports = config;

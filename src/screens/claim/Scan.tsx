@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -107,9 +107,10 @@ export function Scan() {
           onPress={() => setCameraOpen(false)}
           style={[styles.close, { top: scaled(40), left: scaled(20), width: closeSize, height: closeSize }]}
         >
-          {/* White behind the black disc, so the cross reads on any picture. */}
-          <View style={[styles.closeBacking, { width: closeSize * 0.7, height: closeSize * 0.7, borderRadius: closeSize }]} />
-          <Ionicons name="close-circle" size={closeSize} color="black" />
+          {/* A black disc with a white cross and a white rim, so it reads on any picture. */}
+          <View style={[styles.closeDisc, { width: closeSize, height: closeSize, borderRadius: closeSize / 2 }]}>
+            <Feather name="x" size={Math.round(closeSize * 0.62)} color="#FFFFFF" />
+          </View>
         </Pressable>
       </View>
     );
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
   aimTitle: { fontFamily: 'glb', color: '#FFFFFF', textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
   frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  closeBacking: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  closeDisc: { backgroundColor: '#000000', borderWidth: 1.5, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
@@ -38,7 +38,7 @@ export function SendToEmail() {
           autoCapitalize="none"
         />
         <View style={[styles.terms, { marginTop: scaled(18) }]}>
-          <Ionicons name="ellipse-outline" size={24} color={colors.green2b} />
+          <Feather name="circle" size={24} color={colors.green2b} />
           <Text style={[styles.termsText, { color: colors.graya4, fontSize: scaled(12), marginLeft: scaled(8) }]}>
             I have read and accept terms. Learn more
           </Text>
