@@ -1,4 +1,5 @@
 import type { FontSource } from 'expo-font';
+/* eslint-disable @typescript-eslint/no-require-imports -- font files are assets, which only require() names */
 
 // In the browser the same four faces come as woff2 files of their Latin
 // subsets: about 70 KB in all instead of 770 KB of full TTFs, which the first
