@@ -31,7 +31,8 @@ const supportRows: LinkRow[] = [
   { id: 'support', label: 'Support', section: 'Support', icon: (look) => <MaterialIcons name="support-agent" {...look} /> },
 ];
 
-const mainAndCommunityRows = (): LinkRow[] => [
+// The website row's label is the deployment's; the menu lists the site under that label.
+const mainAndCommunityRows: LinkRow[] = [
   { id: 'website', label: settings.websiteLabel, section: 'Main', icon: (look) => <MaterialIcons name="web" {...look} /> },
   { id: 'token', label: 'Buy Mirelo Token', section: 'Main', icon: (look) => <Ionicons name="bag-remove-outline" {...look} /> },
   { id: 'x', label: 'X (Twitter)', section: 'Community', icon: (look) => <FontAwesome6 name="x-twitter" brand {...look} /> },
@@ -144,7 +145,7 @@ export function Settings() {
               onPress={() => nav.navigate('About')}
             />
             <SettingsDivider />
-            {mainAndCommunityRows().map(linkRow)}
+            {mainAndCommunityRows.map(linkRow)}
           </>
         ) : null}
       </SettingsBox>
