@@ -60,7 +60,7 @@ describe('deep links on the web', () => {
     const { context, page } = await newUserContext(browser);
     await page.goto(app.url);
     const scan = page.getByTestId('scan-intro');
-    const about = page.getByTestId('placeholder-About');
+    const about = page.getByTestId('about');
     await scan.waitFor({ timeout: 8000 });
     // what the browser does when a link to /about is followed inside the open tab
     const followLink = () =>
@@ -87,7 +87,7 @@ describe('deep links on the web', () => {
   it('the about path opens About alone at start, without the splash', async () => {
     const { context, page } = await newUserContext(browser);
     await page.goto(`${app.url}/about`);
-    await page.getByTestId('placeholder-About').waitFor();
+    await page.getByTestId('about').waitFor();
     assert.equal(await page.getByTestId('splash').count(), 0);
     await context.close();
   });

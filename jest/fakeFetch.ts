@@ -3,8 +3,10 @@
 // Replies may be delayed or never come; a hanging request ends only when the
 // client aborts it, exactly as a real one would.
 
-export type FakeRequest = { url: string; method: string; headers: Record<string, string> };
-export type FakeReply = { status?: number; json?: unknown; delayMs?: number } | 'hang';
+/** `body` is what the client handed to fetch: a JSON text, a form, or nothing. */
+export type FakeRequest = { url: string; method: string; headers: Record<string, string>; body?: unknown };
+/** 'hang': no answer ever comes; 'unreachable': the request fails as a dropped connection does. */
+export type FakeReply = { status?: number; json?: unknown; delayMs?: number } | 'hang' | 'unreachable';
 
 type AbortSignalLike = { aborted: boolean; addEventListener(type: 'abort', listener: () => void): void };
 
@@ -13,8 +15,8 @@ export type FakeFetch = { requests: FakeRequest[]; restore(): void };
 export function fakeFetch(reply: (request: FakeRequest) => FakeReply): FakeFetch {
   const original = globalThis.fetch;
   const requests: FakeRequest[] = [];
-  globalThis.fetch = ((url: string, init: { method?: string; headers?: Record<string, string>; signal?: AbortSignalLike } = {}) => {
-    const request = { url: String(url), method: init.method ?? 'GET', headers: init.headers ?? {} };
+  globalThis.fetch = ((url: string, init: { method?: string; headers?: Record<string, string>; body?: unknown; signal?: AbortSignalLike } = {}) => {
+    const request = { url: String(url), method: init.method ?? 'GET', headers: init.headers ?? {}, body: init.body };
     requests.push(request);
     return new Promise((resolve, reject) => {
       const aborted = () => reject(Object.assign(new Error('The operation was aborted'), { name: 'AbortError' }));
@@ -22,6 +24,7 @@ export function fakeFetch(reply: (request: FakeRequest) => FakeReply): FakeFetch
       init.signal?.addEventListener('abort', aborted);
       const answer = reply(request);
       if (answer === 'hang') return;
+      if (answer === 'unreachable') return reject(new TypeError('Failed to fetch'));
       const respond = () =>
         resolve({ status: answer.status ?? 200, text: async () => (answer.json === undefined ? '' : JSON.stringify(answer.json)) });
       if (answer.delayMs) setTimeout(respond, answer.delayMs);

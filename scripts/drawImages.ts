@@ -36,6 +36,9 @@ const PICTURES: Picture[] = [
   { name: 'icon', scale: 1, opaque: true },
   { name: 'favicon', scale: 1 },
   { name: 'splash-icon', scale: 1 },
+  // The switch of the settings rows, on and off.
+  { name: 'radio', scale: 3 },
+  { name: 'radio2', scale: 3 },
 ];
 
 const images = resolve(__dirname, '..', 'assets', 'images');

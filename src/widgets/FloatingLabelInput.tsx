@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { FormScrollContext } from './FormScroll';
 
 const FLOAT_MS = 150;
 
@@ -33,6 +34,9 @@ function labelTarget(focused: boolean, value: string): number {
 /** A text field whose label rests inside it and floats up while it is focused or filled. */
 export function FloatingLabelInput({ label, value, onChangeText, inputStyle, containerStyle, onFocus, onBlur, ...field }: Props) {
   const { colors } = useTheme();
+  // Inside a form page, the page keeps this field in view while it has the focus.
+  const form = useContext(FormScrollContext);
+  const container = useRef<View>(null);
   const [focused, setFocused] = useState(false);
   // A field created with a value starts with its label up, without animating there.
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
@@ -58,17 +62,19 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
   };
 
   return (
-    <View style={[{ marginTop: scaled(10) }, containerStyle]}>
+    <View ref={container} style={[{ marginTop: scaled(10) }, containerStyle]}>
       <TextInput
         {...field}
         value={value}
         onChangeText={onChangeText}
         onFocus={(event) => {
           setFocused(true);
+          if (container.current) form?.fieldFocused(container.current);
           onFocus?.(event);
         }}
         onBlur={(event) => {
           setFocused(false);
+          if (container.current) form?.fieldBlurred(container.current);
           onBlur?.(event);
         }}
         style={[

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { FormScroll } from './FormScroll';
 
 type Props = {
   testID: string;
@@ -11,7 +12,10 @@ type Props = {
   children?: ReactNode;
   /** Fixed at the foot, above the keyboard and clear of the home indicator. */
   footer?: ReactNode;
-  /** Scrolls the content (the default); lists that scroll themselves pass false. */
+  /**
+   * Scrolls the content (the default), keeping a focused form field in view
+   * above the keyboard; lists that scroll themselves pass false.
+   */
   scroll?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
   /** Something drawn over the content (the bottom menu, a dialog). */
@@ -32,9 +36,7 @@ export function ScreenPage({ testID, header, children, footer, scroll = true, co
     >
       {header}
       {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={padding} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
+        <FormScroll contentContainerStyle={padding}>{children}</FormScroll>
       ) : (
         <View style={[styles.fill, padding]}>{children}</View>
       )}
