@@ -20,6 +20,13 @@ async function restore(phrase?: string) {
   await act(async () => {});
 }
 
+/** "Generate": the phrase code loads on first use, so the new phrase arrives a moment later. */
+async function generate() {
+  const before = input().props.value as string;
+  fireEvent.press(screen.getByText(GENERATOR_TEXTS.generate));
+  await waitFor(() => expect(input().props.value).not.toBe(before));
+}
+
 async function expectAddress(address: string) {
   await waitFor(() => expect(screen.getByText(`${GENERATOR_TEXTS.addressLine}${address}`)).toBeTruthy());
 }
@@ -48,7 +55,7 @@ describe('WalletGenerator', () => {
   });
 
   it('makes a new phrase that restores straight away, and stores nothing', async () => {
-    fireEvent.press(screen.getByText(GENERATOR_TEXTS.generate));
+    await generate();
     const phrase = input().props.value as string;
     expect(phrase.split(' ')).toHaveLength(12);
     expect(screen.getByText(`${GENERATOR_TEXTS.phraseLine}${phrase}`)).toBeTruthy();
@@ -58,7 +65,7 @@ describe('WalletGenerator', () => {
     expect(shownError()).toBeNull();
 
     // A second phrase differs from the first, and clears the address shown for it.
-    fireEvent.press(screen.getByText(GENERATOR_TEXTS.generate));
+    await generate();
     expect(input().props.value).not.toBe(phrase);
     expect(shownAddress()).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -104,7 +111,7 @@ describe('WalletGenerator', () => {
 
     await restore('still not a phrase');
     await waitFor(() => expect(shownError()).not.toBeNull());
-    fireEvent.press(screen.getByText(GENERATOR_TEXTS.generate));
+    await generate();
     expect(shownError()).toBeNull();
     expect(shownAddress()).toBeNull();
   });

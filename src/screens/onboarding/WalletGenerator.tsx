@@ -32,11 +32,17 @@ export function WalletGenerator() {
     };
   }, []);
 
-  const generate = () => {
-    presses.current += 1;
-    setPhrase(generateMnemonic());
-    setAddress(undefined);
-    setError('');
+  const generate = async () => {
+    const press = ++presses.current;
+    try {
+      const made = await generateMnemonic();
+      if (!(mounted.current && presses.current === press)) return;
+      setPhrase(made);
+      setAddress(undefined);
+      setError('');
+    } catch (cause) {
+      debugLog('phrase generation failed:', cause);
+    }
   };
 
   const restore = async () => {
@@ -60,7 +66,7 @@ export function WalletGenerator() {
 
   return (
     <ScrollView testID="walletgenerator" contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <Button testID="walletgenerator-generate" title={GENERATOR_TEXTS.generate} onPress={generate} />
+      <Button testID="walletgenerator-generate" title={GENERATOR_TEXTS.generate} onPress={() => void generate()} />
       {phrase !== '' ? (
         <Text testID="walletgenerator-phrase" style={styles.line}>
           {GENERATOR_TEXTS.phraseLine}
