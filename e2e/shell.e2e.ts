@@ -93,35 +93,30 @@ describe('deep links on the web', () => {
   });
 });
 
-describe('a screen whose code cannot be downloaded', () => {
-  it('shows "Try again" in its place, and the screen once its code arrives', async () => {
+describe('the app code that follows the splash cannot be downloaded', () => {
+  it('shows "Try again" once the splash is over, and the first screen once the code arrives', async () => {
     const { context, page } = await newUserContext(browser);
     let offline = true;
     let refusedDownloads = 0;
-    // The onboarding's first screen is fetched on first use (or ahead, once the app is idle).
-    await page.route(/\/CreateWallet-[0-9a-f]+\.js$/, (route) => {
+    // The navigator and its screens come in one download while the splash plays.
+    await page.route(/\/AppShell-[0-9a-f]+\.js$/, (route) => {
       if (!offline) return route.continue();
       refusedDownloads += 1;
       return route.abort('internetdisconnected');
     });
     await page.goto(app.url);
-    await page.getByTestId('scan-intro').waitFor({ timeout: 8000 });
-    assert.equal(await page.title(), 'Mirelo', 'the tab is titled as the app');
-    await page.getByTestId('scan-skip').click();
-
+    await page.getByTestId('splash').waitFor();
     const failed = page.getByTestId('screen-failed');
-    await failed.waitFor();
-    await screenshot(page, 'shell-screen-failed');
-    assert.ok(refusedDownloads >= 1, 'the screen asked for its code');
-    assert.equal(await page.getByTestId('createwallet').count(), 0);
+    await failed.waitFor({ timeout: 8000 });
+    await screenshot(page, 'shell-app-code-failed');
+    assert.equal(refusedDownloads, 1, 'asked once, and not again by itself');
+    assert.equal(await page.getByTestId('scan-intro').count(), 0);
 
     offline = false;
     await failed.getByRole('button', { name: 'Try again' }).click();
-    await page.getByTestId('createwallet').filter({ visible: true }).waitFor();
-    assert.equal(await failed.count(), 0);
-    // The rest of the app was never lost: back still leads to the scan screen.
-    await page.goBack();
     await page.getByTestId('scan-intro').filter({ visible: true }).waitFor();
+    assert.equal(await failed.count(), 0);
+    assert.equal(await page.title(), 'Mirelo', 'the tab is titled as the app');
     await context.close();
   });
 });

@@ -1,47 +1,122 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AlertHost } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
 import { GestureRoot } from '@/platform/GestureRoot';
-import { ToastHost } from '@/platform/toast';
+import { startUrl } from '@/platform/startUrl';
 import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
-import { AppNavigator } from './AppNavigator';
+import type { AppShell } from './AppShell';
 import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
-import { linking, openLinkedPath } from './linking';
-import { navigateFromOutside, navigationRef } from './navigation';
-import { preloadScreens } from './ScreenRegistry';
+import { startsWithLink } from './linking';
+import { loadShell } from './loadShell';
+import { ScreenFailed } from './ScreenBoundary';
+import { SplashFace } from './SplashFace';
+import type { SplashRoute } from './splashRoute';
+import { useSplashTimer } from './splashTimer';
 import { useSystemTheme } from './systemTheme';
 
-const PRELOAD_AFTER_MS = 1000;
+// The app's start. It draws the splash with as little code as that needs, and
+// fetches the rest of the app (the navigator and every screen behind it) while
+// the splash plays; when the splash is done, the navigator starts on the route
+// the splash chose, exactly as if the splash had reset the stack to it. A link
+// that opens the app goes straight to its screen, with no splash.
 
-// The browser tab reads as the app, whatever screen is shown; route names are ours, not the user's.
-const documentTitle = { formatter: () => 'Mirelo' };
+/** Fetches the shell even if the splash cannot tell that it has been drawn. */
+const SHELL_FETCH_AT_LATEST_MS = 600;
 
-/** Toasts in the current theme's colours. */
-function ThemedToasts() {
-  const { colors } = useTheme();
-  return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
+type ShellModule = { AppShell: typeof AppShell; openLinkWhileRunning: (path: string) => void };
+type Shell = ComponentType<Parameters<typeof AppShell>[0]>;
+type ShellState = {
+  shell?: Shell;
+  /** The loaded module, for what arrives before a screen does (a link followed in the tab). */
+  module?: ShellModule;
+  failed: boolean;
+  /** Asks for the shell; asking again changes nothing. */
+  start: () => void;
+  /** Asks again after a failed fetch. */
+  retry: () => void;
+};
+
+/** The rest of the app, fetched once asked for; a failed fetch can be asked for again. */
+function useShell(): ShellState {
+  const [module, setModule] = useState<ShellModule>();
+  const [failed, setFailed] = useState(false);
+  const [asked, setAsked] = useState(0);
+  const start = useCallback(() => setAsked((count) => (count === 0 ? 1 : count)), []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAsked((count) => count + 1);
+  }, []);
+  useEffect(() => {
+    if (asked === 0) return;
+    let current = true;
+    loadShell().then(
+      (loaded) => current && setModule(loaded),
+      (error: unknown) => {
+        debugLog('app code not loaded:', error);
+        if (current) setFailed(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [asked]);
+  return { shell: module?.AppShell, module, failed, start, retry };
+}
+
+/** The splash before the navigator exists: it hands its route on instead of resetting a stack. */
+function StartSplash({ onRoute, onShown }: { onRoute: (route: SplashRoute) => void; onShown: () => void }) {
+  useSplashTimer(onRoute);
+  useEffect(() => {
+    const timer = setTimeout(onShown, SHELL_FETCH_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [onShown]);
+  return <SplashFace onShown={onShown} />;
+}
+
+/** The frame around everything: the status bar, its green strip, the phone-wide column. */
+function Root({ children }: { children: ReactNode }) {
+  return (
+    <GestureRoot style={styles.page}>
+      <SafeAreaProvider>
+        <View style={[styles.root, { maxWidth: APP_MAX_WIDTH }]}>
+          <StatusBar style="light" />
+          <View style={[styles.strip, { height: statusBarHeight() }]} />
+          {children}
+        </View>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
 }
 
 export function App() {
   const [fontsLoaded] = useFonts(appFonts);
   useSystemTheme();
-  useEffect(() => listenForForeignLinks((path) => openLinkedPath(path, (route) => navigateFromOutside(route))), []);
-  // Once the first screen is up, fetch the later screens' code in the background.
+  const [linked, setLinked] = useState<boolean>();
+  const [route, setRoute] = useState<SplashRoute>();
+  const { shell: Shell, module, failed, start, retry } = useShell();
+  // Registered before the navigator exists, so this listener sees a followed
+  // link first; it hands the link on once the navigator is there.
+  const shellModule = useRef<ShellModule | undefined>(undefined);
   useEffect(() => {
-    if (!fontsLoaded) return;
-    const timer = setTimeout(() => void preloadScreens(), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [fontsLoaded]);
+    shellModule.current = module;
+  }, [module]);
+  useEffect(() => listenForForeignLinks((path) => shellModule.current?.openLinkWhileRunning(path)), []);
 
-  if (!fontsLoaded) {
+  useEffect(() => {
+    void startUrl().then((url) => setLinked(startsWithLink(url)));
+  }, []);
+  // A link goes straight to its screen: nothing to wait for but the shell.
+  useEffect(() => {
+    if (linked) start();
+  }, [linked, start]);
+
+  if (!fontsLoaded || linked === undefined) {
     return (
       <View style={styles.loading} testID="loading-fonts">
         <Text>Loading font...</Text>
@@ -49,21 +124,13 @@ export function App() {
     );
   }
 
-  return (
-    <GestureRoot style={styles.page}>
-      <SafeAreaProvider>
-        <View style={[styles.root, { maxWidth: APP_MAX_WIDTH }]}>
-          <StatusBar style="light" />
-          <View style={[styles.strip, { height: statusBarHeight() }]} />
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-            <AppNavigator />
-          </NavigationContainer>
-          <AlertHost />
-          <ThemedToasts />
-        </View>
-      </SafeAreaProvider>
-    </GestureRoot>
-  );
+  let content: ReactNode;
+  if (Shell && (linked || route)) content = <Shell startRoute={linked ? undefined : route} />;
+  else if (failed && (linked || route)) content = <ScreenFailed onRetry={retry} />;
+  else if (linked) content = null;
+  // The splash stays until both its time is up and the rest of the app has arrived.
+  else content = <StartSplash onRoute={setRoute} onShown={start} />;
+  return <Root>{content}</Root>;
 }
 
 const styles = StyleSheet.create({

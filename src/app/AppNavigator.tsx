@@ -4,6 +4,7 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
+import type { RouteName } from './routes';
 import { ScreenRegistry } from './ScreenRegistry';
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -16,10 +17,10 @@ export const crossFade: StackCardStyleInterpolator = ({ current }) => ({
 const fadeTiming: NonNullable<StackNavigationOptions['transitionSpec']>['open'] = { animation: 'timing', config: { duration: 220 } };
 
 // One stack for the whole app. Screens draw their own headers.
-export function AppNavigator() {
+export function AppNavigator({ initialRoute }: { initialRoute?: RouteName }) {
   return (
     <Stack.Navigator
-      initialRouteName={ScreenRegistry[0].route}
+      initialRouteName={initialRoute ?? ScreenRegistry[0].route}
       screenOptions={{
         headerShown: false,
         cardStyleInterpolator: crossFade,

@@ -13,7 +13,8 @@ import { ActionButton } from '@/widgets/ActionButton';
 export const SCREEN_FAILED_TEXT = 'This screen could not be loaded.';
 export const SCREEN_FAILED_HINT = 'Check your connection, then try again.';
 
-function ScreenFailed({ onRetry }: { onRetry: () => void }) {
+/** What stands in for a screen that could not be drawn: a short message and "Try again". */
+export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme();
   return (
     <View testID="screen-failed" style={[styles.screen, { backgroundColor: colors.whitedark, padding: scaled(28) }]}>

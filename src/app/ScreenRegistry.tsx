@@ -1,33 +1,49 @@
 import type { ComponentType } from 'react';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { makePlaceholder } from './Placeholder';
 import { guardScreen } from './ScreenBoundary';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
 import { Scan } from '@/screens/claim/Scan';
 import { Home } from '@/screens/market/Home';
+import { ErrorScan } from '@/screens/claim/ErrorScan';
+import { Approve } from '@/screens/claim/Approve';
+import { NFT } from '@/screens/claim/NFT';
+import { Sending } from '@/screens/claim/Sending';
+import { Success } from '@/screens/claim/Success';
+import { Faild } from '@/screens/claim/Faild';
+import { NFTCreate } from '@/screens/claim/NFTCreate';
+import { SendToEmail } from '@/screens/claim/SendToEmail';
+import { CreateWallet } from '@/screens/onboarding/CreateWallet';
+import { CreateWallet2 } from '@/screens/onboarding/CreateWallet2';
+import { CreateWallet3 } from '@/screens/onboarding/CreateWallet3';
+import { CreateWallet4 } from '@/screens/onboarding/CreateWallet4';
+import { Settings } from '@/screens/account/Settings';
+import { Preferenes } from '@/screens/account/Preferenes';
+import { About } from '@/screens/account/About';
+import { WalletGenerator } from '@/screens/onboarding/WalletGenerator';
+import { RegisterBrand } from '@/screens/account/RegisterBrand';
 
-// Every screen of the app, in order; the first is where the app starts.
-// Splash, Scan and Home are where a start can lead, so they load with the app;
-// the others are fetched when first opened.
+// Every screen of the app, in order; the first is where the app starts. All of
+// them come with the app's code that follows the splash (loaded while it
+// plays), so no screen waits for a download of its own.
 // The route Preferences opens the screen named Preferenes.
 const screens = {
   Splash,
   Scan,
-  ErrorScan: lazyScreen('ErrorScan', () => import('@/screens/claim/ErrorScan').then((m) => m.ErrorScan)),
-  Approve: lazyScreen('Approve', () => import('@/screens/claim/Approve').then((m) => m.Approve)),
-  NFT: lazyScreen('NFT', () => import('@/screens/claim/NFT').then((m) => m.NFT)),
-  Sending: lazyScreen('Sending', () => import('@/screens/claim/Sending').then((m) => m.Sending)),
-  Success: lazyScreen('Success', () => import('@/screens/claim/Success').then((m) => m.Success)),
-  Faild: lazyScreen('Faild', () => import('@/screens/claim/Faild').then((m) => m.Faild)),
-  NFTCreate: lazyScreen('NFTCreate', () => import('@/screens/claim/NFTCreate').then((m) => m.NFTCreate)),
-  SendToEmail: lazyScreen('SendToEmail', () => import('@/screens/claim/SendToEmail').then((m) => m.SendToEmail)),
-  CreateWallet: lazyScreen('CreateWallet', () => import('@/screens/onboarding/CreateWallet').then((m) => m.CreateWallet)),
-  CreateWallet2: lazyScreen('CreateWallet2', () => import('@/screens/onboarding/CreateWallet2').then((m) => m.CreateWallet2)),
-  CreateWallet3: lazyScreen('CreateWallet3', () => import('@/screens/onboarding/CreateWallet3').then((m) => m.CreateWallet3)),
-  CreateWallet4: lazyScreen('CreateWallet4', () => import('@/screens/onboarding/CreateWallet4').then((m) => m.CreateWallet4)),
+  ErrorScan,
+  Approve,
+  NFT,
+  Sending,
+  Success,
+  Faild,
+  NFTCreate,
+  SendToEmail,
+  CreateWallet,
+  CreateWallet2,
+  CreateWallet3,
+  CreateWallet4,
   Home,
-  Settings: lazyScreen('Settings', () => import('@/screens/account/Settings').then((m) => m.Settings)),
+  Settings,
   Product: makePlaceholder('Product'),
   Brand: makePlaceholder('Brand'),
   Trend: makePlaceholder('Trend'),
@@ -36,12 +52,12 @@ const screens = {
   Notification: makePlaceholder('Notification'),
   Verify: makePlaceholder('Verify'),
   CreateProfile: makePlaceholder('CreateProfile'),
-  Preferences: lazyScreen('Preferenes', () => import('@/screens/account/Preferenes').then((m) => m.Preferenes)),
+  Preferences: Preferenes,
   Security: makePlaceholder('Security'),
   Passcode: makePlaceholder('Passcode'),
   Lock: makePlaceholder('Lock'),
   LockMethod: makePlaceholder('LockMethod'),
-  About: lazyScreen('About', () => import('@/screens/account/About').then((m) => m.About)),
+  About,
   Buy: makePlaceholder('Buy'),
   SellList: makePlaceholder('SellList'),
   Sell: makePlaceholder('Sell'),
@@ -50,30 +66,21 @@ const screens = {
   ReceiveQr: makePlaceholder('ReceiveQr'),
   Send: makePlaceholder('Send'),
   ConfirmSend: makePlaceholder('ConfirmSend'),
-  WalletGenerator: lazyScreen('WalletGenerator', () => import('@/screens/onboarding/WalletGenerator').then((m) => m.WalletGenerator)),
+  WalletGenerator,
   SendNft: makePlaceholder('SendNft'),
   BackUp: makePlaceholder('BackUp'),
   Transfer: makePlaceholder('Transfer'),
-  RegisterBrand: lazyScreen('RegisterBrand', () => import('@/screens/account/RegisterBrand').then((m) => m.RegisterBrand)),
+  RegisterBrand,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {
   route: RouteName;
   /** The screen behind a boundary of its own, so a failure takes only it down. */
   screen: ComponentType;
-  /** Fetches the code of a screen that loads apart from the start. */
-  preload?: () => Promise<unknown>;
 };
 
-const isLazy = (screen: ComponentType): screen is LazyScreen => 'preload' in screen;
-
 /** The routes in table order; the first is where the app starts. */
-export const ScreenRegistry: readonly RegistryEntry[] = (Object.keys(screens) as RouteName[]).map((route) => {
-  const screen: ComponentType = screens[route];
-  return { route, screen: guardScreen(route, screen), preload: isLazy(screen) ? screen.preload : undefined };
-});
-
-/** Fetches the code of every screen that loads apart from the start, ahead of need. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.allSettled(ScreenRegistry.map(({ preload }) => preload?.()));
-}
+export const ScreenRegistry: readonly RegistryEntry[] = (Object.keys(screens) as RouteName[]).map((route) => ({
+  route,
+  screen: guardScreen(route, screens[route]),
+}));

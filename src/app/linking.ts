@@ -3,6 +3,7 @@ import { debugLog } from '@/platform/debugLog';
 import type { RouteName } from './routes';
 
 // Deep links: mirelo://about and mirelo://buy (on the web, /about and /buy).
+const LINK_PREFIX = 'mirelo://';
 const LINKED: Record<string, RouteName> = { about: 'About', buy: 'Buy' };
 
 type StackState = { routes: { name: string }[] };
@@ -20,6 +21,25 @@ export function stateForPath(path: string): StackState | undefined {
   return undefined;
 }
 
+/**
+ * Whether the address that opened the app is a link to a screen (so the app
+ * starts on that screen, without the splash): mirelo://about on a phone, the
+ * page's own path (/about) in the browser.
+ */
+export function startsWithLink(url: string | null): boolean {
+  if (!url) return false;
+  const path = url.startsWith(LINK_PREFIX) ? url.slice(LINK_PREFIX.length) : pathOfAddress(url);
+  return path !== undefined && stateForPath(path) !== undefined;
+}
+
+function pathOfAddress(url: string): string | undefined {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The path shown for the screen on top: only the linked screens have one. */
 export function pathForState(state: { index?: number; routes: { name: string }[] } | undefined): string {
   const top = state?.routes[state.index ?? state.routes.length - 1];
@@ -34,7 +54,7 @@ export function openLinkedPath(path: string, navigate: (route: RouteName) => voi
 }
 
 export const linking: LinkingOptions<ParamListBase> = {
-  prefixes: ['mirelo://'],
+  prefixes: [LINK_PREFIX],
   config: { screens: { About: 'about', Buy: 'buy' } },
   getStateFromPath: (path) => stateForPath(path) as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
   getPathFromState: (state) => pathForState(state as Parameters<typeof pathForState>[0]),

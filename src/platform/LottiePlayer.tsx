@@ -4,9 +4,10 @@ import type { LottiePlayerProps } from './LottiePlayer.types';
 export type { LottieDocument, LottiePlayerProps } from './LottiePlayer.types';
 
 /** Plays one of the app's Lottie documents, scaled to fit inside `style`'s box. */
-export function LottiePlayer({ source, autoPlay = false, loop = true, style, testID }: LottiePlayerProps) {
+export function LottiePlayer({ source, autoPlay = false, loop = true, style, testID, onShown }: LottiePlayerProps) {
   return (
     <LottieView
+      onAnimationLoaded={onShown}
       source={source}
       autoPlay={autoPlay}
       loop={loop}

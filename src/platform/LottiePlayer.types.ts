@@ -23,4 +23,6 @@ export type LottiePlayerProps = {
   loop?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Called once, when the first frame is drawn (or when the animation cannot be drawn at all). */
+  onShown?: () => void;
 };

@@ -32,8 +32,12 @@ function copyOf(source: LottieDocument): LottieDocument {
 }
 
 /** Plays one of the app's Lottie documents, scaled to fit inside `style`'s box. */
-export function LottiePlayer({ source, autoPlay = false, loop = true, style, testID }: LottiePlayerProps) {
+export function LottiePlayer({ source, autoPlay = false, loop = true, style, testID, onShown }: LottiePlayerProps) {
   const host = useRef<View>(null);
+  const shown = useRef(onShown);
+  useEffect(() => {
+    shown.current = onShown;
+  });
 
   useEffect(() => {
     let cancelled = false;
@@ -51,8 +55,12 @@ export function LottiePlayer({ source, autoPlay = false, loop = true, style, tes
           animationData: copyOf(source),
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        animation.addEventListener('DOMLoaded', () => shown.current?.());
       })
-      .catch((error: unknown) => debugLog('animation player failed to load:', error));
+      .catch((error: unknown) => {
+        debugLog('animation player failed to load:', error);
+        shown.current?.();
+      });
     return () => {
       cancelled = true;
       animation?.destroy();

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { AlertHost } from '@/platform/alert';
+import { ToastHost } from '@/platform/toast';
+import { useTheme } from '@/state/ThemeStore';
+import { AppNavigator } from './AppNavigator';
+import { linking, openLinkedPath } from './linking';
+import { navigateFromOutside, navigationRef } from './navigation';
+import type { SplashRoute } from './splashRoute';
+
+// Everything after the splash: the navigator with every screen, the alert and
+// toast hosts, the opening of links that arrive while the app runs. It is
+// loaded apart from the app's start, while the splash plays.
+
+// The browser tab reads as the app, whatever screen is shown; route names are ours, not the user's.
+const documentTitle = { formatter: () => 'Mirelo' };
+
+/** Toasts in the current theme's colours. */
+function ThemedToasts() {
+  const { colors } = useTheme();
+  return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
+}
+
+type Props = {
+  /** Where the splash led; absent when a link opened the app, whose route the navigator takes itself. */
+  startRoute?: SplashRoute;
+};
+
+/** A link that arrives while the app runs opens its screen on top of the shown one. */
+export function openLinkWhileRunning(path: string): void {
+  openLinkedPath(path, (route) => navigateFromOutside(route));
+}
+
+export function AppShell({ startRoute }: Props) {
+  return (
+    <>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+        <AppNavigator initialRoute={startRoute} />
+      </NavigationContainer>
+      <AlertHost />
+      <ThemedToasts />
+    </>
+  );
+}
