@@ -31,7 +31,7 @@ const screens = {
   Product: makePlaceholder('Product'),
   Brand: makePlaceholder('Brand'),
   Trend: makePlaceholder('Trend'),
-  Wallet: makePlaceholder('Wallet'),
+  Wallet: lazyScreen('Wallet', () => import('@/screens/wallet/Wallet').then((m) => m.Wallet)),
   Profile: makePlaceholder('Profile'),
   Notification: makePlaceholder('Notification'),
   Verify: makePlaceholder('Verify'),
