@@ -33,7 +33,7 @@ const screens = {
   Trend: makePlaceholder('Trend'),
   Wallet: lazyScreen('Wallet', () => import('@/screens/wallet/Wallet').then((m) => m.Wallet)),
   Profile: makePlaceholder('Profile'),
-  Notification: makePlaceholder('Notification'),
+  Notification: lazyScreen('Notification', () => import('@/screens/account/Notification').then((m) => m.Notification)),
   Verify: makePlaceholder('Verify'),
   CreateProfile: makePlaceholder('CreateProfile'),
   Preferences: makePlaceholder('Preferences'),
