@@ -59,7 +59,9 @@ describe('Notification: the lists', () => {
     expect(screen.queryByTestId('notification-dialog')).toBeNull();
     // The system back button closes it too, and leaves the screen where it is.
     fireEvent.press(screen.getByTestId('notification-row-0'));
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(screen.queryByTestId('notification-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Wallet', 'Notification']);
   });
