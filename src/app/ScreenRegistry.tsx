@@ -45,7 +45,7 @@ const screens = {
   Buy: makePlaceholder('Buy'),
   SellList: makePlaceholder('SellList'),
   Sell: makePlaceholder('Sell'),
-  History: makePlaceholder('History'),
+  History: lazyScreen('History', () => import('@/screens/wallet/History').then((m) => m.History)),
   Receive: lazyScreen('Receive', () => import('@/screens/wallet/Receive').then((m) => m.Receive)),
   ReceiveQr: lazyScreen('ReceiveQr', () => import('@/screens/wallet/ReceiveQr').then((m) => m.ReceiveQr)),
   Send: makePlaceholder('Send'),
