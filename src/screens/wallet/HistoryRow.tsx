@@ -32,7 +32,7 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
       ]}
     >
       <View
-        testID={`${testID}-${incoming ? 'in' : 'out'}`}
+        testID={incoming ? 'history-direction-in' : 'history-direction-out'}
         style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: incoming ? colors.green2b : colors.whitedark }]}
       >
         <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />

@@ -85,6 +85,7 @@ const styles = StyleSheet.create({
   chain: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   chainName: { fontFamily: 'interbold' },
   qrBox: { alignItems: 'center' },
-  address: { fontFamily: 'inter', textAlign: 'center' },
+  // An address has no spaces to wrap at: let it break anywhere (phones do so by themselves).
+  address: { fontFamily: 'inter', textAlign: 'center', ...({ wordBreak: 'break-all' } as object) },
   actions: { flexDirection: 'row', justifyContent: 'center' },
 });
