@@ -7,7 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { mergeCoinHistory, withDayHeadings } from '../src/screens/wallet/historyList';
+import { headingsAbove, mergeCoinHistory } from '../src/screens/wallet/historyList';
 import type { ExplorerTx } from '../src/service/explorerApi';
 import { startWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext } from '../e2e/support/browser';
@@ -39,21 +39,22 @@ function measure(total: number): { parseMs: number; mergeMs: number; items: numb
   const { internal, normal } = explorerLists(total / 2, WALLET);
   const texts = [answerText(internal), answerText(normal)];
   const parse = () => texts.map((text) => (JSON.parse(text) as { result: ExplorerTx[] }).result);
-  const [parsedInternal, parsedNormal] = parse();
   let items = 0;
-  const merge = () => {
-    items = withDayHeadings(mergeCoinHistory(parsedInternal, parsedNormal)).length;
+  // The merge marks the records it is given, as the screen's fresh answers
+  // are: each run merges records parsed for it (the parse is timed apart).
+  const merge = ([internalRecords, normalRecords]: ExplorerTx[][]) => () => {
+    const rows = mergeCoinHistory(internalRecords, normalRecords);
+    const headings = headingsAbove(rows);
+    items = rows.length + headings.reduce((sum, flag) => sum + flag, 0);
   };
-  for (let i = 0; i < 3; i++) {
-    parse();
-    merge();
-  }
+  for (let i = 0; i < 3; i++) merge(parse())();
   const parseTimes: number[] = [];
   const mergeTimes: number[] = [];
   // Interleaved, so both see the same state of the machine.
   for (let i = 0; i < RUNS; i++) {
-    parseTimes.push(timeOnce(parse));
-    mergeTimes.push(timeOnce(merge));
+    let parsed: ExplorerTx[][] = [];
+    parseTimes.push(timeOnce(() => (parsed = parse())));
+    mergeTimes.push(timeOnce(merge(parsed)));
   }
   return { parseMs: median(parseTimes), mergeMs: median(mergeTimes), items };
 }
@@ -64,8 +65,8 @@ function inNode(): boolean {
   const growth = large.mergeMs / small.mergeMs;
   const vsParse = large.mergeMs / large.parseMs;
   console.log(`History merge, sort and day grouping in Node ${process.version}, median of ${RUNS} runs`);
-  console.log(`  1,000 records:  merge ${ms(small.mergeMs)}  (JSON.parse of the answers ${ms(small.parseMs)}; ${small.items} list items)`);
-  console.log(`  20,000 records: merge ${ms(large.mergeMs)}  (JSON.parse of the answers ${ms(large.parseMs)}; ${large.items} list items)`);
+  console.log(`  1,000 records:  merge ${ms(small.mergeMs)}  (JSON.parse of the answers ${ms(small.parseMs)}; ${small.items} rows and headings)`);
+  console.log(`  20,000 records: merge ${ms(large.mergeMs)}  (JSON.parse of the answers ${ms(large.parseMs)}; ${large.items} rows and headings)`);
   console.log(`  growth for 20x the records: ${growth.toFixed(1)}x (goal at most ${GOAL_GROWTH}x) ${growth <= GOAL_GROWTH ? 'met' : 'MISSED'}`);
   console.log(`  20,000-record merge / parse: ${vsParse.toFixed(3)} (goal under ${GOAL_VS_PARSE}) ${vsParse < GOAL_VS_PARSE ? 'met' : 'MISSED'}`);
   return growth <= GOAL_GROWTH && vsParse < GOAL_VS_PARSE;
@@ -123,6 +124,8 @@ async function startStub(): Promise<Stub> {
 /** From the tap on "history" to the frame after the first coin row entered the page. */
 async function firstRowsMs(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
+  // The start leads to Home (the "home" flag is set); the wallet is one tap away.
+  await page.getByTestId('bottom-menu-wallet').last().click({ timeout: 20_000 });
   await page.getByTestId('wallet-action-History').last().waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
     const w = window as unknown as { __tap?: number; __firstRow?: Promise<number> };

@@ -12,7 +12,7 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { HistoryRow } from './HistoryRow';
-import { withDayHeadings, type HistoryItem } from './historyList';
+import { headingsAbove } from './historyList';
 import { useHistory } from './useHistory';
 
 const emptyPicture = require('../../../assets/images/history.png');
@@ -36,38 +36,43 @@ export function History() {
   const { colors } = useTheme();
   const { coins, nfts, walletAddress } = useHistory();
   const [tab, setTab] = useState<HistoryTab>('NFTS');
-  const nftItems = useMemo(() => withDayHeadings(nfts), [nfts]);
-  const coinItems = useMemo(() => withDayHeadings(coins), [coins]);
-  const items: HistoryItem[] = tab === 'NFTS' ? nftItems : coinItems;
+  const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
+  const coinHeadings = useMemo(() => headingsAbove(coins), [coins]);
+  const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : coins;
+  const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
   const kind = tab === 'NFTS' ? 'nft' : 'coin';
 
+  // A row draws its day heading above itself where one goes: one list item per transaction.
   const renderItem = useCallback(
-    ({ item, index }: { item: HistoryItem; index: number }) =>
-      item.type === 'day' ? (
-        <DateText
-          timeStamp={item.timeStamp}
-          style={[styles.day, { color: colors.black1awhite, fontSize: scaled(14), marginTop: index === 0 ? 0 : scaled(10), marginBottom: scaled(8) }]}
-        />
-      ) : (
-        <HistoryRow testID={`history-row-${item.key}`} tx={item.tx} kind={kind} walletAddress={walletAddress} onOpen={openOnExplorer} />
-      ),
-    [colors, kind, walletAddress],
+    ({ item, index }: { item: ExplorerTx; index: number }) => (
+      <>
+        {headings[index] ? (
+          <DateText
+            timeStamp={item.timeStamp}
+            style={[styles.day, { color: colors.black1awhite, fontSize: scaled(14), marginTop: index === 0 ? 0 : scaled(10), marginBottom: scaled(8) }]}
+          />
+        ) : null}
+        <HistoryRow testID={`history-row-row-${index}`} tx={item} kind={kind} walletAddress={walletAddress} onOpen={openOnExplorer} />
+      </>
+    ),
+    [colors, headings, kind, walletAddress],
   );
 
   return (
     <ScreenPage testID="history" scroll={false} header={<ScreenHeader title="History" left="arrow" />}>
       <TabSwitch testID="history-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       <View style={[styles.fill, { marginTop: scaled(16) }]}>
-        {items.length === 0 ? (
+        {rows.length === 0 ? (
           <EmptyState testID="history-empty" picture={emptyPicture} width={scaled(250)} height={scaled(270)} text="Transactions will appear here." />
         ) : (
           <FlashList
             key={tab}
             testID={`history-list-${kind}`}
-            data={items}
+            data={rows}
+            extraData={headings}
             renderItem={renderItem}
-            keyExtractor={(item) => item.key}
-            getItemType={(item) => item.type}
+            keyExtractor={(_item, index) => String(index)}
+            getItemType={(_item, index) => (headings[index] ? 'with-day' : 'row')}
             showsVerticalScrollIndicator={false}
           />
         )}

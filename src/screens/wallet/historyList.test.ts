@@ -1,13 +1,12 @@
 import type { ExplorerTx } from '@/service/explorerApi';
 import {
-  dropRepeats,
+  headingsAbove,
   isIncoming,
-  joinCoinLists,
+  joinWithoutRepeats,
   mergeCoinHistory,
   recordIdentity,
   rowAmounts,
   sortNewestFirst,
-  withDayHeadings,
 } from './historyList';
 
 const WALLET = '0xAbCdEf0000000000000000000000000000000001';
@@ -28,11 +27,11 @@ describe('recordIdentity', () => {
 });
 
 describe('merging the coin lists', () => {
-  const internal = [tx({ hash: '0xc1', traceId: '0', timeStamp: '200', to: WALLET })];
-  const normal = [tx({ hash: '0xc1', timeStamp: '200', to: '0xrelay' }), tx({ hash: '0xb2', timeStamp: '100' })];
+  const internal = () => [tx({ hash: '0xc1', traceId: '0', timeStamp: '200', to: WALLET })];
+  const normal = () => [tx({ hash: '0xc1', timeStamp: '200', to: '0xrelay' }), tx({ hash: '0xb2', timeStamp: '100' })];
 
   it('marks each record with its list and puts the internal ones first', () => {
-    expect(joinCoinLists(internal, normal).map((r) => [r.hash, r._internal])).toEqual([
+    expect(joinWithoutRepeats(internal(), normal()).map((r) => [r.hash, r._internal])).toEqual([
       ['0xc1', true],
       ['0xc1', false],
       ['0xb2', false],
@@ -40,7 +39,7 @@ describe('merging the coin lists', () => {
   });
 
   it('keeps an internal transfer and the transaction of the same hash, internal first at the same time', () => {
-    const merged = mergeCoinHistory(internal, normal);
+    const merged = mergeCoinHistory(internal(), normal());
     expect(merged.map((r) => [r.hash, r._internal])).toEqual([
       ['0xc1', true],
       ['0xc1', false],
@@ -49,21 +48,62 @@ describe('merging the coin lists', () => {
     expect(merged.map((r) => isIncoming(r, WALLET))).toEqual([true, false, false]);
   });
 
-  it('keeps the first of a record delivered twice, and never changes what it was given', () => {
+  it('keeps the first of a record delivered twice', () => {
     const twice = [tx({ hash: '0xd', timeStamp: '5', gas: 'first' }), tx({ hash: '0xd', timeStamp: '5', gas: 'second' })];
-    expect(dropRepeats(twice).map((r) => r.gas)).toEqual(['first']);
-    const merged = mergeCoinHistory([], twice);
-    expect(merged).toEqual([{ hash: '0xd', timeStamp: '5', gas: 'first', _internal: false }]);
-    expect(twice[0]).not.toHaveProperty('_internal');
+    expect(mergeCoinHistory([], twice)).toEqual([{ hash: '0xd', timeStamp: '5', gas: 'first', _internal: false }]);
   });
 
   it('drops records repeated across both lists only when their identities match', () => {
     const a = tx({ hash: '0xe', traceId: '1', timeStamp: '9' });
-    const merged = mergeCoinHistory([a, a], [tx({ hash: '0xe', traceId: '1', timeStamp: '9' }), tx({ timeStamp: '9' })]);
+    const merged = mergeCoinHistory([a, { ...a }], [tx({ hash: '0xe', traceId: '1', timeStamp: '9' }), tx({ timeStamp: '9' })]);
     expect(merged.map((r) => [r.hash, r._internal])).toEqual([
       ['0xe', true],
       [undefined, false],
     ]);
+  });
+
+  it('tells apart records without a hash by their whole text, taken before they are marked', () => {
+    const twin = () => tx({ timeStamp: '3', to: WALLET, value: '1' });
+    const merged = mergeCoinHistory([twin()], [twin(), tx({ timeStamp: '3', to: WALLET, value: '2' })]);
+    expect(merged.map((r) => [r.value, r._internal])).toEqual([
+      ['1', true],
+      ['2', false],
+    ]);
+  });
+
+  it('compares whole identities when two share their sampled characters', () => {
+    // Same length, same head and tail: only the middle tells them apart.
+    const hashA = `0x${'1'.repeat(20)}aa${'2'.repeat(20)}`;
+    const hashB = `0x${'1'.repeat(20)}bb${'2'.repeat(20)}`;
+    const records = [tx({ hash: hashA, timeStamp: '1' }), tx({ hash: hashB, timeStamp: '1' }), tx({ hash: hashA, timeStamp: '1' })];
+    expect(mergeCoinHistory([], records).map((r) => r.hash)).toEqual([hashA, hashB]);
+  });
+
+  it('gives what comparing every identity in a set gives, on lists with many repeats', () => {
+    let seed = 3;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pick = <T,>(options: T[]) => options[Math.floor(next() * options.length)];
+    const make = () =>
+      tx({
+        hash: pick(['0xaa', '0xab', '0xba', '', undefined, '0xaa_1']),
+        traceId: pick(['', '1', '0_1', undefined]),
+        timeStamp: pick(['1', '2', '3', undefined]),
+        value: pick(['1', '2']),
+      });
+    for (let round = 0; round < 50; round++) {
+      const internalList = Array.from({ length: 30 }, make);
+      const normalList = Array.from({ length: 30 }, make);
+      const seen = new Set<string>();
+      const expected = [...internalList.map((r) => ({ r, i: true })), ...normalList.map((r) => ({ r, i: false }))]
+        .filter(({ r }) => {
+          const identity = recordIdentity(r);
+          if (seen.has(identity)) return false;
+          seen.add(identity);
+          return true;
+        })
+        .map(({ r, i }) => ({ ...r, _internal: i }));
+      expect(joinWithoutRepeats(internalList.map((r) => ({ ...r })), normalList.map((r) => ({ ...r })))).toEqual(expected);
+    }
   });
 });
 
@@ -85,10 +125,10 @@ describe('sortNewestFirst', () => {
   });
 });
 
-describe('withDayHeadings', () => {
-  const headingsAbove = (times: (string | undefined)[]) =>
-    withDayHeadings(times.map((timeStamp, i) => tx({ hash: String(i), timeStamp })))
-      .map((item) => (item.type === 'day' ? 'day' : item.tx.hash))
+describe('headingsAbove', () => {
+  const headings = (times: (string | undefined)[]) =>
+    Array.from(headingsAbove(times.map((timeStamp, i) => tx({ hash: String(i), timeStamp }))))
+      .map((flag, i) => (flag ? `day ${i}` : `${i}`))
       .join(' ');
 
   it.each([
@@ -96,14 +136,11 @@ describe('withDayHeadings', () => {
     ['a new heading after local midnight, under an hour apart', [at('2024-03-04T18:40:00Z'), at('2024-03-04T18:20:00Z')], 'day 0 day 1'],
     ['the local day, not the UTC day', [at('2024-03-05T00:10:00Z'), at('2024-03-04T23:50:00Z')], 'day 0 1'],
     ['a heading on each side of a row without a time', [at('2024-03-05T06:00:00Z'), undefined, at('2024-03-05T05:00:00Z')], 'day 0 day 1 day 2'],
+    ['a time that is no date', [at('2024-03-05T06:00:00Z'), '1e300', at('2024-03-05T05:00:00Z')], 'day 0 day 1 day 2'],
+    ['a day that comes back after another', [at('2024-03-05T06:00:00Z'), at('2024-03-06T06:00:00Z'), at('2024-03-05T05:00:00Z')], 'day 0 day 1 day 2'],
     ['nothing for no rows', [], ''],
   ])('%s', (_case, times, expected) => {
-    expect(headingsAbove(times)).toBe(expected);
-  });
-
-  it('gives every item its own key', () => {
-    const items = withDayHeadings([tx({ hash: '0xa', timeStamp: '1' }), tx({ hash: '0xa', timeStamp: '100000' })]);
-    expect(new Set(items.map((i) => i.key)).size).toBe(items.length);
+    expect(headings(times)).toBe(expected);
   });
 });
 
