@@ -5,7 +5,6 @@
 //    rows drawn, with 20,000 records and with 10, served by a local stub.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { headingsAbove, mergeCoinHistory } from '../src/screens/wallet/historyList';
 import type { ExplorerTx } from '../src/service/explorerApi';
@@ -121,33 +120,29 @@ async function startStub(): Promise<Stub> {
   };
 }
 
-/** From the tap on "history" to the frame after the first coin row entered the page. */
+/** From the tap on "history" to the first frame in which a coin row is in the page. */
 async function firstRowsMs(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
   // The start leads to Home (the "home" flag is set); the wallet is one tap away.
   await page.getByTestId('bottom-menu-wallet').last().click({ timeout: 20_000 });
   await page.getByTestId('wallet-action-History').last().waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
-    const w = window as unknown as { __tap?: number; __firstRow?: Promise<number> };
+    const w = window as unknown as { __tap?: number };
     w.__tap = undefined;
     document.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true, once: true });
-    w.__firstRow = new Promise<number>((resolve) => {
-      const seen = () => document.querySelector('[data-testid^="history-row-row-"]') !== null;
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
   });
   await page.getByTestId('wallet-action-History').last().click();
   // History opens on "NFTS"; the coin rows are one tap away, made as soon as the tab is there.
   await page.getByTestId('history-tabs-Coins').last().click();
-  return page.evaluate(async () => {
-    const w = window as unknown as { __tap: number; __firstRow: Promise<number> };
-    return (await w.__firstRow) - w.__tap;
-  });
+  // Checked once a frame: the time is that of the first frame that has a row.
+  const seen = await page.waitForFunction(
+    () => (document.querySelector('[data-testid^="history-row-row-"]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const drawnAt = (await seen.jsonValue()) as number;
+  const tapAt = await page.evaluate(() => (window as unknown as { __tap: number }).__tap);
+  return drawnAt - tapAt;
 }
 
 async function inChromium(): Promise<void> {
@@ -159,6 +154,7 @@ async function inChromium(): Promise<void> {
     EXPO_PUBLIC_RPC_URL: stub.url,
     EXPO_PUBLIC_EXPLORER_WEB_URL: stub.url,
   };
+  console.log('  (building the web app for the stub)');
   const dist = await buildWebApp(settings);
   const app = await startWebApp({ distDir: dist, port: 0 });
   const browser = await launchBrowser();
@@ -174,7 +170,10 @@ async function inChromium(): Promise<void> {
           localStorage.setItem('wallet', JSON.stringify({ address: wallet, path: "m/44'/60'/0'/0/0" }));
         }, WALLET);
         try {
-          const time = await firstRowsMs(page, `${app.url}/`);
+          const time = await firstRowsMs(page, `${app.url}/`).catch(async (error: unknown) => {
+            await page.screenshot({ path: 'artifacts/bench-history-failed.png' }).catch(() => undefined);
+            throw error;
+          });
           if (run > 0) results[total].push(time); // the first run of each warms the caches
         } finally {
           await context.close();
@@ -195,7 +194,7 @@ async function inChromium(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const met = inNode();
+  const met = process.env.BENCH_SKIP_NODE ? true : inNode();
   await inChromium();
   if (!met) process.exitCode = 1;
 }
