@@ -15,7 +15,7 @@ import { buildWebApp } from '../e2e/support/webBuild';
 import { answerText, explorerLists, type Row } from './bench/explorerRecords';
 
 const WALLET = '0x71c7656ec7ab88b098defb751b7401b5f6d8976f';
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const BROWSER_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
 const GOAL_GROWTH = 25;
 const GOAL_VS_PARSE = 1 / 5;
