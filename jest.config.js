@@ -17,6 +17,11 @@ const esmPackages = [
   'abitype',
 ];
 
+// One time zone for every run, and one whose midnight is not UTC's (UTC+5:30),
+// so a test of local days catches code that reads the UTC day. Set before the
+// workers start, which take the zone from their environment.
+process.env.TZ = 'Asia/Kolkata';
+
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],

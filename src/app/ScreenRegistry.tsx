@@ -22,6 +22,11 @@ import { Preferenes } from '@/screens/account/Preferenes';
 import { About } from '@/screens/account/About';
 import { WalletGenerator } from '@/screens/onboarding/WalletGenerator';
 import { RegisterBrand } from '@/screens/account/RegisterBrand';
+import { Wallet } from '@/screens/wallet/Wallet';
+import { Notification } from '@/screens/account/Notification';
+import { History } from '@/screens/wallet/History';
+import { Receive } from '@/screens/wallet/Receive';
+import { ReceiveQr } from '@/screens/wallet/ReceiveQr';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -47,9 +52,9 @@ const screens = {
   Product: makePlaceholder('Product'),
   Brand: makePlaceholder('Brand'),
   Trend: makePlaceholder('Trend'),
-  Wallet: makePlaceholder('Wallet'),
+  Wallet,
   Profile: makePlaceholder('Profile'),
-  Notification: makePlaceholder('Notification'),
+  Notification,
   Verify: makePlaceholder('Verify'),
   CreateProfile: makePlaceholder('CreateProfile'),
   Preferences: Preferenes,
@@ -61,9 +66,9 @@ const screens = {
   Buy: makePlaceholder('Buy'),
   SellList: makePlaceholder('SellList'),
   Sell: makePlaceholder('Sell'),
-  History: makePlaceholder('History'),
-  Receive: makePlaceholder('Receive'),
-  ReceiveQr: makePlaceholder('ReceiveQr'),
+  History,
+  Receive,
+  ReceiveQr,
   Send: makePlaceholder('Send'),
   ConfirmSend: makePlaceholder('ConfirmSend'),
   WalletGenerator,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { FormScroll } from './FormScroll';
+import { ScreenFrame } from './ScreenFrame';
 
 type Props = {
   testID: string;
@@ -22,27 +22,29 @@ type Props = {
   overlay?: ReactNode;
 };
 
-/** The page most screens are: a header, the content, an optional foot, over the theme's background. */
+/**
+ * The page most screens are: a header, the content, an optional foot, over
+ * the theme's background. It is exactly as tall as its place (ScreenFrame),
+ * so a long list scrolls inside it and draws only what is in view, and
+ * what is fixed to its foot stays in sight.
+ */
 export function ScreenPage({ testID, header, children, footer, scroll = true, contentStyle, overlay }: Props) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const gap = scaled(20);
-  const padding = [{ paddingHorizontal: gap, paddingBottom: footer ? gap : gap + insets.bottom }, contentStyle];
+  const padding = [{ paddingHorizontal: gap, paddingBottom: gap }, contentStyle];
   return (
-    <KeyboardAvoidingView
-      testID={testID}
-      style={[styles.screen, { backgroundColor: colors.whitedark }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      {header}
-      {scroll ? (
-        <FormScroll contentContainerStyle={padding}>{children}</FormScroll>
-      ) : (
-        <View style={[styles.fill, padding]}>{children}</View>
-      )}
-      {footer ? <View style={{ paddingHorizontal: gap, paddingTop: scaled(10), paddingBottom: gap + insets.bottom }}>{footer}</View> : null}
-      {overlay}
-    </KeyboardAvoidingView>
+    <ScreenFrame testID={testID} style={{ backgroundColor: colors.whitedark }}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {header}
+        {scroll ? (
+          <FormScroll contentContainerStyle={padding}>{children}</FormScroll>
+        ) : (
+          <View style={[styles.fill, padding]}>{children}</View>
+        )}
+        {footer ? <View style={{ paddingHorizontal: gap, paddingTop: scaled(10), paddingBottom: gap }}>{footer}</View> : null}
+        {overlay}
+      </KeyboardAvoidingView>
+    </ScreenFrame>
   );
 }
 

@@ -6,7 +6,6 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { formatEther, getAddress } from 'viem';
-import { fund } from '../chain/faucet.ts';
 import { certificateChain } from './chain/certificateChain.ts';
 import { buybackFinisher, finishBuybacks } from './buybacks.ts';
 import { settleUnfinishedClaims } from './claims.ts';
@@ -14,6 +13,7 @@ import type { ServiceContext } from './context.ts';
 import type { Db } from './db/database.ts';
 import type { Dripper } from './drips.ts';
 import { allCertificates } from './db/certificates.ts';
+import { createDispenser } from './dispenser.ts';
 import { createDripper } from './drips.ts';
 import { requireSignIn } from './http/auth.ts';
 import { errorHandler } from './http/errors.ts';
@@ -167,10 +167,12 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     await settleUnfinishedClaims(ctx);
     if ((await finishBuybacks(ctx)) === 'later') finisher.soon();
     const faucetAccount = opts.chain.accounts.faucet;
+    // Welcome MATIC goes through the dispenser contract, so a wallet's history shows it as an internal transfer.
+    const dispenser = createDispenser(opts.chain.rpcUrl, faucetAccount);
     drips = createDripper({
       db,
       faucet: settings.faucet,
-      send: (to, wei) => fund(opts.chain.rpcUrl, faucetAccount, to, formatEther(wei)),
+      send: (to, wei) => dispenser.dispense(to, formatEther(wei)),
       now: () => Date.now(),
       log: settings.log,
     });

@@ -1,0 +1,129 @@
+import { useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import type { NotificationRecord } from '@/service/records';
+import { getNotifications, markNotificationRead } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { EmptyState } from '@/widgets/EmptyState';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { ShortText } from '@/widgets/ShortText';
+import { TabSwitch } from '@/widgets/TabSwitch';
+import { NotificationDialog } from './NotificationDialog';
+import { idToMarkRead, isAlert } from './notificationReads';
+
+const alertPicture = require('../../../assets/images/notifalert.png');
+const noticePicture = require('../../../assets/images/notifsuccess.png');
+const emptyPicture = require('../../../assets/images/notification.png');
+
+type Kind = 'general' | 'nfts';
+const TABS = [
+  { key: 'general', label: 'General' },
+  { key: 'nfts', label: 'NFTS' },
+] as const;
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+
+/** The service's notifications in two tabs; a tap shows one whole and tells the service it was read. */
+export function Notification() {
+  const { colors } = useTheme();
+  const [lists, setLists] = useState<Record<Kind, NotificationRecord[]>>({ general: [], nfts: [] });
+  const [tab, setTab] = useState<Kind>('general');
+  const [dialogShown, setDialogShown] = useState(false);
+  const [selected, setSelected] = useState<NotificationRecord | undefined>(undefined);
+  // The selection as of the last tap, for the comparison the next tap makes.
+  const lastSelected = useRef<NotificationRecord | undefined>(undefined);
+
+  // One list after the other; a failure skips what is left.
+  useScreenLoad(async (load) => {
+    try {
+      const general = (await getNotifications('general')) ?? [];
+      if (!load.isCurrent()) return;
+      setLists((now) => ({ ...now, general }));
+      const nfts = (await getNotifications('nft')) ?? [];
+      if (load.isCurrent()) setLists((now) => ({ ...now, nfts }));
+    } catch (error) {
+      debugLog('notifications failed:', reason(error));
+    }
+  });
+
+  function select(notification: NotificationRecord) {
+    const id = idToMarkRead(lastSelected.current, notification);
+    lastSelected.current = notification;
+    setSelected(notification);
+    setDialogShown(true);
+    if (id === undefined) return;
+    markNotificationRead(id).then(
+      (answer) => debugLog('notification read:', answer.status, answer.body),
+      (error: unknown) => debugLog('Error:', reason(error)),
+    );
+  }
+
+  const list = lists[tab];
+  const icon = scaled(43);
+  return (
+    <ScreenPage
+      testID="notification"
+      scroll={false}
+      header={<ScreenHeader title="Notifications" left="back" />}
+      overlay={<NotificationDialog notification={selected} visible={dialogShown} onClose={() => setDialogShown(false)} />}
+    >
+      <TabSwitch testID="notification-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
+      <FlatList
+        testID={`notification-list-${tab}`}
+        style={[styles.list, { marginTop: scaled(14) }]}
+        data={list}
+        keyExtractor={(item, i) => `${tab}-${String(item.id ?? '')}-${i}`}
+        contentContainerStyle={{ gap: scaled(10), paddingBottom: scaled(20) }}
+        ListEmptyComponent={
+          <EmptyState
+            testID="notification-empty"
+            picture={emptyPicture}
+            width={scaled(210)}
+            height={scaled(210)}
+            title="Empty"
+            text="You don’t have any notifications at this time."
+          />
+        }
+        renderItem={({ item, index }) => (
+          <Pressable
+            testID={`notification-row-${index}`}
+            accessibilityRole="button"
+            onPress={() => select(item)}
+            style={({ pressed }) => [
+              styles.row,
+              { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(10), padding: scaled(12), gap: scaled(12), opacity: pressed ? 0.7 : 1 },
+            ]}
+          >
+            <Image
+              testID={`notification-row-${index}-${isAlert(item) ? 'alert' : 'notice'}`}
+              source={isAlert(item) ? alertPicture : noticePicture}
+              style={{ width: icon, height: icon }}
+            />
+            <View style={styles.texts}>
+              <Text numberOfLines={1} style={[styles.body, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+                {item.title ?? ''}
+              </Text>
+              <ShortText
+                testID={`notification-row-${index}-message`}
+                text={item.message}
+                limit={20}
+                lines={1}
+                style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}
+              />
+            </View>
+          </Pressable>
+        )}
+      />
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  body: { fontFamily: 'inter' },
+});

@@ -1,0 +1,65 @@
+import Feather from '@expo/vector-icons/Feather';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { changeBadge, MASKED_VALUE } from './walletValues';
+
+const cardPicture = require('../../../assets/images/walletcard.png');
+
+type Props = {
+  usdValue: string;
+  priceChange: number;
+  shown: boolean;
+  onToggleShown: () => void;
+};
+
+/** The balance's worth in USD and the day's price change, on the wallet card; the eye hides both. */
+export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Props) {
+  const { colors } = useTheme();
+  const badge = changeBadge(priceChange, shown);
+  const tint = badge.tone === 'gain' ? colors.green2b : colors.error;
+  return (
+    <ImageBackground
+      testID="wallet-card"
+      source={cardPicture}
+      resizeMode="stretch"
+      style={[styles.card, { minHeight: scaled(150), padding: scaled(20), borderRadius: scaled(24) }]}
+      imageStyle={{ borderRadius: scaled(24) }}
+    >
+      <View style={[styles.row, { gap: scaled(8) }]}>
+        <Text style={[styles.label, { fontSize: scaled(14) }]}>Amount</Text>
+        <Pressable
+          testID="wallet-eye"
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Hide the balance' : 'Show the balance'}
+          hitSlop={10}
+          onPress={onToggleShown}
+        >
+          <Feather name={shown ? 'eye' : 'eye-off'} size={scaled(18)} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <Text testID="wallet-usd" numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { fontSize: scaled(28), marginTop: scaled(10) }]}>
+        {shown ? `${usdValue} USD` : MASKED_VALUE}
+      </Text>
+      <View
+        testID="wallet-change"
+        style={[styles.badge, { backgroundColor: '#FFFFFF', borderRadius: scaled(12), paddingHorizontal: scaled(10), paddingVertical: scaled(4), marginTop: scaled(12), gap: scaled(4) }]}
+      >
+        <Feather name={badge.caret === 'up' ? 'chevron-up' : 'chevron-down'} size={scaled(14)} color={tint} />
+        <Text testID="wallet-change-text" style={[styles.badgeText, { color: tint, fontSize: scaled(13) }]}>
+          {badge.text}
+        </Text>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontFamily: 'inter', color: '#FFFFFF' },
+  value: { fontFamily: 'glb', color: '#FFFFFF' },
+  // A white pill, so the badge's green or red reads on the green card.
+  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  badgeText: { fontFamily: 'interbold' },
+});

@@ -1,0 +1,64 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ExplorerTx } from '@/service/explorerApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { DateText } from '@/widgets/DateText';
+import { isIncoming, rowAmounts } from './historyList';
+
+type Props = {
+  tx: ExplorerTx;
+  kind: 'nft' | 'coin';
+  walletAddress: string | undefined;
+  onOpen: (tx: ExplorerTx) => void;
+  testID: string;
+};
+
+/** One transaction: which way it went, when, and what moved. A tap opens its explorer page. */
+export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, onOpen, testID }: Props) {
+  const { colors } = useTheme();
+  const incoming = isIncoming(tx, walletAddress);
+  const { main, sub } = rowAmounts(tx, kind);
+  const circle = scaled(38);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      onPress={() => onOpen(tx)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(12), marginBottom: scaled(8), gap: scaled(12), opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <View
+        testID={incoming ? 'history-direction-in' : 'history-direction-out'}
+        style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: incoming ? colors.green2b : colors.whitedark }]}
+      >
+        <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>{incoming ? 'Receive' : 'Send'}</Text>
+        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]} />
+      </View>
+      <View style={styles.right}>
+        <Text numberOfLines={1} style={[styles.label, styles.end, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+          {main}
+        </Text>
+        <Text numberOfLines={1} style={[styles.body, styles.end, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+          {sub}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  right: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
+  end: { textAlign: 'right' },
+  label: { fontFamily: 'interbold' },
+  body: { fontFamily: 'inter' },
+});

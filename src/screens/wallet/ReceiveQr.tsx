@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import { getAddressQrImage } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { loadWalletRecord } from '@/wallet/KeyManager';
+import { CircleButton } from '@/widgets/CircleButton';
+import { RemotePicture } from '@/widgets/RemotePicture';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { copyAddress, shareAddress } from './receiveActions';
+
+const polygon = require('../../../assets/images/polygon.png');
+
+// The warning and the QR box keep their colours in both themes.
+const AMBER = '#FDB022';
+const AMBER_GROUND = '#3d321d';
+const QR_BOX = '#2C2E2D';
+
+/** The wallet's address as text and as the service's QR picture, to copy or share. */
+export function ReceiveQr() {
+  const { colors } = useTheme();
+  const [address, setAddress] = useState<string | undefined>(undefined);
+
+  useScreenLoad(async (load) => {
+    try {
+      const record = await loadWalletRecord();
+      if (load.isCurrent()) setAddress(record.address);
+    } catch (error) {
+      debugLog('receive: no wallet record:', error instanceof Error ? error.message : error);
+    }
+  });
+
+  const info = (
+    <View accessible accessibilityLabel="Information" testID="receiveqr-info">
+      <Feather name="info" size={scaled(20)} color={colors.graya4} />
+    </View>
+  );
+  const qr = scaled(220);
+  return (
+    <ScreenPage testID="receiveqr" header={<ScreenHeader title="Receive" left="arrow" right={info} />}>
+      <View style={[styles.warning, { backgroundColor: AMBER_GROUND, borderRadius: scaled(14), padding: scaled(14), gap: scaled(10) }]}>
+        <Feather name="alert-triangle" size={scaled(20)} color={AMBER} />
+        <View style={styles.grow}>
+          <Text style={[styles.warningText, { fontSize: scaled(13) }]}>Only send NFTs OR matic on Poly Chain to this address.</Text>
+          <Text style={[styles.warningText, { fontSize: scaled(13), marginTop: scaled(4) }]}>Other assets will be lost forever.</Text>
+        </View>
+      </View>
+
+      <View style={[styles.chain, { marginTop: scaled(22), gap: scaled(8) }]}>
+        <Image source={polygon} resizeMode="contain" style={{ width: scaled(28), height: scaled(28) }} />
+        <Text style={[styles.chainName, { color: colors.black1awhite, fontSize: scaled(16) }]}>Polygon</Text>
+      </View>
+
+      <View style={[styles.qrBox, { backgroundColor: QR_BOX, borderRadius: scaled(20), padding: scaled(18), marginTop: scaled(16) }]}>
+        <View style={{ width: qr, height: qr, borderRadius: scaled(14), overflow: 'hidden' }}>
+          {address ? (
+            <RemotePicture testID="receiveqr-qr" uri={getAddressQrImage(address)} accessibilityLabel="QR code of the address" style={{ width: qr, height: qr }} />
+          ) : null}
+        </View>
+        <Text testID="receiveqr-address" selectable style={[styles.address, { color: colors.white, fontSize: scaled(13), marginTop: scaled(14) }]}>
+          {address ?? ''}
+        </Text>
+      </View>
+
+      <View style={[styles.actions, { marginTop: scaled(24), gap: scaled(40) }]}>
+        <CircleButton testID="receiveqr-copy" label="Copy" caption size={scaled(50)} border={colors.gray6awhite} onPress={() => void copyAddress(address)}>
+          <Feather name="copy" size={scaled(20)} color={colors.black1awhite} />
+        </CircleButton>
+        <CircleButton testID="receiveqr-share" label="Share" caption size={scaled(50)} border={colors.gray6awhite} onPress={() => void shareAddress(address)}>
+          <Feather name="share-2" size={scaled(20)} color={colors.black1awhite} />
+        </CircleButton>
+      </View>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  warning: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  warningText: { fontFamily: 'inter', color: AMBER },
+  chain: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  chainName: { fontFamily: 'interbold' },
+  qrBox: { alignItems: 'center' },
+  // An address has no spaces to wrap at: let it break anywhere (phones do so by themselves).
+  address: { fontFamily: 'inter', textAlign: 'center', ...({ wordBreak: 'break-all' } as object) },
+  actions: { flexDirection: 'row', justifyContent: 'center' },
+});

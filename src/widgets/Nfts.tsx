@@ -1,0 +1,162 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { useFocusLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import type { WalletNft } from '@/service/records';
+import { getWalletNfts, joinServiceUrl } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { cardKeys, fieldText } from './nftCards';
+import { RemotePicture } from './RemotePicture';
+import { ShortText } from './ShortText';
+import { useNftPicture } from './useNftPicture';
+
+const placeholder = require('../../assets/images/logo.png');
+
+type Props = {
+  /** 1 (or absent): full-width list cards; 2: half-width grid cards, two to a row. */
+  displaytype?: 1 | 2;
+  testID?: string;
+};
+
+/**
+ * The certificates the wallet holds, as cards. The list is asked for each
+ * time the host screen gains the focus; a failed request leaves it as it was.
+ * A card's picture comes from its metadata document; until then the card
+ * shows the app's logo and cannot be opened.
+ */
+export function Nfts({ displaytype = 1, testID = 'nfts' }: Props) {
+  const [list, setList] = useState<WalletNft[]>([]);
+
+  useFocusLoad(async (load) => {
+    try {
+      const nfts = await getWalletNfts();
+      if (load.isCurrent()) setList(nfts ?? []);
+    } catch (error) {
+      debugLog('wallet certificates failed:', error instanceof Error ? error.message : error);
+    }
+  });
+
+  if (list.length === 0) return null;
+  const keys = cardKeys(list);
+  const grid = displaytype === 2;
+  return (
+    <View testID={testID} style={grid ? styles.grid : { gap: scaled(12) }}>
+      {list.map((nft, i) => (
+        <NftCard key={keys[i]} nft={nft} grid={grid} testID={`${testID}-card-${i}`} />
+      ))}
+    </View>
+  );
+}
+
+type CardProps = { nft: WalletNft; testID: string; image: string | undefined; open: (() => void) | undefined };
+
+/**
+ * One certificate in either form. The picture belongs to the card, not to
+ * the form, so switching between list and grid keeps what was loaded.
+ */
+function NftCard({ nft, grid, testID }: { nft: WalletNft; grid: boolean; testID: string }) {
+  const nav = useNav();
+  const image = useNftPicture(nft.ipfs);
+  // The certificate's own screen needs its picture, so it opens once that is known.
+  const open = image === undefined ? undefined : () => nav.navigate('Sell', { image, item: nft });
+  return grid ? <GridCard nft={nft} testID={testID} image={image} open={open} /> : <ListCard nft={nft} testID={testID} image={image} open={open} />;
+}
+
+/** The picture once loaded, else the logo: square, uncornered and inert. */
+function Picture({ image, size, testID }: { image: string | undefined; size: number; testID: string }) {
+  if (image === undefined) {
+    return <Image testID={`${testID}-placeholder`} source={placeholder} resizeMode="contain" style={{ width: size, height: size }} />;
+  }
+  return <RemotePicture testID={`${testID}-picture`} uri={image} style={{ width: size, height: size, borderRadius: scaled(14) }} />;
+}
+
+function BrandLogo({ logo }: { logo: string | undefined }) {
+  const { colors } = useTheme();
+  const size = scaled(35);
+  const frame = { width: size, height: size, borderRadius: scaled(10) };
+  if (!logo) return <View style={[frame, { backgroundColor: colors.graye8gray35 }]} />;
+  return <RemotePicture uri={joinServiceUrl(logo)} style={frame} />;
+}
+
+function ListCard({ nft, testID, image, open }: CardProps) {
+  const { colors } = useTheme();
+  const size = scaled(140);
+  return (
+    <View testID={testID} style={[styles.listCard, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }]}>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={`Open certificate #${fieldText(nft.tokenId)}`}
+        accessibilityState={{ disabled: !open }}
+        disabled={!open}
+        onPress={open}
+      >
+        <Picture image={image} size={size} testID={testID} />
+      </Pressable>
+      <View style={[styles.details, { paddingVertical: scaled(4) }]}>
+        <View style={[styles.row, { gap: scaled(8) }]}>
+          <BrandLogo logo={nft.brand?.logo} />
+          <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+            {fieldText(nft.brand?.name)}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>
+          {fieldText(nft.collection?.name)}
+        </Text>
+        <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${fieldText(nft.tokenId)}`}</Text>
+        <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
+          <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{`$${fieldText(nft.priceUSD)}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function GridCard({ nft, testID, image, open }: CardProps) {
+  const { colors } = useTheme();
+  // The whole card is the certificate: a tap on the picture or beside it opens it alike.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`Open certificate #${fieldText(nft.tokenId)}`}
+      accessibilityState={{ disabled: !open }}
+      disabled={!open}
+      onPress={open}
+      style={[styles.gridCard, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), marginBottom: scaled(12), gap: scaled(8) }]}
+    >
+      <View style={styles.centre}>
+        <Picture image={image} size={scaled(118)} testID={testID} />
+      </View>
+      <View style={[styles.row, { gap: scaled(6) }]}>
+        <BrandLogo logo={nft.brand?.logo} />
+        <View style={styles.details}>
+          <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} lines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]} />
+          <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} lines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(11) }]} />
+        </View>
+      </View>
+      <View style={[styles.priceBar, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(8), paddingVertical: scaled(5) }]}>
+        <Text numberOfLines={1} style={[styles.body, { fontSize: scaled(12) }]}>
+          <Text style={{ color: colors.graya4 }}>Price : </Text>
+          <Text style={[styles.brand, { color: colors.black1awhite }]}>{`  $${fieldText(nft.priceUSD)}`}</Text>
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  listCard: { flexDirection: 'row' },
+  gridCard: { width: '48%' },
+  centre: { alignItems: 'center' },
+  details: { flex: 1, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { alignSelf: 'flex-start' },
+  priceBar: {},
+  brand: { fontFamily: 'interbold', flexShrink: 1 },
+  body: { fontFamily: 'inter' },
+  token: { fontFamily: 'glb' },
+});
