@@ -47,6 +47,29 @@ export function roundHalfUp(value: Decimal, decimals: number): Decimal {
   return { units, scale: decimals };
 }
 
+/**
+ * Rounds up to `decimals` places: the smallest multiple of 10^-decimals that
+ * is not below the value (1.2341 → 1.235, -1.2349 → -1.234).
+ */
+export function roundUp(value: Decimal, decimals: number): Decimal {
+  if (value.scale <= decimals) return { units: value.units * 10n ** BigInt(decimals - value.scale), scale: decimals };
+  const step = 10n ** BigInt(value.scale - decimals);
+  // BigInt division truncates towards zero, which is upwards for negative values already.
+  let units = value.units / step;
+  if (value.units % step !== 0n && value.units > 0n) units += 1n;
+  return { units, scale: decimals };
+}
+
+/** The value written with as many decimals as it has, less the zeros at its end: 1.230 → "1.23", 2.000 → "2". */
+export function plainText(value: Decimal): string {
+  let { units, scale } = value;
+  while (scale > 0 && units % 10n === 0n) {
+    units /= 10n;
+    scale -= 1;
+  }
+  return decimalText({ units, scale }, scale);
+}
+
 /** The value rounded half up to exactly `decimals` places, as text. */
 export function decimalText(value: Decimal, decimals: number): string {
   const fixed = roundHalfUp(value, decimals);
