@@ -7,6 +7,8 @@ import type { WalletNft } from '@/service/records';
 import { getWalletNfts, joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { BrandLogo } from './BrandLogo';
+import { ListCard } from './ListCard';
 import { cardKeys, fieldText } from './nftCards';
 import { RemotePicture } from './RemotePicture';
 import { ShortText } from './ShortText';
@@ -61,7 +63,7 @@ function NftCard({ nft, grid, testID }: { nft: WalletNft; grid: boolean; testID:
   const image = useNftPicture(nft.ipfs);
   // The certificate's own screen needs its picture, so it opens once that is known.
   const open = image === undefined ? undefined : () => nav.navigate('Sell', { image, item: nft });
-  return grid ? <GridCard nft={nft} testID={testID} image={image} open={open} /> : <ListCard nft={nft} testID={testID} image={image} open={open} />;
+  return grid ? <GridCard nft={nft} testID={testID} image={image} open={open} /> : <ListCertificateCard nft={nft} testID={testID} image={image} open={open} />;
 }
 
 /** The picture once loaded, else the logo: square, uncornered and inert. */
@@ -72,45 +74,36 @@ function Picture({ image, size, testID }: { image: string | undefined; size: num
   return <RemotePicture testID={`${testID}-picture`} uri={image} style={{ width: size, height: size, borderRadius: scaled(14) }} />;
 }
 
-function BrandLogo({ logo }: { logo: string | undefined }) {
-  const { colors } = useTheme();
-  const size = scaled(35);
-  const frame = { width: size, height: size, borderRadius: scaled(10) };
-  if (!logo) return <View style={[frame, { backgroundColor: colors.graye8gray35 }]} />;
-  return <RemotePicture uri={joinServiceUrl(logo)} style={frame} />;
-}
+/** The service's logo path of a certificate's brand, joined to `url` with one "/". */
+const logoUri = (nft: WalletNft) => (nft.brand?.logo ? joinServiceUrl(nft.brand.logo) : undefined);
 
-function ListCard({ nft, testID, image, open }: CardProps) {
+function ListCertificateCard({ nft, testID, image, open }: CardProps) {
   const { colors } = useTheme();
-  const size = scaled(140);
   return (
-    <View testID={testID} style={[styles.listCard, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }]}>
-      <Pressable
-        testID={`${testID}-open`}
-        accessibilityRole="button"
-        accessibilityLabel={`Open certificate #${fieldText(nft.tokenId)}`}
-        accessibilityState={{ disabled: !open }}
-        disabled={!open}
-        onPress={open}
-      >
-        <Picture image={image} size={size} testID={testID} />
-      </Pressable>
-      <View style={[styles.details, { paddingVertical: scaled(4) }]}>
-        <View style={[styles.row, { gap: scaled(8) }]}>
-          <BrandLogo logo={nft.brand?.logo} />
-          <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
-            {fieldText(nft.brand?.name)}
-          </Text>
-        </View>
+    <ListCard
+      testID={testID}
+      picture={
+        <Pressable
+          testID={`${testID}-open`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open certificate #${fieldText(nft.tokenId)}`}
+          accessibilityState={{ disabled: !open }}
+          disabled={!open}
+          onPress={open}
+        >
+          <Picture image={image} size={scaled(140)} testID={testID} />
+        </Pressable>
+      }
+      logoUri={logoUri(nft)}
+      brandName={fieldText(nft.brand?.name)}
+      detail={
         <Text numberOfLines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>
           {fieldText(nft.collection?.name)}
         </Text>
-        <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${fieldText(nft.tokenId)}`}</Text>
-        <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
-          <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{`$${fieldText(nft.priceUSD)}`}</Text>
-        </View>
-      </View>
-    </View>
+      }
+      number={`#${fieldText(nft.tokenId)}`}
+      price={`$${fieldText(nft.priceUSD)}`}
+    />
   );
 }
 
@@ -131,7 +124,7 @@ function GridCard({ nft, testID, image, open }: CardProps) {
         <Picture image={image} size={scaled(118)} testID={testID} />
       </View>
       <View style={[styles.row, { gap: scaled(6) }]}>
-        <BrandLogo logo={nft.brand?.logo} />
+        <BrandLogo uri={logoUri(nft)} />
         <View style={styles.details}>
           <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} lines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]} />
           <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} lines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(11) }]} />
@@ -149,14 +142,11 @@ function GridCard({ nft, testID, image, open }: CardProps) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  listCard: { flexDirection: 'row' },
   gridCard: { width: '48%' },
   centre: { alignItems: 'center' },
   details: { flex: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  chip: { alignSelf: 'flex-start' },
   priceBar: {},
   brand: { fontFamily: 'interbold', flexShrink: 1 },
   body: { fontFamily: 'inter' },
-  token: { fontFamily: 'glb' },
 });

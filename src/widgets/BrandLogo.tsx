@@ -1,0 +1,13 @@
+import { View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { RemotePicture } from './RemotePicture';
+
+/** A brand's small rounded logo on a card; an empty tile where the brand has none. */
+export function BrandLogo({ uri, testID }: { uri: string | undefined; testID?: string }) {
+  const { colors } = useTheme();
+  const size = scaled(35);
+  const frame = { width: size, height: size, borderRadius: scaled(10) };
+  if (!uri) return <View testID={testID} style={[frame, { backgroundColor: colors.graye8gray35 }]} />;
+  return <RemotePicture testID={testID} uri={uri} style={frame} />;
+}

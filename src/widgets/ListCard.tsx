@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { BrandLogo } from './BrandLogo';
+
+type Props = {
+  testID: string;
+  /** The square picture at the left, with whatever makes it pressable. */
+  picture: ReactNode;
+  /** The brand's logo address; an empty tile when there is none. */
+  logoUri: string | undefined;
+  brandName: string;
+  /** The line under the brand (a collection's name, a shortened description). */
+  detail: ReactNode;
+  /** The green number ("#7"). */
+  number: string;
+  /** The price chip's text. */
+  price: string;
+  /** Makes the whole card one button. */
+  onPress?: () => void;
+  accessibilityLabel?: string;
+};
+
+/**
+ * The full-width card of a certificate or a collection: the picture at the
+ * left; at the right the brand's logo and name, a detail line, the number in
+ * green and a price chip, spread over the card's height.
+ */
+export function ListCard({ testID, picture, logoUri, brandName, detail, number, price, onPress, accessibilityLabel }: Props) {
+  const { colors } = useTheme();
+  const box = [styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }];
+  const content = (
+    <>
+      {picture}
+      <View style={[styles.details, { paddingVertical: scaled(4) }]}>
+        <View style={[styles.row, { gap: scaled(8) }]}>
+          <BrandLogo uri={logoUri} testID={`${testID}-logo`} />
+          <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+            {brandName}
+          </Text>
+        </View>
+        {detail}
+        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(14) }]}>{number}</Text>
+        <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
+          <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{price}</Text>
+        </View>
+      </View>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={box}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ pressed }) => [box, { opacity: pressed ? 0.8 : 1 }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row' },
+  details: { flex: 1, justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  chip: { alignSelf: 'flex-start' },
+  brand: { fontFamily: 'interbold', flexShrink: 1 },
+  number: { fontFamily: 'glb' },
+});
