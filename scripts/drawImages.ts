@@ -44,6 +44,9 @@ const PICTURES: Picture[] = [
   // The switch of the settings rows, on and off.
   { name: 'radio', scale: 3 },
   { name: 'radio2', scale: 3 },
+  // The profile's avatar without a picture of its own, and the badge on the avatar.
+  { name: 'brand', scale: 3 },
+  { name: 'camera', scale: 3 },
 ];
 
 const images = resolve(__dirname, '..', 'assets', 'images');
