@@ -24,6 +24,9 @@ import { WalletGenerator } from '@/screens/onboarding/WalletGenerator';
 import { RegisterBrand } from '@/screens/account/RegisterBrand';
 import { Wallet } from '@/screens/wallet/Wallet';
 import { Notification } from '@/screens/account/Notification';
+import { Verify } from '@/screens/account/Verify';
+import { Profile } from '@/screens/account/Profile';
+import { CreateProfile } from '@/screens/account/CreateProfile';
 import { History } from '@/screens/wallet/History';
 import { Receive } from '@/screens/wallet/Receive';
 import { ReceiveQr } from '@/screens/wallet/ReceiveQr';
@@ -53,10 +56,10 @@ const screens = {
   Brand: makePlaceholder('Brand'),
   Trend: makePlaceholder('Trend'),
   Wallet,
-  Profile: makePlaceholder('Profile'),
+  Profile,
   Notification,
-  Verify: makePlaceholder('Verify'),
-  CreateProfile: makePlaceholder('CreateProfile'),
+  Verify,
+  CreateProfile,
   Preferences: Preferenes,
   Security: makePlaceholder('Security'),
   Passcode: makePlaceholder('Passcode'),

@@ -8,14 +8,17 @@ type Props = {
   accessibilityLabel?: string;
   /** Called once the picture has been drawn. */
   onLoad?: () => void;
+  /** Called when the picture cannot be loaded (the caller may show something else instead). */
+  onError?: () => void;
 };
 
 /**
  * A picture from a web address, kept in the memory and disk caches, so a
  * screen opened again draws what it showed before without fetching it anew.
- * A picture that cannot be loaded leaves its place empty.
+ * A picture that cannot be loaded leaves its place empty, unless the caller
+ * puts something there on `onError`.
  */
-export function RemotePicture({ uri, style, testID, accessibilityLabel, onLoad }: Props) {
+export function RemotePicture({ uri, style, testID, accessibilityLabel, onLoad, onError }: Props) {
   return (
     <Image
       testID={testID}
@@ -27,6 +30,7 @@ export function RemotePicture({ uri, style, testID, accessibilityLabel, onLoad }
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== undefined}
       onLoad={onLoad}
+      onError={onError}
     />
   );
 }

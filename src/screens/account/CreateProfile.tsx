@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+import type { TextInputProps } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { useScreenLoad, useShownCheck } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import { showToast } from '@/platform/toast';
+import type { ProfileDetails } from '@/service/records';
+import { getUserProfile, ServiceFailure, updateProfile } from '@/service/ServiceApi';
+import { ActionButton } from '@/widgets/ActionButton';
+import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { detailsProblem, EMPTY_DETAILS, filledFromProfile, type ProfileField } from './profileForm';
+
+type Input = { field: ProfileField; label: string; entry: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> };
+
+// None of them capitalises by itself.
+const INPUTS: Input[] = [
+  { field: 'name', label: 'name *', entry: { autoComplete: 'given-name' } },
+  { field: 'sirname', label: 'surname *', entry: { autoComplete: 'family-name' } },
+  { field: 'email', label: 'email', entry: { keyboardType: 'email-address', autoComplete: 'email' } },
+];
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+
+/** The profile's name, surname and e-mail, filled in from the service where it has them, and sent back. */
+export function CreateProfile() {
+  const nav = useNav();
+  const [details, setDetails] = useState<ProfileDetails>(EMPTY_DETAILS);
+  const [sending, setSending] = useState(false);
+  // What the user has typed into stays when the stored profile arrives after it.
+  const edited = useRef(new Set<ProfileField>());
+  // The button is disabled while sending; this also stops a second tap of the same frame.
+  const inFlight = useRef(false);
+  const isShown = useShownCheck();
+
+  useScreenLoad(async function fetch(load) {
+    try {
+      const profile = await getUserProfile();
+      if (load.isCurrent()) setDetails((current) => filledFromProfile(current, profile, edited.current));
+    } catch (error) {
+      debugLog('profile fetch error:', reason(error));
+    }
+  });
+
+  const edit = (field: ProfileField) => (text: string) => {
+    edited.current.add(field);
+    setDetails((current) => ({ ...current, [field]: text }));
+  };
+
+  const Submit = async () => {
+    if (inFlight.current) return;
+    const problem = detailsProblem(details);
+    if (problem) {
+      showToast(problem, 'short');
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const answer = await updateProfile(details);
+      setSending(false);
+      debugLog('response : ', { status: answer.status, body: answer.body });
+      // Only 200 counts; another 2xx leaves the form as it is. A user who has
+      // left the form meanwhile is not taken anywhere.
+      if (answer.status === 200 && isShown()) nav.navigate('Profile');
+    } catch (error) {
+      setSending(false);
+      debugLog('profile update error:', reason(error), error instanceof ServiceFailure ? error.body : undefined);
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  return (
+    <ScreenPage
+      testID="createprofile"
+      header={<ScreenHeader title="Create" />}
+      footer={
+        <ActionButton
+          testID="createprofile-send"
+          label={sending ? 'Sending ...' : 'Send'}
+          state={sending ? 'busy' : 'active'}
+          onPress={() => void Submit()}
+        />
+      }
+    >
+      {INPUTS.map(({ field, label, entry }) => (
+        <FloatingLabelInput
+          key={field}
+          testID={`createprofile-${field}`}
+          label={label}
+          value={details[field]}
+          onChangeText={edit(field)}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...entry}
+        />
+      ))}
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+import type { CollectionCard } from '@/service/records';
+import { serviceImageUrl } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ListCard } from '@/widgets/ListCard';
+import { fieldText } from '@/widgets/nftCards';
+import { RemotePicture } from '@/widgets/RemotePicture';
+import { ShortText } from '@/widgets/ShortText';
+
+type Props = { item: CollectionCard; testID: string; onOpen: () => void };
+
+/** One favourite collection of the profile; a tap anywhere on it opens the collection. */
+export function FavouriteRow({ item, testID, onOpen }: Props) {
+  const { colors } = useTheme();
+  const size = scaled(140);
+  const frame = { width: size, height: size, borderRadius: scaled(14) };
+  // The collection's pictures come as paths that begin with "/", appended to `url` as they are.
+  const picture = item.thumb ? (
+    <RemotePicture testID={`${testID}-picture`} uri={serviceImageUrl(item.thumb)} style={frame} />
+  ) : (
+    <View style={[frame, { backgroundColor: colors.graye8gray35 }]} />
+  );
+  return (
+    <ListCard
+      testID={testID}
+      onPress={onOpen}
+      accessibilityLabel={`Open ${fieldText(item.name) || `collection #${fieldText(item.id)}`}`}
+      picture={picture}
+      logoUri={item.brand?.logo ? serviceImageUrl(item.brand.logo) : undefined}
+      brandName={fieldText(item.brand?.name)}
+      detail={
+        <ShortText
+          testID={`${testID}-description`}
+          text={item.description}
+          limit={25}
+          style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}
+        />
+      }
+      number={`#${fieldText(item.id)}`}
+      price={`$${fieldText(item.minPrice)}  -  $${fieldText(item.maxPrice)}`}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontFamily: 'inter' },
+});

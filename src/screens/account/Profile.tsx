@@ -1,0 +1,181 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import { pickSquarePicture } from '@/platform/imagePicker';
+import type { CollectionCard, UserProfile } from '@/service/records';
+import { getMyFavs, getUserProfile, joinServiceUrl, ServiceFailure, updateProfile } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { CircleButton } from '@/widgets/CircleButton';
+import { Nfts } from '@/widgets/Nfts';
+import { NotifIcon } from '@/widgets/NotifIcon';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { TabSwitch } from '@/widgets/TabSwitch';
+import { cashbackText } from './cashbackText';
+import { FavouriteRow } from './FavouriteRow';
+import { ProfileAvatar } from './ProfileAvatar';
+import { ProfileCounters } from './ProfileCounters';
+
+type ProfileTab = 'nfts' | 'favs';
+const TABS = [
+  { key: 'nfts', label: 'NFTS' },
+  { key: 'favs', label: 'My Favs' },
+] as const;
+
+/** What the page shows of the service's profile. */
+type Shown = { name: string; email: string; totalNFTs: number; totalCashback: number; totalBrands: number };
+const NOTHING_YET: Shown = { name: '', email: '', totalNFTs: 0, totalCashback: 0, totalBrands: 0 };
+
+function shownOf(profile: UserProfile): Shown {
+  return {
+    name: profile.name ?? '',
+    email: profile.email ?? '',
+    totalNFTs: profile.totalNFTs ?? 0,
+    totalCashback: profile.totalCashback ?? 0,
+    totalBrands: profile.totalBrands ?? 0,
+  };
+}
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+const failureBody = (error: unknown) => (error instanceof ServiceFailure ? error.body : undefined);
+
+/**
+ * The user's profile: the avatar, which a tap replaces, the name and e-mail,
+ * the service's totals, and two tabs, the favourite collections (shown
+ * first) and the wallet's certificates. The profile and the favourites are
+ * asked for together, once; nothing is drawn until the profile has a name.
+ */
+export function Profile() {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const [shown, setShown] = useState<Shown>(NOTHING_YET);
+  const [avatar, setAvatar] = useState<string | undefined>(undefined);
+  const [tab, setTab] = useState<ProfileTab>('favs');
+  const [favourites, setFavourites] = useState<CollectionCard[]>([]);
+
+  useScreenLoad(async function fetch(load) {
+    try {
+      const profile = await getUserProfile();
+      if (!load.isCurrent()) return;
+      setShown(shownOf(profile));
+      // Joined to `url` with one "/"; a profile without one shows the built-in picture.
+      setAvatar(profile.avatar ? joinServiceUrl(profile.avatar) : undefined);
+    } catch (error) {
+      debugLog('profile fetch error:', reason(error));
+      // The form opens over this still empty page.
+      if (load.isCurrent()) nav.navigate('CreateProfile');
+    }
+  });
+
+  useScreenLoad(async function getFavourites(load) {
+    try {
+      const items = await getMyFavs();
+      if (load.isCurrent()) setFavourites(items ?? []);
+    } catch (error) {
+      debugLog('favourites fetch error:', reason(error));
+    }
+  });
+
+  // The picked picture is shown at once, and stays whatever the upload's fate.
+  const pickImage = async () => {
+    let picked;
+    try {
+      picked = await pickSquarePicture();
+    } catch (error) {
+      debugLog('picture picker failed:', reason(error));
+      return;
+    }
+    if (!picked) return;
+    setAvatar(picked.uri);
+    try {
+      const answer = await updateProfile({ avatar: { uri: picked.uri } });
+      debugLog('response : ', { status: answer.status, body: answer.body });
+    } catch (error) {
+      debugLog('avatar upload error:', reason(error), failureBody(error));
+    }
+  };
+
+  if (shown.name === '') {
+    // Only the background while there is no name, and a way back where the system offers none.
+    return <ScreenPage testID="profile" header={<ScreenHeader />} />;
+  }
+
+  const settingsButton = (
+    <CircleButton testID="profile-settings" label="Settings" border={colors.graya4} onPress={() => nav.navigate('Settings')}>
+      <Feather name="settings" size={scaled(18)} color={colors.gray6awhite} />
+    </CircleButton>
+  );
+
+  return (
+    <ScreenPage testID="profile" header={<ScreenHeader title="My Profile" left={settingsButton} right={<NotifIcon />} />}>
+      <View style={[styles.centre, { marginTop: scaled(8) }]}>
+        <ProfileAvatar uri={avatar} onPress={() => void pickImage()} />
+        <Text testID="profile-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(22), marginTop: scaled(12) }]}>
+          {shown.name}
+        </Text>
+        <Text testID="profile-email" style={[styles.email, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
+          {shown.email}
+        </Text>
+      </View>
+
+      <View style={[styles.row, { gap: scaled(12), marginTop: scaled(18) }]}>
+        <ActionButton testID="profile-edit" label="Edit Profile" style={styles.grow} onPress={() => nav.navigate('CreateProfile')} />
+        <CircleButton
+          testID="profile-share"
+          label="Change profile picture"
+          size={scaled(48)}
+          border={colors.gray6awhite}
+          onPress={() => void pickImage()}
+        >
+          <Feather name="share" size={scaled(20)} color={colors.black1awhite} />
+        </CircleButton>
+      </View>
+
+      <View style={{ marginTop: scaled(18) }}>
+        <ProfileCounters
+          counters={[
+            { id: 'nfts', value: String(shown.totalNFTs), caption: 'total NFTs' },
+            { id: 'cashback', value: cashbackText(shown.totalCashback), caption: 'Total Cashback' },
+            { id: 'brands', value: String(shown.totalBrands), caption: 'total Brands' },
+          ]}
+        />
+      </View>
+
+      <View style={{ marginTop: scaled(20) }}>
+        <TabSwitch testID="profile-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
+      </View>
+      <View style={{ marginTop: scaled(16) }}>
+        {/* The cards stay mounted under the other tab: switching asks for nothing again. */}
+        <View style={tab === 'nfts' ? undefined : styles.hidden}>
+          <Nfts displaytype={1} />
+        </View>
+        {tab === 'favs' ? (
+          <View testID="profile-favs" style={{ gap: scaled(12) }}>
+            {favourites.map((item, i) => (
+              <FavouriteRow
+                key={`${String(item.id ?? '')}-${i}`}
+                testID={`profile-fav-${i}`}
+                item={item}
+                onOpen={() => nav.navigate('Product', { image: item.thumb ?? '', item })}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  name: { fontFamily: 'glb', textAlign: 'center' },
+  email: { fontFamily: 'inter', textAlign: 'center' },
+  hidden: { display: 'none' },
+});

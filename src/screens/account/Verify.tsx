@@ -1,0 +1,64 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useNav } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import { getUserProfile } from '@/service/ServiceApi';
+import { isPresent } from '@/state/presence';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+
+const logo = require('../../../assets/images/logo.png');
+
+/**
+ * The way into the profile: it asks the service whether the user has one and
+ * gives its place to the profile or to the form. "Start" opens the form at
+ * once; the answer, when it comes, still replaces this screen, below the form.
+ */
+export function Verify() {
+  const nav = useNav();
+  const { colors } = useTheme();
+
+  useScreenLoad(async function fetch(load) {
+    let next: 'Profile' | 'CreateProfile';
+    try {
+      const profile = await getUserProfile();
+      next = isPresent(profile.name) ? 'Profile' : 'CreateProfile';
+    } catch (error) {
+      debugLog('profile fetch error:', error instanceof Error ? error.message : error);
+      next = 'CreateProfile';
+    }
+    // Left by Back before the answer: nothing is put in its place.
+    if (load.isCurrent()) nav.replace(next);
+  });
+
+  const logoSize = scaled(80);
+  return (
+    <ScreenPage
+      testID="verify"
+      header={<ScreenHeader />}
+      contentStyle={styles.content}
+      footer={<ActionButton testID="verify-start" label="Start" onPress={() => nav.navigate('CreateProfile')} />}
+    >
+      <View style={[styles.column, { gap: scaled(16) }]}>
+        <Image testID="verify-logo" source={logo} resizeMode="contain" style={{ width: logoSize, height: logoSize }} />
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(22) }]}>
+          Get verified for Mirelo
+        </Text>
+        <Text style={[styles.text, { color: colors.graya4, fontSize: scaled(14), lineHeight: scaled(21) }]}>
+          Please complete the form to begin the verification process. Once submitted, our team will review your details and
+          contact you shortly
+        </Text>
+      </View>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  title: { fontFamily: 'glb', textAlign: 'center' },
+  text: { fontFamily: 'inter', textAlign: 'center' },
+});
