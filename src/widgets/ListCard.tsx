@@ -10,6 +10,8 @@ type Props = {
   picture: ReactNode;
   /** The brand's logo address; an empty tile when there is none. */
   logoUri: string | undefined;
+  /** The logo's side in device units; scaled(35) by default. */
+  logoSize?: number;
   brandName: string;
   /** The line under the brand (a collection's name, a shortened description). */
   detail: ReactNode;
@@ -27,7 +29,7 @@ type Props = {
  * left; at the right the brand's logo and name, a detail line, the number in
  * green and a price chip, spread over the card's height.
  */
-export function ListCard({ testID, picture, logoUri, brandName, detail, number, price, onPress, accessibilityLabel }: Props) {
+export function ListCard({ testID, picture, logoUri, logoSize, brandName, detail, number, price, onPress, accessibilityLabel }: Props) {
   const { colors } = useTheme();
   const box = [styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }];
   const content = (
@@ -35,7 +37,7 @@ export function ListCard({ testID, picture, logoUri, brandName, detail, number, 
       {picture}
       <View style={[styles.details, { paddingVertical: scaled(4) }]}>
         <View style={[styles.row, { gap: scaled(8) }]}>
-          <BrandLogo uri={logoUri} testID={`${testID}-logo`} />
+          <BrandLogo uri={logoUri} size={logoSize} testID={`${testID}-logo`} />
           <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
             {brandName}
           </Text>

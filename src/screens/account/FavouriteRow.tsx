@@ -10,11 +10,14 @@ import { ShortText } from '@/widgets/ShortText';
 
 type Props = { item: CollectionCard; testID: string; onOpen: () => void };
 
+// The favourites' picture and logo are drawn at fixed sizes, in device units.
+const PICTURE = 140;
+const LOGO = 35;
+
 /** One favourite collection of the profile; a tap anywhere on it opens the collection. */
 export function FavouriteRow({ item, testID, onOpen }: Props) {
   const { colors } = useTheme();
-  const size = scaled(140);
-  const frame = { width: size, height: size, borderRadius: scaled(14) };
+  const frame = { width: PICTURE, height: PICTURE, borderRadius: scaled(14) };
   // The collection's pictures come as paths that begin with "/", appended to `url` as they are.
   const picture = item.thumb ? (
     <RemotePicture testID={`${testID}-picture`} uri={serviceImageUrl(item.thumb)} style={frame} />
@@ -28,6 +31,7 @@ export function FavouriteRow({ item, testID, onOpen }: Props) {
       accessibilityLabel={`Open ${fieldText(item.name) || `collection #${fieldText(item.id)}`}`}
       picture={picture}
       logoUri={item.brand?.logo ? serviceImageUrl(item.brand.logo) : undefined}
+      logoSize={LOGO}
       brandName={fieldText(item.brand?.name)}
       detail={
         <ShortText

@@ -20,7 +20,7 @@ export function ProfileCounters({ counters }: { counters: readonly Counter[] }) 
             <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { color: colors.black1awhite, fontSize: scaled(18) }]}>
               {counter.value}
             </Text>
-            <Text numberOfLines={1} style={[styles.caption, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
+            <Text style={[styles.caption, { color: colors.graya4, fontSize: scaled(11), marginTop: scaled(4) }]}>
               {counter.caption}
             </Text>
           </View>
@@ -32,8 +32,8 @@ export function ProfileCounters({ counters }: { counters: readonly Counter[] }) 
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', borderWidth: 1 },
-  counter: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
+  counter: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   divider: { width: 1, alignSelf: 'stretch' },
   value: { fontFamily: 'glb' },
-  caption: { fontFamily: 'inter' },
+  caption: { fontFamily: 'inter', textAlign: 'center' },
 });
