@@ -22,8 +22,10 @@ type Props = {
 export function ScreenFrame({ testID, style, children, onHeight }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={styles.outer}>
+    <View style={styles.outer}>
+      {/* The screen's name sits on the view that paints it, so a check of its colours reads the page's own. */}
       <View
+        testID={testID}
         style={[StyleSheet.absoluteFill, style]}
         onLayout={onHeight && ((event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height))}
       >
