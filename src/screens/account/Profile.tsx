@@ -6,7 +6,7 @@ import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import { pickSquarePicture } from '@/platform/imagePicker';
 import type { CollectionCard, UserProfile } from '@/service/records';
-import { getMyFavs, getUserProfile, joinServiceUrl, ServiceFailure, updateProfile } from '@/service/ServiceApi';
+import { getMyFavs as requestMyFavs, getUserProfile, joinServiceUrl, ServiceFailure, updateProfile } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -72,9 +72,9 @@ export function Profile() {
     }
   });
 
-  useScreenLoad(async function getFavourites(load) {
+  useScreenLoad(async function getMyFavs(load) {
     try {
-      const items = await getMyFavs();
+      const items = await requestMyFavs();
       if (load.isCurrent()) setFavourites(items ?? []);
     } catch (error) {
       debugLog('favourites fetch error:', reason(error));
