@@ -22,8 +22,9 @@ type Props = {
 export function ScreenFrame({ testID, style, children, onHeight }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View testID={testID} style={styles.outer}>
+    <View style={styles.outer}>
       <View
+        testID={testID}
         style={[StyleSheet.absoluteFill, style]}
         onLayout={onHeight && ((event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height))}
       >
