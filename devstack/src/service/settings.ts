@@ -21,6 +21,8 @@ export type StartServiceOptions = {
   /** MATIC sent to an address at its first sign-in; null for none. */
   faucetDripMatic?: string | null;
   tokenTtlSeconds?: number;
+  /** Answer an empty list of home banners (MIRELO_EMPTY_HOME_BANNERS=1 by default). */
+  emptyHomeBanners?: boolean;
   /** Where request lines go; by default nowhere. */
   log?: (line: string) => void;
 };
@@ -40,6 +42,7 @@ export type ServiceSettings = {
   issuedAtWindowMs: number;
   websiteLabel: string;
   avatarMaxBytes: number;
+  emptyHomeBanners: boolean;
   log: (line: string) => void;
 };
 
@@ -71,6 +74,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
     issuedAtWindowMs: 10 * 60_000,
     websiteLabel: env.EXPO_PUBLIC_WEBSITE_LABEL?.trim() || 'mirelo.local',
     avatarMaxBytes: 2 * 1024 * 1024,
+    emptyHomeBanners: opts.emptyHomeBanners ?? /^(1|true|yes|on)$/i.test(env.MIRELO_EMPTY_HOME_BANNERS?.trim() ?? ''),
     log: opts.log ?? (() => undefined),
   };
 }

@@ -64,6 +64,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/papi/ads/app_home_banners', async () => {
+    if (ctx.homeBanners.empty()) return { ads: [] };
     const rows = ctx.db.prepare("SELECT * FROM ads WHERE placement = 'app_home_banners' ORDER BY rank").all() as AdRow[];
     return { ads: rows.map((row) => adRecord(row, ctx.publicUrl())) };
   });
