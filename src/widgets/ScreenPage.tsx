@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { ScreenFrame } from './ScreenFrame';
 
 type Props = {
   testID: string;
@@ -18,33 +18,34 @@ type Props = {
   overlay?: ReactNode;
 };
 
-/** The page most screens are: a header, the content, an optional foot, over the theme's background. */
+/**
+ * The page most screens are: a header, the content, an optional foot, over the
+ * theme's background. The frame holds it to the screen's height (and clear of
+ * the home indicator), so a long content scrolls inside it rather than
+ * stretching the page.
+ */
 export function ScreenPage({ testID, header, children, footer, scroll = true, contentStyle, overlay }: Props) {
   const { colors } = useTheme();
-  const insets = useSafeAreaInsets();
   const gap = scaled(20);
-  const padding = [{ paddingHorizontal: gap, paddingBottom: footer ? gap : gap + insets.bottom }, contentStyle];
+  const padding = [{ paddingHorizontal: gap, paddingBottom: gap }, contentStyle];
   return (
-    <KeyboardAvoidingView
-      testID={testID}
-      style={[styles.screen, { backgroundColor: colors.whitedark }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      {header}
-      {scroll ? (
-        <ScrollView style={styles.fill} contentContainerStyle={padding} keyboardShouldPersistTaps="handled">
-          {children}
-        </ScrollView>
-      ) : (
-        <View style={[styles.fill, padding]}>{children}</View>
-      )}
-      {footer ? <View style={{ paddingHorizontal: gap, paddingTop: scaled(10), paddingBottom: gap + insets.bottom }}>{footer}</View> : null}
-      {overlay}
-    </KeyboardAvoidingView>
+    <ScreenFrame testID={testID} style={{ backgroundColor: colors.whitedark }}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {header}
+        {scroll ? (
+          <ScrollView style={styles.fill} contentContainerStyle={padding} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={[styles.fill, padding]}>{children}</View>
+        )}
+        {footer ? <View style={{ paddingHorizontal: gap, paddingTop: scaled(10), paddingBottom: gap }}>{footer}</View> : null}
+        {overlay}
+      </KeyboardAvoidingView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   fill: { flex: 1 },
 });
