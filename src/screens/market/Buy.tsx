@@ -55,6 +55,7 @@ export function Buy() {
               ]}
             >
               <RemotePicture
+                testID={`buy-offer-${i}-picture`}
                 uri={offer.image ? serviceImageUrl(offer.image) : undefined}
                 style={{ width: picture, height: picture, borderRadius: scaled(10) }}
               />
