@@ -33,7 +33,7 @@ const PICTURES: Picture[] = [
   { name: 'fav', scale: 3 },
   { name: 'liked', scale: 3 },
   { name: 'grp', scale: 3 },
-  { name: 'banner', scale: 2 },
+  { name: 'banner', scale: 2.5, opaque: true },
   { name: 'brandbig', scale: 2 },
   { name: 'success', scale: 2 },
   { name: 'failure', scale: 2 },

@@ -24,6 +24,7 @@ type Props = {
   /** A tap on the card; a card without one does not react. */
   onPress?: () => void;
   pictureSize?: number;
+  /** In the first screenful: its pictures are fetched at once. */
   pictureFirst?: boolean;
 };
 
@@ -50,14 +51,14 @@ export function CollectionRow({ testID, picture, logo, brandName, description, i
         <RemotePicture
           testID={`${testID}-picture`}
           uri={picture}
-          priority={pictureFirst ? 'high' : 'normal'}
+          eager={pictureFirst}
           style={{ width: pictureSize, height: pictureSize, borderRadius: scaled(14) }}
         />
         {favId !== undefined ? <Fav id={favId} left={1} testID={`${testID}-fav`} /> : null}
       </View>
       <View style={[styles.body, { marginLeft: scaled(12), gap: scaled(4) }]}>
         <View style={styles.brand}>
-          <RemotePicture uri={logo} style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }} />
+          <RemotePicture uri={logo} eager={pictureFirst} style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }} />
           <Text numberOfLines={1} style={[styles.brandName, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
             {brandName}
           </Text>

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
 import { getLikeState, likeCollection, unlikeCollection } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
+import { AssetPicture } from './RemotePicture';
 
 const favPicture = require('../../assets/images/fav.png');
 const likedPicture = require('../../assets/images/liked.png');
@@ -85,15 +86,14 @@ export function Fav({ id, left = 0, testID = 'fav' }: Props) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Remove from favourites' : 'Add to favourites'}
-      accessibilityState={{ selected: liked }}
+      aria-selected={liked}
       hitSlop={6}
       onPress={onPress}
       style={[styles.toggle, place, { width: size, height: size, borderRadius: scaled(10) }]}
     >
-      <Image
+      <AssetPicture
         testID={`${testID}-picture`}
         source={liked ? likedPicture : favPicture}
-        resizeMode="contain"
         style={{ width: size, height: size, borderRadius: scaled(10) }}
       />
     </Pressable>

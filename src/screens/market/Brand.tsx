@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useParams } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
@@ -14,7 +14,7 @@ import { useTheme } from '@/state/ThemeStore';
 import { CircleButton } from '@/widgets/CircleButton';
 import { cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { CollectionRow } from '@/widgets/CollectionRow';
-import { RemotePicture } from '@/widgets/RemotePicture';
+import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { brandCounters } from './brandCounters';
@@ -74,9 +74,9 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
   return (
     <>
       {cover ? (
-        <RemotePicture testID="brand-cover" uri={cover} priority="high" style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
+        <RemotePicture testID="brand-cover" uri={cover} eager style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
       ) : (
-        <Image testID="brand-cover-builtin" source={brandbig} resizeMode="cover" style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
+        <AssetPicture testID="brand-cover-builtin" source={brandbig} fit="cover" style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
       )}
       <RemotePicture
         testID="brand-logo"
@@ -90,7 +90,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
           {brand.name ?? ''}
         </Text>
         {brand.verified === true ? (
-          <Image testID="brand-verified" accessibilityLabel="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: scaled(6) }} />
+          <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: scaled(6) }} />
         ) : null}
       </View>
       <Text testID="brand-handle" style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>

@@ -32,7 +32,7 @@ export function GridCard({ card, testID, width, onPress, first = false }: Props)
         <RemotePicture
           testID={`${testID}-picture`}
           uri={picture(card.thumb)}
-          priority={first ? 'high' : 'normal'}
+          eager={first}
           style={{ width: side, height: side, borderRadius: scaled(14) }}
         />
         <Fav id={card.id} testID={`${testID}-fav`} />

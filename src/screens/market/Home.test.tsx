@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
@@ -12,6 +13,7 @@ import { deferred } from '../../../jest/deferred';
 import { rawText } from '../../../jest/rawText';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Home } from './Home';
+import { FIRST_DRAWN, firstScreenPictures } from './homeFirstScreen';
 import { card, textOf } from './testing/cards';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
@@ -170,6 +172,26 @@ describe('Home: the sections', () => {
     // Card pictures and logos are appended to the service address as they come.
     expect(screen.getByTestId('home-trending-card-0-picture').props.source).toEqual([{ uri: `${BASE}/images/collections/1.png` }]);
     expect(top.getByTestId('home-top-row-0-logo').props.source).toEqual([{ uri: `${BASE}/images/brands/7/logo.png` }]);
+  });
+
+  it('draws the first screenful at once, fetching its pictures ahead, and the rest of each section a moment later', async () => {
+    const many = (from: number) => Array.from({ length: 20 }, (_, i) => card(from + i));
+    collections.mockResolvedValue({ trending: many(1), top: many(30), new: many(60) });
+    const prefetch = jest.spyOn(ExpoImage, 'prefetch').mockResolvedValue(true);
+    jest.useFakeTimers();
+    try {
+      open();
+      await settle();
+      const drawn = (section: string) => screen.queryAllByTestId(new RegExp(`^home-${section}-\\d+$`)).length;
+      expect([drawn('trending-card'), drawn('top-row'), drawn('new-card')]).toEqual([FIRST_DRAWN.trending, FIRST_DRAWN.top, FIRST_DRAWN.new]);
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(prefetch.mock.calls[0][0]).toEqual(firstScreenPictures({ trending: many(1), top: many(30), new: many(60) }));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect([drawn('trending-card'), drawn('top-row'), drawn('new-card')]).toEqual([20, 20, 20]);
+    } finally {
+      jest.useRealTimers();
+    }
+    prefetch.mockRestore();
   });
 
   it('gives each trending and new card its own heart; the top rows have none', async () => {

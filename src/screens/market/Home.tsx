@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
@@ -12,7 +12,10 @@ import { cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { CollectionRow } from '@/widgets/CollectionRow';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { prefetchPictures } from '@/widgets/RemotePicture';
+import { useStagedCount } from '@/widgets/useStagedCount';
 import { HomeBanner } from './HomeBanner';
+import { FIRST_DRAWN, firstScreenPictures } from './homeFirstScreen';
 import { MarketHeader } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { EmptySection, SectionHeading } from './SectionHeading';
@@ -37,6 +40,9 @@ export function Home() {
   const [search, setSearch] = useState('');
   const [feed, setFeed] = useState<HomeCollections | undefined>(undefined);
   const [banner, setBanner] = useState<AdRecord | undefined>(undefined);
+  // Until the first answer, the place of the sections stays empty: the banner
+  // would be drawn there only to be pushed down a moment later.
+  const [answered, setAnswered] = useState(false);
 
   // Every load, so also every keystroke: the flag, then the sections, then the banner.
   // A load overtaken by a newer one (typing on) drops what it gets.
@@ -46,11 +52,15 @@ export function Home() {
       try {
         const data = await getHomeCollections(search);
         if (!load.isCurrent()) return;
+        // The first screenful's pictures set off now, while the cards are being drawn.
+        prefetchPictures(firstScreenPictures(data));
         setFeed(data);
+        setAnswered(true);
         const ads = await getHomeBanners();
         if (!load.isCurrent()) return;
         setBanner(ads?.[0]);
       } catch (error) {
+        setAnswered(true);
         debugLog('home feed not loaded:', error instanceof Error ? error.message : error);
       }
     },
@@ -58,21 +68,23 @@ export function Home() {
   );
 
   const searching = search !== '';
-  const trending = feed?.trending ?? [];
-  const top = feed?.top ?? [];
-  const fresh = feed?.new ?? [];
+  // The first screenful is drawn first; the rest of each section a frame later.
+  const drawn = useStagedCount(feed, 0);
+  const trending = (feed?.trending ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.trending));
+  const top = (feed?.top ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.top));
+  const fresh = (feed?.new ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.new));
+
+  // Kept across the feed's redraws: the header, menu and banner do not change with it.
+  const header = useMemo(() => <MarketHeader testID="home" bell={<NotifIcon />} search={search} onSearch={setSearch} chip="all" />, [search]);
+  const menu = useMemo(() => <BottomMenu select={1} />, []);
+  const bannerView = useMemo(() => <HomeBanner banner={banner} />, [banner]);
 
   return (
-    <ScreenPage
-      testID="home"
-      header={<MarketHeader testID="home" bell={<NotifIcon />} search={search} onSearch={setSearch} chip="all" />}
-      overlay={<BottomMenu select={1} />}
-      contentStyle={{ paddingBottom: scaled(120) }}
-    >
+    <ScreenPage testID="home" header={header} overlay={menu} contentStyle={{ paddingBottom: scaled(120) }}>
       {feed ? (
         <View testID="home-sections">
           <SectionHeading title="Trending" testID="home-trending" onSeeAll={() => nav.navigate('Trend', { type: 'trending' })} />
-          {trending.length === 0 ? <EmptySection testID="home-trending-empty" searching={searching} /> : null}
+          {feed.trending?.length ? null : <EmptySection testID="home-trending-empty" searching={searching} />}
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -80,18 +92,19 @@ export function Home() {
             contentContainerStyle={{ gap: scaled(12), paddingHorizontal: scaled(20) }}
           >
             {trending.map((card, i) => (
-              <TrendingCard key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < 2} onPress={() => openProduct(nav, card)} />
+              <TrendingCard key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < FIRST_DRAWN.trending} onPress={() => openProduct(nav, card)} />
             ))}
           </ScrollView>
 
           <SectionHeading title="Top collections" testID="home-top" onSeeAll={() => nav.navigate('Trend', { type: 'top' })} />
-          {top.length === 0 ? <EmptySection testID="home-top-empty" searching={searching} /> : null}
+          {feed.top?.length ? null : <EmptySection testID="home-top-empty" searching={searching} />}
           <View style={{ gap: scaled(10) }}>
             {top.map((card, i) => (
               <TopRow
                 key={cardKey(card, i)}
                 testID={`home-top-row-${i}`}
                 card={card}
+                first={i < FIRST_DRAWN.top}
                 onPress={() => {
                   if (card.brand?.id !== undefined) nav.navigate('Brand', { id: card.brand.id });
                 }}
@@ -100,7 +113,7 @@ export function Home() {
           </View>
 
           <SectionHeading title="New Arrivals" testID="home-new" onSeeAll={() => nav.navigate('Trend', { type: 'new' })} />
-          {fresh.length === 0 ? <EmptySection testID="home-new-empty" searching={searching} /> : null}
+          {feed.new?.length ? null : <EmptySection testID="home-new-empty" searching={searching} />}
           <View style={{ gap: scaled(10) }}>
             {fresh.map((card, i) => (
               <CollectionRow
@@ -113,15 +126,14 @@ export function Home() {
                 id={card.id}
                 price={priceLine('range', card.minPrice, card.maxPrice)}
                 favId={card.id}
+                pictureFirst={i < FIRST_DRAWN.new}
                 onPress={() => openProduct(nav, card)}
               />
             ))}
           </View>
         </View>
       ) : null}
-      <View style={{ marginTop: scaled(20) }}>
-        <HomeBanner banner={banner} />
-      </View>
+      {answered ? <View style={{ marginTop: scaled(20) }}>{bannerView}</View> : null}
     </ScreenPage>
   );
 }

@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { openExternalUrl } from '@/platform/openUrl';
 import type { AdRecord } from '@/service/records';
 import { serviceImageUrl } from '@/service/ServiceApi';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
-import { RemotePicture } from '@/widgets/RemotePicture';
+import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
 import { bannerSize } from './bannerSize';
 
 const builtInBanner = require('../../../assets/images/banner.png');
@@ -15,10 +15,10 @@ export function HomeBanner({ banner }: { banner: AdRecord | undefined }) {
   if (!banner) {
     const size = bannerSize(windowWidth, scaled, 'builtin');
     return (
-      <Image
+      <AssetPicture
         testID="home-banner-builtin"
         source={builtInBanner}
-        resizeMode="cover"
+        fit="cover"
         style={[styles.banner, size, { borderRadius: scaled(20) }]}
       />
     );

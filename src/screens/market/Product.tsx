@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav, useParams } from '@/app/navigation';
 import type { CollectionCard } from '@/service/records';
 import { serviceImageUrl } from '@/service/ServiceApi';
@@ -9,7 +9,7 @@ import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { EmptyState } from '@/widgets/EmptyState';
 import { Fav } from '@/widgets/Fav';
-import { RemotePicture } from '@/widgets/RemotePicture';
+import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { followersText, priceRateText } from './productTexts';
@@ -44,7 +44,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
         <RemotePicture
           testID="product-picture"
           uri={image ? serviceImageUrl(image) : undefined}
-          priority="high"
+          eager
           label={item.name}
           style={{ width: side, height: side, borderRadius: scaled(20) }}
         />
@@ -54,7 +54,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
       <View style={[styles.panel, { width: side, marginTop: scaled(16), padding: scaled(16), borderRadius: scaled(20), backgroundColor: colors.grayf5gray2c, gap: scaled(14) }]}>
         <View style={styles.between}>
           <View style={styles.row}>
-            <Image source={polygun} resizeMode="contain" style={{ width: scaled(26), height: scaled(26) }} />
+            <AssetPicture source={polygun} style={{ width: scaled(26), height: scaled(26) }} />
             <Text testID="product-token" style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(15), marginLeft: scaled(8) }]}>
               {item.cashbackToken?.symbol ?? ''}
             </Text>
@@ -93,7 +93,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
               </Text>
             </View>
           </Pressable>
-          <Image source={grp} resizeMode="contain" style={{ width: scaled(60), height: scaled(26) }} />
+          <AssetPicture source={grp} style={{ width: scaled(60), height: scaled(26) }} />
         </View>
 
         <Text testID="product-description" style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(20) }]}>

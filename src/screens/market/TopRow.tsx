@@ -7,10 +7,10 @@ import { cardBrandName, cardDescription, priceLine } from '@/widgets/collectionT
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
 
-type Props = { card: CollectionCard; testID: string; onPress: () => void };
+type Props = { card: CollectionCard; testID: string; onPress: () => void; first?: boolean };
 
 /** A top collection in the home feed, told by its brand; a tap opens the brand. */
-export function TopRow({ card, testID, onPress }: Props) {
+export function TopRow({ card, testID, onPress, first = false }: Props) {
   const { colors } = useTheme();
   const logo = scaled(46);
   return (
@@ -26,6 +26,7 @@ export function TopRow({ card, testID, onPress }: Props) {
     >
       <RemotePicture
         testID={`${testID}-logo`}
+        eager={first}
         uri={card.brand?.logo ? serviceImageUrl(card.brand.logo) : undefined}
         style={{ width: logo, height: logo, borderRadius: scaled(12) }}
       />

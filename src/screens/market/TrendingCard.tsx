@@ -36,13 +36,13 @@ export function TrendingCard({ card, testID, onPress, first = false }: Props) {
         <RemotePicture
           testID={`${testID}-picture`}
           uri={picture(card.thumb)}
-          priority={first ? 'high' : 'normal'}
+          eager={first}
           style={{ width: side, height: side, borderRadius: scaled(16) }}
         />
         <Fav id={card.id} testID={`${testID}-fav`} />
       </View>
       <View style={[styles.brand, { marginTop: scaled(8) }]}>
-        <RemotePicture uri={picture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
+        <RemotePicture uri={picture(card.brand?.logo)} eager={first} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
         <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
           {card.name ?? ''}
         </Text>

@@ -92,3 +92,33 @@ describe('brandCounters', () => {
     ]);
   });
 });
+
+describe('firstScreenPictures', () => {
+  const { settings } = jest.requireActual<typeof import('@/state/settings')>('@/state/settings');
+  const { firstScreenPictures, FIRST_DRAWN } = jest.requireActual<typeof import('./homeFirstScreen')>('./homeFirstScreen');
+  const card = (n: number, brand = n) => ({ id: n, thumb: `/t/${n}.png`, brand: { id: brand, logo: `/l/${brand}.png` } });
+  const url = (path: string) => `${settings.url}${path}`;
+
+  it('names the pictures of the cards drawn first, each once, in the order they show', () => {
+    const feed = {
+      trending: [card(1, 7), card(2, 7), card(3, 7)],
+      top: [card(4, 8), card(5, 9), card(6, 10), card(7, 11)],
+      new: [card(8, 7), card(9, 12)],
+    };
+    expect(FIRST_DRAWN).toEqual({ trending: 2, top: 3, new: 1 });
+    expect(firstScreenPictures(feed)).toEqual([
+      url('/t/1.png'),
+      url('/l/7.png'),
+      url('/t/2.png'),
+      url('/l/8.png'),
+      url('/l/9.png'),
+      url('/l/10.png'),
+      url('/t/8.png'),
+    ]);
+  });
+
+  it('skips what is missing', () => {
+    expect(firstScreenPictures(undefined)).toEqual([]);
+    expect(firstScreenPictures({ trending: [{ id: 1 }], top: [{ id: 2, brand: {} }] })).toEqual([]);
+  });
+});
