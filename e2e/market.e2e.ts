@@ -54,15 +54,15 @@ const serviceRequests = (page: Page, part: string) => {
   return seen;
 };
 
-/** True once every collection picture inside the window has arrived. */
+/** True once every picture view of the sections inside the window shows its loaded picture. */
 async function picturesInViewLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const pictures = Array.from(document.querySelectorAll('[data-testid="home-sections"] img'));
-    const inView = pictures.filter((img) => {
-      const box = img.getBoundingClientRect();
+    const views = Array.from(document.querySelectorAll('[data-testid="home-sections"] [data-expoimage]')).filter((view) => {
+      const box = view.getBoundingClientRect();
       return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
     });
-    return inView.length > 0 && inView.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0);
+    const pictures = views.map((view) => view.querySelector('img'));
+    return pictures.length > 0 && pictures.every((img) => img !== null && img.complete && img.naturalWidth > 0);
   });
 }
 
@@ -76,7 +76,6 @@ describe('the marketplace', () => {
         await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       }
       assert.equal(await page.getByText('See all', { exact: true }).count(), 3);
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="home-sections"] img').length > 0);
       for (let i = 0; i < 50 && !(await picturesInViewLoaded(page)); i++) await page.waitForTimeout(100);
       assert.ok(await picturesInViewLoaded(page), 'every picture in view has loaded');
       // The browser keeps the price forms' spacing as written.

@@ -12,6 +12,9 @@
 // fetched) and "warm" (a user coming back, pictures cached by the last visit),
 // interleaved. One visit first draws the service's pictures into its memory,
 // as a deployed service would have them stored.
+// For context, a third kind of visit loads the app's page without its code and
+// fetches the same two answers as its very first requests: what they cost on a
+// fresh connection, in a fresh browser, with no app running.
 //
 //   npm run bench:home [-- --runs 9]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -34,22 +37,25 @@ type Visit = {
   /** The app's own requests, from the splash's end: start of the feed request, end of the banners answer. */
   feedStartMs: number;
   bannersEndMs: number;
-  pictures: number;
+  pictures: string;
 };
 
 // Runs in the page before the app: notes when Home enters the page, then
 // watches each frame until the sections are drawn with their pictures.
 function watchHome(): void {
-  const w = window as unknown as { __homeAt?: number; __drawnAt?: number; __pictures?: number };
-  const sectionsDrawn = (): number | undefined => {
+  const w = window as unknown as { __homeAt?: number; __drawnAt?: number; __pictures?: string };
+  const sectionsDrawn = (): string | undefined => {
     for (const id of ['home-trending', 'home-top', 'home-new']) if (!document.querySelector(`[data-testid="${id}"]`)) return undefined;
-    const pictures = Array.from(document.querySelectorAll('[data-testid="home-sections"] img')) as HTMLImageElement[];
-    const inView = pictures.filter((img) => {
-      const box = img.getBoundingClientRect();
+    // Every picture view inside the window (expo-image marks its views), each
+    // with its picture in the page, loaded and decoded.
+    const views = Array.from(document.querySelectorAll('[data-testid="home-sections"] [data-expoimage]')).filter((view) => {
+      const box = view.getBoundingClientRect();
       return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
     });
-    if (inView.length === 0 || !inView.every((img) => img.complete && img.naturalWidth > 0)) return undefined;
-    return inView.length;
+    const inView = views.map((view) => view.querySelector('img'));
+    if (inView.length === 0 || !inView.every((img) => img !== null && img.complete && img.naturalWidth > 0)) return undefined;
+    const kinds = ['collections', 'brands', 'assets'].map((part) => inView.filter((img) => img?.src.includes(`/${part}/`)).length);
+    return `${kinds[0]} collection pictures, ${kinds[1]} brand logos, ${kinds[2]} pictures of the app`;
   };
   const frame = () => {
     if (w.__drawnAt !== undefined) return;
@@ -85,7 +91,7 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
     await shown(page, 'home-banner').waitFor({ state: 'attached' });
     return await page.evaluate(
       async ({ base, samples }) => {
-        const w = window as unknown as { __homeAt: number; __drawnAt: number; __pictures: number };
+        const w = window as unknown as { __homeAt: number; __drawnAt: number; __pictures: string };
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const feed = entries.find((e) => e.name.includes('/papi/nft-collections/home'));
         const banners = entries.find((e) => e.name.includes('/papi/ads/app_home_banners'));
@@ -106,6 +112,23 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
       },
       { base: serviceUrl, samples: ANSWER_SAMPLES },
     );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The two answers as the first requests of a fresh browser on the app's origin, with no app running. */
+async function answersInFreshPage(profile: string, appUrl: string, serviceUrl: string): Promise<number> {
+  const { context, page } = await openProfile(profile, { colorScheme: 'light' });
+  try {
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto(appUrl);
+    return await page.evaluate(async (base) => {
+      const start = performance.now();
+      await (await fetch(`${base}/papi/nft-collections/home?search=`)).json();
+      await (await fetch(`${base}/papi/ads/app_home_banners`)).json();
+      return performance.now() - start;
+    }, serviceUrl);
   } finally {
     await context.close();
   }
@@ -134,9 +157,11 @@ async function main(): Promise<void> {
       await visit(profile, app.url, peers.urls.serviceUrl, true); // the service draws its pictures once
 
       const visits: Record<'cold' | 'warm', Visit[]> = { cold: [], warm: [] };
+      const fresh: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         visits.cold.push(await visit(profile, app.url, peers.urls.serviceUrl, true));
         visits.warm.push(await visit(profile, app.url, peers.urls.serviceUrl, false));
+        fresh.push(await answersInFreshPage(profile, app.url, peers.urls.serviceUrl));
       }
 
       console.log(`Home of a returning user (signed in), ${RUNS} visits of each kind, interleaved, headless Chromium, 390 x 844`);
@@ -145,7 +170,7 @@ async function main(): Promise<void> {
         const app = median(all.map((v) => v.appMs));
         const answers = median(all.flatMap((v) => v.answersMs));
         console.log(
-          `${kind}: splash's end to the three sections drawn with their ${all[0].pictures} pictures in view ${ms(app)}; ` +
+          `${kind}: splash's end to the three sections drawn with the pictures in view (${all[0].pictures}) ${ms(app)}; ` +
             `the two answers alone ${ms(answers)}; ratio ${(app / answers).toFixed(2)}`,
         );
         console.log(
@@ -154,6 +179,10 @@ async function main(): Promise<void> {
         );
         console.log(`  each visit, app / answers: ${all.map((v) => `${v.appMs.toFixed(0)}/${median(v.answersMs).toFixed(0)}`).join('  ')}`);
       }
+      console.log(
+        `for context: the two answers as the first requests of a fresh browser page, no app running: ${ms(median(fresh))} ` +
+          `(ratio of the cold visits to it ${(median(visits.cold.map((v) => v.appMs)) / median(fresh)).toFixed(2)})`,
+      );
     } finally {
       await app.stop();
     }

@@ -28,6 +28,11 @@ export function RemotePicture({ uri, style, testID, label, eager = false, fit = 
       source={uri ? { uri } : undefined}
       style={[{ backgroundColor: colors.grayf5gray2c }, style]}
       contentFit={fit}
+      // A first-screenful picture is its own placeholder: on the web the view
+      // puts its placeholder in the page in its first pass and the picture only
+      // in a second, after a paint. Fetched ahead, both are the same cached file.
+      placeholder={eager && uri ? { uri } : undefined}
+      placeholderContentFit={fit}
       cachePolicy="memory-disk"
       priority={eager ? 'high' : 'normal'}
       loading={eager ? 'eager' : 'lazy'}
@@ -73,6 +78,9 @@ export function AssetPicture({ source, style, testID, label, fit = 'contain' }: 
     <Image
       testID={testID}
       source={source}
+      // Its own placeholder, so the web view draws it in its first pass (see above).
+      placeholder={source}
+      placeholderContentFit={fit}
       style={style}
       contentFit={fit}
       transition={0}
