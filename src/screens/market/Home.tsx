@@ -13,7 +13,7 @@ import { CollectionRow } from '@/widgets/CollectionRow';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { prefetchPictures } from '@/widgets/RemotePicture';
-import { useStagedCount } from '@/widgets/useStagedCount';
+import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
 import { HomeBanner } from './HomeBanner';
 import { FIRST_DRAWN, firstScreenPictures } from './homeFirstScreen';
 import { MarketHeader } from './MarketHeader';
@@ -69,10 +69,11 @@ export function Home() {
 
   const searching = search !== '';
   // The first screenful is drawn first; the rest of each section a frame later.
-  const drawn = useStagedCount(feed, 0);
-  const trending = (feed?.trending ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.trending));
-  const top = (feed?.top ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.top));
-  const fresh = (feed?.new ?? []).slice(0, Math.max(drawn, FIRST_DRAWN.new));
+  const whole = useWholeListDrawn(feed);
+  const drawn = (cards: CollectionCard[] | undefined, first: number) => (whole ? (cards ?? []) : (cards ?? []).slice(0, first));
+  const trending = drawn(feed?.trending, FIRST_DRAWN.trending);
+  const top = drawn(feed?.top, FIRST_DRAWN.top);
+  const fresh = drawn(feed?.new, FIRST_DRAWN.new);
 
   // Kept across the feed's redraws: the header, menu and banner do not change with it.
   const header = useMemo(() => <MarketHeader testID="home" bell={<NotifIcon />} search={search} onSearch={setSearch} chip="all" />, [search]);

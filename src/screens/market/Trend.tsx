@@ -13,12 +13,15 @@ import { cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { CollectionRow } from '@/widgets/CollectionRow';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
 import { GridCard } from './GridCard';
 import { MarketHeader, PlainBell } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { trendTitle } from './trendTitle';
 
 const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
+/** About a screenful of cards, in either layout. */
+const FIRST_DRAWN = 6;
 
 /** The cards of one load, with the kind and search they answer. */
 type Loaded = { type: string; search: string; cards: CollectionCard[] | undefined };
@@ -53,7 +56,10 @@ export function Trend() {
   // Each load empties the card area. Cards show only for the kind and search on
   // screen, so a keystroke or another kind empties it in the same redraw,
   // before the load itself has started.
-  const cards = loaded && loaded.type === type && loaded.search === search ? loaded.cards : undefined;
+  const answer = loaded && loaded.type === type && loaded.search === search ? loaded : undefined;
+  // The cards of a screenful at once, the rest of the 50 a frame later.
+  const whole = useWholeListDrawn(answer);
+  const cards = whole ? answer?.cards : answer?.cards?.slice(0, FIRST_DRAWN);
   const onSearch = (text: string) => {
     setSearch(text);
     setLoaded(undefined);

@@ -1,13 +1,13 @@
 import { startTransition, useEffect, useState } from 'react';
 
 /**
- * How many items of a long list to draw: its first `first` while the list is
- * new, then all of them once that part has been painted. Drawing every card of
- * a feed at once holds back the first screenful, and its pictures, for cards
- * below it that nobody sees yet; the rest follow in a transition, which
- * yields to the user's input while it draws.
+ * Whether a long list may be drawn whole: false while `list` is new, true
+ * once its first part has been painted. Drawing every card of a feed at once
+ * holds back the first screenful, and its pictures, for cards below it that
+ * nobody sees yet; the rest follow in a transition, which yields to the
+ * user's input while it draws.
  */
-export function useStagedCount(list: object | undefined, first: number): number {
+export function useWholeListDrawn(list: object | undefined): boolean {
   const [whole, setWhole] = useState<object | undefined>(undefined);
   const drawnWhole = list !== undefined && whole === list;
   useEffect(() => {
@@ -22,5 +22,5 @@ export function useStagedCount(list: object | undefined, first: number): number 
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [list, drawnWhole]);
-  return drawnWhole ? Number.POSITIVE_INFINITY : first;
+  return drawnWhole;
 }
