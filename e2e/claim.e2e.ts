@@ -234,7 +234,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         assert.deepEqual(refused, [], 'the app requested nothing outside loopback');
 
         await shown(page, 'success-continue').click();
-        await shown(page, 'placeholder-Home').waitFor();
+        await shown(page, 'home').waitFor();
       } finally {
         await context.close();
       }
@@ -247,7 +247,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       let n = 0;
       const step = (name: string) => screenshot(page, `claim-returning-${colorScheme}-${String(++n).padStart(2, '0')}-${name}`);
       try {
-        await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+        await shown(page, 'home').waitFor({ timeout: 10_000 });
         await step('home');
         await shown(page, 'bottom-menu-scan').click();
         await scan(page, step);
@@ -271,7 +271,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const ownerBefore = await ownerOf(claimedBefore);
         const { context, page } = await openApp(profile, colorScheme, claimedBefore.link, 'claimed-before');
         try {
-          await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+          await shown(page, 'home').waitFor({ timeout: 10_000 });
           await shown(page, 'bottom-menu-scan').click();
           await scan(page, async () => {});
           await shown(page, 'approve-show-nft').click({ timeout: 15_000 });
