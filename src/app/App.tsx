@@ -11,6 +11,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
 import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
@@ -30,10 +31,22 @@ function ThemedToasts() {
   return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
 }
 
+/** Alerts the app draws itself (on the web) in the current theme's colours. */
+function ThemedAlerts() {
+  const { colors } = useTheme();
+  return (
+    <AlertHost
+      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray99white, button: colors.green2b, destructive: colors.error }}
+    />
+  );
+}
+
 export function App() {
   const [fontsLoaded] = useFonts(appFonts);
   useSystemTheme();
   useEffect(() => listenForForeignLinks((path) => openLinkedPath(path, (route) => navigateFromOutside(route))), []);
+  // A token the service refuses is replaced by signing in again with the wallet's key.
+  useEffect(installTokenRenewal, []);
   // Once the first screen is up, fetch the later screens' code in the background.
   useEffect(() => {
     if (!fontsLoaded) return;
@@ -58,7 +71,7 @@ export function App() {
           <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <AppNavigator />
           </NavigationContainer>
-          <AlertHost />
+          <ThemedAlerts />
           <ThemedToasts />
         </View>
       </SafeAreaProvider>
