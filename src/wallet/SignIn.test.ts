@@ -136,6 +136,42 @@ describe('signInWithWallet', () => {
     expect(service.seen).toHaveLength(0);
   });
 
+  it.each([
+    ['seven characters', 'Ab12Cd3'],
+    ['a line feed that adds a line to the message', 'Ab12Cd34\nURI: https://elsewhere.example'],
+    ['a carriage return', 'Ab12Cd34\r'],
+    ['a space', 'Ab12 Cd34'],
+    ['a dash', 'Ab12-Cd34'],
+    ['letters outside ASCII', 'Äb12Cd34'],
+    ['an empty text', ''],
+    ['a number of seven digits', 1234567],
+  ])('signs nothing when the service gives a nonce with %s', async (_case, nonce) => {
+    await storeWallet();
+    service.setHandler((r) => (r.target === '/web3_nonce' ? { json: { nonce } } : { json: { token: 'svc-token-1' } }));
+    await expect(signIn.signInWithWallet()).rejects.toThrow();
+    expect(verifyBodies()).toHaveLength(0);
+    expect(secretItems.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['eight letters and digits', 'Ab12Cd34'],
+    ['a longer one', 'Ab12Cd34Ef56Gh78'],
+    ['a number of eight digits', 12345678],
+  ])('signs a nonce of %s', async (_case, nonce) => {
+    await storeWallet();
+    service.setHandler((r) => (r.target === '/web3_nonce' ? { json: { nonce } } : { json: { token: 'svc-token-1' } }));
+    expect(await signIn.signInWithWallet()).toBe('svc-token-1');
+    expect(parseSiweMessage(verifyBodies()[0].message).nonce).toBe(String(nonce));
+  });
+
+  it('signs nothing when handed a nonce directly that is not one, and says why in the log', async () => {
+    await expect(signIn.signWeb3Nonce(HARDHAT_PHRASE, 'Ab12Cd34\nIssued At: 1999-01-01T00:00:00.000Z')).rejects.toThrow(
+      'خطا در تولید پیام یا امضا',
+    );
+    expect(verifyBodies()).toHaveLength(0);
+    expect(lastLogLine()).toMatch(/^خطا در امضای پیام: InvalidNonceError/);
+  });
+
   it('signs nothing when the nonce request fails', async () => {
     await storeWallet();
     service.setHandler(() => ({ status: 503, text: 'down' }));
@@ -159,5 +195,35 @@ describe('signInWithFixedNonce', () => {
     await expect(signIn.signInWithFixedNonce(HARDHAT_PHRASE, PATH)).rejects.toThrow('خطا در تولید پیام یا امضا');
     expect(lastLogLine()).toMatch(/^خطا در امضای پیام: ServiceFailure: POST .*\/web3_verify: status 500/);
     expect(lastLogLine()).not.toContain(HARDHAT_PRIVATE_KEY.slice(2));
+  });
+});
+
+describe('a refused token renewed with the wallet key', () => {
+  it('signs in again with the stored wallet and repeats the request once with the new token', async () => {
+    const { installTokenRenewal } = require('./tokenRenewal') as typeof import('./tokenRenewal');
+    const api = require('@/service/ServiceApi') as typeof import('@/service/ServiceApi');
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    secretItems.set('token', 'forgotten-token');
+    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }));
+    service.setHandler((r) => {
+      if (r.target === '/web3_nonce') return { json: { nonce: 'Nn12Mm34' } };
+      if (r.target === '/web3_verify') return { json: { token: 'renewed-token' } };
+      return r.headers['x-auth-web3token'] === 'renewed-token' ? { json: { nfts: [] } } : { status: 401, json: { message: 'expired' } };
+    });
+    const uninstall = installTokenRenewal();
+    try {
+      expect(await api.getWalletNfts()).toEqual([]);
+    } finally {
+      uninstall();
+    }
+    expect(service.seen.map((r) => [r.target, r.headers['x-auth-web3token']])).toEqual([
+      ['/web3api/wallet/nft', 'forgotten-token'],
+      ['/web3_nonce', undefined],
+      ['/web3_verify', undefined],
+      ['/web3api/wallet/nft', 'renewed-token'],
+    ]);
+    const [posted] = verifyBodies();
+    expect(await verifyMessage({ address: HARDHAT_ADDRESS, message: posted.message, signature: posted.signature })).toBe(true);
+    expect(secretItems.get('token')).toBe('renewed-token');
   });
 });

@@ -6,7 +6,7 @@ import { requestNonce, verifySignIn } from '@/service/ServiceApi';
 import { DEFAULT_PATH, deriveAccount, loadPhrase, loadWalletRecord } from './KeyManager';
 import { loadAccountDerivation } from './loadAccountDerivation';
 import { loadViemTasks } from './loadViemTasks';
-import { buildSignInMessage, SIGN_IN_CHAIN_ID } from './signInMessage';
+import { buildSignInMessage, InvalidNonceError, isSignInNonce, SIGN_IN_CHAIN_ID } from './signInMessage';
 
 // Sign-In with Ethereum: the service token is the answer to a signed message.
 
@@ -35,6 +35,8 @@ export function prepareSignIn(): void {
 }
 
 async function postSignedMessage(phrase: string, nonce: string, path: string, uri: string, chainId: number) {
+  // Checked before anything is derived or signed.
+  if (!isSignInNonce(nonce)) throw new InvalidNonceError();
   const account = await deriveAccount(phrase, path);
   const message = buildSignInMessage(account.address, nonce, new Date(), uri, chainId);
   const { signPersonalMessage } = await loadViemTasks();
