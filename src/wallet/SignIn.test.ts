@@ -130,10 +130,16 @@ describe('signInWithWallet', () => {
     expect(service.seen).toHaveLength(0);
   });
 
-  it('fails before any request when no wallet record is stored', async () => {
-    secretItems.set('mnemonic', HARDHAT_PHRASE);
-    await expect(signIn.signInWithWallet()).rejects.toThrow('No wallet');
+  it('fails before any request when neither record nor phrase is stored', async () => {
+    await expect(signIn.signInWithWallet()).rejects.toThrow('No recovery phrase');
     expect(service.seen).toHaveLength(0);
+  });
+
+  it('signs in with a record rebuilt from the phrase when the record was lost', async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    expect(await signIn.signInWithWallet()).toBe('svc-token-1');
+    expect(parseSiweMessage(verifyBodies()[0].message).address).toBe(HARDHAT_ADDRESS);
+    expect(JSON.parse((await AsyncStorage.getItem('wallet')) ?? 'null')).toEqual({ address: HARDHAT_ADDRESS, path: PATH });
   });
 
   it.each([
