@@ -90,3 +90,17 @@ export async function transferNft(contract: string, to: string, tokenId: number 
 export function explorerTxLink(hash: string): string {
   return `${settings.explorerWebUrl}/tx/${hash}`;
 }
+
+/** A site as users know it: the host of its address ("polygonscan.com"). */
+export function siteNameOf(webUrl: string): string {
+  try {
+    return new URL(webUrl).host || webUrl;
+  } catch {
+    return webUrl;
+  }
+}
+
+/** The block explorer's site, named after the host of `explorerWebUrl`. */
+export function explorerSiteName(): string {
+  return siteNameOf(settings.explorerWebUrl);
+}
