@@ -49,7 +49,7 @@ export function Success() {
         <Pressable
           testID="success-view-tx"
           accessibilityRole="link"
-          accessibilityState={{ disabled: !hasHash }}
+          aria-disabled={!hasHash}
           disabled={!hasHash}
           onPress={() => void openExternalUrl(explorerTxLink(hash))}
           style={({ pressed }) => [styles.link, { marginTop: scaled(14), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
