@@ -1,4 +1,6 @@
 import {
+  BaseError,
+  ContractFunctionRevertedError,
   createPublicClient,
   createWalletClient,
   defineChain,
@@ -19,6 +21,16 @@ const POLYGON_CHAIN_ID = 137;
 const RECEIPT_POLL_MS = 1000;
 /** Each JSON-RPC request; the app's screens set none of their own. */
 const RPC_TIMEOUT_MS = 20000;
+
+const OWNER_OF_ABI = [
+  {
+    type: 'function',
+    name: 'ownerOf',
+    stateMutability: 'view',
+    inputs: [{ name: 'tokenId', type: 'uint256' }],
+    outputs: [{ name: '', type: 'address' }],
+  },
+] as const;
 
 const SAFE_TRANSFER_FROM_ABI = [
   {
@@ -62,8 +74,8 @@ function polygonAt(rpcUrl: string) {
   });
 }
 
-/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
-async function connect(privateKey: Hex, rpcUrl: string) {
+/** A reader bound to the endpoint, after it has shown that it serves Polygon. */
+async function connectReader(rpcUrl: string) {
   const chain = polygonAt(rpcUrl);
   // Requests go through the app's own HTTP client, which alone gives up on
   // them; the library neither times out nor retries on its own.
@@ -71,6 +83,24 @@ async function connect(privateKey: Hex, rpcUrl: string) {
   const reader = createPublicClient({ chain, transport, pollingInterval: RECEIPT_POLL_MS });
   const reported = await reader.getChainId();
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
+  return { reader, chain, transport };
+}
+
+/** The holder of an ERC-721 token as the chain says, or undefined when the contract says there is none. */
+export async function readOwner(input: { rpcUrl: string; contract: string; tokenId: bigint }): Promise<string | undefined> {
+  const { reader } = await connectReader(input.rpcUrl);
+  try {
+    return await reader.readContract({ address: input.contract as Address, abi: OWNER_OF_ABI, functionName: 'ownerOf', args: [input.tokenId] });
+  } catch (error) {
+    // ERC-721 reverts ownerOf for a token not minted yet: an answer, not a failure.
+    if (error instanceof BaseError && error.walk((cause) => cause instanceof ContractFunctionRevertedError)) return undefined;
+    throw error;
+  }
+}
+
+/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
+async function connect(privateKey: Hex, rpcUrl: string) {
+  const { reader, chain, transport } = await connectReader(rpcUrl);
   const account = privateKeyToAccount(privateKey);
   const signer = createWalletClient({ account, chain, transport });
   return { reader, signer, account, chain };
