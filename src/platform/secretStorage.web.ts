@@ -58,8 +58,8 @@ function openDb(): Promise<IDBDatabase> {
 }
 
 /**
- * One request in a transaction of its own. Resolves with the request's result
- * once the transaction has committed; a transaction that aborts (no room left,
+ * One request in a transaction of its own. A read resolves with its result; a
+ * write once its transaction has committed, so one that aborts (no room left,
  * the connection closed) rejects, whatever the request reported before.
  */
 function transact<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
@@ -69,6 +69,7 @@ function transact<T>(db: IDBDatabase, store: string, mode: IDBTransactionMode, a
     let result: T | undefined;
     request.onsuccess = () => {
       result = request.result;
+      if (mode === 'readonly') resolve(result);
     };
     tx.oncomplete = () => resolve(result as T);
     tx.onabort = () => reject(tx.error ?? request.error ?? new Error('IndexedDB transaction aborted'));
@@ -139,6 +140,14 @@ export const secretStorage: SecretStorage = {
   deleteItem(name) {
     return withDb(async (db) => {
       await transact(db, VALUES, 'readwrite', (s) => s.delete(name));
+    });
+  },
+  // Opening the database, fetching the key's handle and the first use of the
+  // cipher are most of a first read's time.
+  prepare() {
+    return withDb(async (db) => {
+      const key = await sealingKey(db);
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, new Uint8Array(16));
     });
   },
 };

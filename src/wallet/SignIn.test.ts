@@ -5,7 +5,7 @@ import { recentDebugLines } from '@/platform/debugLog';
 import { startLocalServer, type LocalServer } from '@/service/testing/localServer';
 import { useNodeFetch } from '@/service/testing/nodeFetch';
 import type * as SignInModule from './SignIn';
-import { secretItems } from '../../jest/memorySecretStorage';
+import { secretItems, secretStorage } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PHRASE, HARDHAT_PRIVATE_KEY } from './testVectors';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -124,15 +124,31 @@ describe('signInWithWallet', () => {
     expect(secretItems.get('token')).toBe('svc-token-1');
   });
 
-  it('fails before any request when no phrase is stored', async () => {
-    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }));
+  // The nonce is asked for while the stores are read; without a phrase nothing
+  // is signed or verified, and nothing is stored.
+  it.each([
+    ['no phrase is stored', () => AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }))],
+    ['neither record nor phrase is stored', async () => {}],
+  ])('fails before anything is signed when %s', async (_case, arrange) => {
+    await arrange();
     await expect(signIn.signInWithWallet()).rejects.toThrow('No recovery phrase');
-    expect(service.seen).toHaveLength(0);
+    await service.waitForRequests(1);
+    expect(service.seen.map((r) => r.target)).toEqual(['/web3_nonce']);
+    expect(secretItems.has('token')).toBe(false);
   });
 
-  it('fails before any request when neither record nor phrase is stored', async () => {
-    await expect(signIn.signInWithWallet()).rejects.toThrow('No recovery phrase');
-    expect(service.seen).toHaveLength(0);
+  it('asks for the nonce without waiting for the stores', async () => {
+    await storeWallet();
+    let phraseRead: () => void = () => {};
+    const read = secretStorage.getItem.bind(secretStorage);
+    jest.spyOn(secretStorage, 'getItem').mockImplementationOnce(
+      (key) => new Promise((resolve) => (phraseRead = () => resolve(read(key)))),
+    );
+    const signing = signIn.signInWithWallet();
+    await service.waitForRequests(1);
+    expect(service.seen.map((r) => r.target)).toEqual(['/web3_nonce']);
+    phraseRead();
+    expect(await signing).toBe('svc-token-1');
   });
 
   it('signs in with a record rebuilt from the phrase when the record was lost', async () => {
@@ -184,6 +200,69 @@ describe('signInWithWallet', () => {
     await expect(signIn.signInWithWallet()).rejects.toMatchObject({ name: 'ServiceFailure', status: 503 });
     expect(verifyBodies()).toHaveLength(0);
     expect(secretItems.has('token')).toBe(false);
+  });
+});
+
+describe('signInWithWalletFor: the request that needs the token leaves while it is kept', () => {
+  const storeWallet = async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: PATH }));
+  };
+
+  it('hands the token on before its write is done, and settles once both are', async () => {
+    await storeWallet();
+    let written: () => void = () => {};
+    const write = secretStorage.setItem.bind(secretStorage);
+    jest.spyOn(secretStorage, 'setItem').mockImplementationOnce(
+      (key, value) => new Promise((resolve) => (written = () => resolve(write(key, value)))),
+    );
+    const used: (string | undefined)[] = [];
+    let settled = false;
+    const signing = signIn
+      .signInWithWalletFor(async (token) => {
+        used.push(token);
+        return 'claimed';
+      })
+      .then((result) => {
+        settled = true;
+        return result;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(used).toEqual(['svc-token-1']);
+    expect(secretItems.has('token')).toBe(false);
+    expect(settled).toBe(false);
+    written();
+    expect(await signing).toBe('claimed');
+    expect(secretItems.get('token')).toBe('svc-token-1');
+  });
+
+  it('a token that cannot be kept is logged; what the request gave stands', async () => {
+    await storeWallet();
+    jest.spyOn(secretStorage, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    expect(await signIn.signInWithWalletFor(async () => 'claimed')).toBe('claimed');
+    expect(recentDebugLines().some((line) => /the new token could not be kept: Error: keystore locked/.test(line.text))).toBe(true);
+  });
+
+  it("the request's failure is the operation's", async () => {
+    await storeWallet();
+    await expect(signIn.signInWithWalletFor(async () => Promise.reject(new Error('claim refused')))).rejects.toThrow('claim refused');
+  });
+
+  it('signInWithWallet still fails when the token cannot be kept', async () => {
+    await storeWallet();
+    jest.spyOn(secretStorage, 'setItem').mockRejectedValueOnce(new Error('keystore locked'));
+    await expect(signIn.signInWithWallet()).rejects.toThrow('خطا در تولید پیام یا امضا');
+  });
+});
+
+describe('prepareSignIn', () => {
+  it('warms the signing code on throwaway keys: no request, nothing stored, nothing logged', async () => {
+    const before = recentDebugLines().length;
+    signIn.prepareSignIn();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(service.seen).toHaveLength(0);
+    expect(secretItems.size).toBe(0);
+    expect(recentDebugLines().length).toBe(before);
   });
 });
 

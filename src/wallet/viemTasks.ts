@@ -8,6 +8,7 @@ import {
   type Address,
 } from 'viem';
 import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
@@ -63,6 +64,22 @@ export class TransferFailedError extends Error {
 /** EIP-191 personal-message signature: 65 bytes r, s, v (27 or 28) as 0x-hex. */
 export function signPersonalMessage(message: string, privateKey: Hex): Promise<Hex> {
   return signMessage({ message, privateKey });
+}
+
+/**
+ * Signs once with a throwaway random key, so the curve's tables are built and
+ * the code compiled before the user's own signature is asked for. Nothing is
+ * kept or sent.
+ */
+export async function warmUpSigning(): Promise<void> {
+  const throwaway = secureRandomBytes(32);
+  const key = `0x${Array.from(throwaway, (b) => b.toString(16).padStart(2, '0')).join('')}` as Hex;
+  throwaway.fill(0);
+  try {
+    await signMessage({ message: 'warm-up', privateKey: key });
+  } catch {
+    // A random number outside the curve's range (odds about 2^-128): nothing to warm.
+  }
 }
 
 function polygonAt(rpcUrl: string) {

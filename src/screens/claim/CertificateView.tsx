@@ -29,11 +29,15 @@ export function CertificateView({ testID, record, picture, name, description, lo
   const { colors } = useTheme();
   const { width } = useAppWindow();
   const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
+  // A covered screen measures 0 in the browser; its layout stays as it was until it shows again.
+  const onFrameHeight = (height: number) => {
+    if (height > 0) setFrameHeight(height);
+  };
   // Measured from the start: the browser's layout events only follow a view
   // that asked for them when it was first drawn.
   if (!record) {
     return (
-      <ScreenFrame testID={`${testID}-empty`} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight}>
+      <ScreenFrame testID={`${testID}-empty`} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={onFrameHeight}>
         <View style={styles.loading}>
           <ActivityIndicator testID="certificate-loading" accessibilityLabel="Loading the certificate" size="large" color={colors.green2b} />
         </View>
@@ -51,7 +55,7 @@ export function CertificateView({ testID, record, picture, name, description, lo
   const logo = record.brand?.logo;
 
   return (
-    <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight}>
+    <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={onFrameHeight}>
       {picture !== '' && (
         <Image testID="certificate-backdrop" source={{ uri: picture }} blurRadius={7} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}

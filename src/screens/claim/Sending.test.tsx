@@ -7,6 +7,7 @@ import { holdsCertificate } from '@/wallet/ChainAccess';
 import { LocalStore } from '@/state/LocalStore';
 import { secretItems } from '../../../jest/memorySecretStorage';
 import { signInWithWallet } from '@/wallet/SignIn';
+import { startClaim } from './claimCertificate';
 import { Sending } from './Sending';
 import { fakeFetch } from '../../../jest/fakeFetch';
 import { renderStack, stack } from '../../../jest/stackHarness';
@@ -18,7 +19,14 @@ jest.mock('@/service/ServiceApi', () => ({
   getQrInfo: jest.fn(),
   getWalletNfts: jest.fn(),
 }));
-jest.mock('@/wallet/SignIn', () => ({ signInWithWallet: jest.fn() }));
+// The sign-in as the claim uses it: the token it gives goes straight to the claim request.
+jest.mock('@/wallet/SignIn', () => {
+  const signInWithWallet = jest.fn();
+  const signInWithWalletFor = jest.fn(async (use: (token: unknown, kept: Promise<void>) => Promise<unknown>) =>
+    use(await signInWithWallet(), Promise.resolve()),
+  );
+  return { signInWithWallet, signInWithWalletFor };
+});
 jest.mock('@/wallet/ChainAccess', () => ({ holdsCertificate: jest.fn() }));
 
 const claim = claimNft as jest.MockedFunction<typeof claimNft>;
@@ -209,12 +217,50 @@ describe('Sending when the service says the certificate was claimed before', () 
 });
 
 describe('Sending for a wallet whose keys are gone', () => {
-  it('says so on Faild, and signs nothing', async () => {
+  it('says so on Faild, and claims nothing', async () => {
     await LocalStore.write('wallet', '{"address":"0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266","path":"m/44\'/60\'/0\'/0/0"}');
+    // What the sign-in does without a phrase: it fails before any request.
+    signIn.mockRejectedValue(new Error('No recovery phrase is stored on this device'));
     renderSending();
     await settle();
-    expect(signIn).not.toHaveBeenCalled();
+    expect(claim).not.toHaveBeenCalled();
     expect(endState()).toEqual([{ name: 'Faild', params: { abort: 'Splash', retry: 'NFT', note: 'keys-gone' } }]);
     await LocalStore.remove('wallet');
+  });
+});
+
+describe('Sending for a wallet with nothing stored', () => {
+  it('blames no lost keys: the general line stays', async () => {
+    signIn.mockRejectedValue(new Error('No recovery phrase is stored on this device'));
+    renderSending();
+    await settle();
+    expect(endState()).toEqual(FAILED);
+  });
+});
+
+describe('Sending for a claim that the tap on Claim NFT started', () => {
+  it('the start settles once the claim request has gone out, and Sending joins that claim', async () => {
+    let answer: (hash: string) => void = () => {};
+    claim.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let sent = false;
+    void startClaim().then(() => (sent = true));
+    await settle();
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(sent).toBe(true);
+    renderSending();
+    await settle();
+    expect(claim).toHaveBeenCalledTimes(1);
+    await act(async () => answer('0xc0de'));
+    expect(endState()).toEqual([{ name: 'Success', params: { hash: '0xc0de', link: 'Home' } }]);
+  });
+
+  it('a claim that ended before Sending was up is shown, not tried again', async () => {
+    signIn.mockRejectedValue(new Error('خطا در تولید پیام یا امضا'));
+    await startClaim();
+    await settle();
+    renderSending();
+    await settle();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(endState()).toEqual(FAILED);
   });
 });
