@@ -147,7 +147,7 @@ export const secretStorage: SecretStorage = {
   prepare() {
     return withDb(async (db) => {
       const key = await sealingKey(db);
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: new Uint8Array(12) }, key, new Uint8Array(16));
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, new Uint8Array(16));
     });
   },
 };

@@ -36,7 +36,9 @@ import { renewToken } from './tokenRenewal';
 
 // The client of the Mirelo service. Each operation takes the time-out of its
 // call site in ms; left out, it is the one value every call site of that
-// operation uses, or DEFAULT_TIMEOUT_MS where a call site sets none.
+// operation uses, or DEFAULT_TIMEOUT_MS where a call site sets none. The token
+// goes only to the service's own addresses, on requests that follow no
+// redirect; a stored token the service refuses (401) is renewed once.
 
 export { ServiceFailure };
 export { serviceImageUrl, joinServiceUrl } from './serviceUrls';
