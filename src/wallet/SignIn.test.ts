@@ -217,17 +217,22 @@ describe('signInWithWalletFor: the request that needs the token leaves while it 
       (key, value) => new Promise((resolve) => (written = () => resolve(write(key, value)))),
     );
     const used: (string | undefined)[] = [];
+    let requested: () => void = () => {};
+    const requestMade = new Promise<void>((resolve) => (requested = resolve));
     let settled = false;
     const signing = signIn
       .signInWithWalletFor(async (token) => {
         used.push(token);
+        requested();
         return 'claimed';
       })
       .then((result) => {
         settled = true;
         return result;
       });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The request is made while the write is still held back.
+    await requestMade;
+    await new Promise((resolve) => setImmediate(resolve));
     expect(used).toEqual(['svc-token-1']);
     expect(secretItems.has('token')).toBe(false);
     expect(settled).toBe(false);
