@@ -231,9 +231,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await claim.waitFor();
         await shownText(page, `#${certificate.tokenId}`).waitFor();
         await step('nft');
+        // Sending opens once the claim request has gone out; the service's
+        // answer waits for its picture, or the screen would be gone before it.
+        let releaseClaim: () => void = () => {};
+        const claimHeld = new Promise<void>((resolve) => (releaseClaim = resolve));
+        await page.route('**/web3api/nft/claim/**', async (route) => {
+          const response = await route.fetch();
+          await claimHeld;
+          await route.fulfill({ response });
+        });
         await claim.click();
         await shownText(page, 'Sending ...').waitFor();
         await step('sending');
+        releaseClaim();
         await shownText(page, 'Completed!').waitFor({ timeout: 30_000 });
         await shownText(page, `on ${new URL(peers.urls.explorerWebUrl).host}`).waitFor();
         await step('success');
