@@ -65,7 +65,7 @@ async function openHome(colorScheme: 'light' | 'dark' = 'light'): Promise<UserCo
     };
   });
   await user.page.goto(app.url);
-  await shown(user.page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+  await shown(user.page, 'home').waitFor({ timeout: 10_000 });
   return user;
 }
 
@@ -99,7 +99,7 @@ async function openSettings(page: Page): Promise<Locator> {
 describe('Settings and the theme', () => {
   it('Dark Mode turns every later screen dark, and back', async () => {
     const { context, page, refused } = await openHome('light');
-    const home = shown(page, 'placeholder-Home');
+    const home = shown(page, 'home');
     assert.equal(await background(home), LIGHT);
 
     let settingsPage = await openSettings(page);

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newUserContext } from './support/browser';
-import { bundleForBrowser, serveModulePage, type ModulePage } from './support/modulePage';
+import { serveModulePage, type ModulePage } from './support/modulePage';
 
 // The fingerprint check of the web build against Chromium's virtual platform
 // authenticator, which a test can make pass or fail the user's verification.
@@ -12,12 +11,12 @@ let browser: Browser;
 let site: ModulePage;
 
 before(async () => {
-  site = await serveModulePage(await bundleForBrowser(path.join(__dirname, 'pages', 'biometricsPage.ts')));
+  site = await serveModulePage('src/platform/biometrics.web.ts');
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
-  await site?.close();
+  await site?.stop();
 });
 
 type Check = { hardware: boolean; result?: boolean; error?: string };
@@ -25,12 +24,12 @@ type PageBiometrics = { hasHardware(): Promise<boolean>; authenticate(p: object)
 
 /** Asks whether there is hardware, inside the page. */
 const hardware = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (globalThis as unknown as { biometrics: PageBiometrics }).biometrics.hasHardware());
+  page.evaluate(() => (globalThis as unknown as { loaded: { biometrics: PageBiometrics } }).loaded.biometrics.hasHardware());
 
 /** Asks for the hardware, then runs one check, inside the page. */
 const check = (page: Page): Promise<Check> =>
   page.evaluate(async () => {
-    const { biometrics } = globalThis as unknown as { biometrics: PageBiometrics };
+    const { biometrics } = (globalThis as unknown as { loaded: { biometrics: PageBiometrics } }).loaded;
     const present = await biometrics.hasHardware();
     try {
       return { hardware: present, result: await biometrics.authenticate({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' }) };

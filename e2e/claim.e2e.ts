@@ -4,13 +4,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { createPublicClient, http, parseAbi } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import type { CertificateSummary } from '../devstack/src/service/index';
 import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
 import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
+import { assertNoSecretInClear, openSecret } from './support/storage';
 import { qrVideo } from './support/fakeCamera';
 import { buildWebApp } from './support/webBuild';
 
@@ -83,6 +84,39 @@ async function openApp(profile: string, colorScheme: 'light' | 'dark', qrText: s
   return user;
 }
 
+/** Tokens the service hands the app, as they arrive. */
+function tokensGiven(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/web3_verify')) return;
+    response.json().then(
+      (body: { token?: unknown }) => typeof body.token === 'string' && tokens.push(body.token),
+      () => undefined,
+    );
+  });
+  return tokens;
+}
+
+/** The status and message of every claim answer, in order. */
+function claimAnswers(page: Page): Promise<{ status: number; message?: string }>[] {
+  const answers: Promise<{ status: number; message?: string }>[] = [];
+  page.on('response', (response: Response) => {
+    if (!response.url().includes('/web3api/nft/claim/') || response.request().method() !== 'GET') return;
+    answers.push(
+      response.json().then(
+        (body: { message?: string }) => ({ status: response.status(), message: body.message }),
+        () => ({ status: response.status() }),
+      ),
+    );
+  });
+  return answers;
+}
+
+/** What the six passcode boxes hold. */
+function passcodeBoxes(page: Page): Promise<string[]> {
+  return Promise.all([1, 2, 3, 4, 5, 6].map((n) => shown(page, `passcode-box-${n}`).inputValue()));
+}
+
 // Screens under the top one stay in the page, hidden behind it; the top
 // screen's elements come last.
 const shown = (page: Page, testId: string) => page.getByTestId(testId).last();
@@ -123,49 +157,6 @@ async function claimAppTime(page: Page): Promise<number> {
   });
 }
 
-/** Nothing secret may sit in the browser's storage in readable form. */
-async function assertNoSecretInClear(page: Page, words: string[]): Promise<void> {
-  const stored = await page.evaluate(async () => {
-    const texts: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i) ?? '';
-      texts.push(`${key}=${localStorage.getItem(key)}`);
-    }
-    const dbs = await indexedDB.databases();
-    for (const { name } of dbs) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        for (const value of values) {
-          const parts = value && typeof value === 'object' ? Object.values(value as object) : [value];
-          for (const part of parts) {
-            if (part instanceof ArrayBuffer || ArrayBuffer.isView(part)) {
-              const bytes = part instanceof ArrayBuffer ? new Uint8Array(part) : new Uint8Array(part.buffer);
-              texts.push(new TextDecoder('utf-8', { fatal: false }).decode(bytes));
-            } else {
-              texts.push(String(part));
-            }
-          }
-        }
-      }
-      db.close();
-    }
-    return texts.join('\n');
-  });
-  assert.ok(!stored.includes(words.join(' ')), 'the phrase is stored in clear');
-  assert.ok(!stored.includes(JSON.stringify(words)), 'the word list is stored in clear');
-  assert.ok(!/0x[0-9a-f]{64}/.test(stored), 'a private key is stored in clear');
-}
-
 for (const colorScheme of ['light', 'dark'] as const) {
   describe(`claiming certificates (${colorScheme})`, () => {
     const profile = newProfile();
@@ -174,6 +165,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     it('a new user goes from the scan to a certificate the chain says their new wallet owns', async () => {
       const certificate = unclaimed[colorScheme === 'light' ? 0 : 2];
       const { context, page, refused } = await openApp(profile, colorScheme, certificate.link, `new-${colorScheme}`);
+      const tokens = tokensGiven(page);
       let n = 0;
       const step = (name: string) => screenshot(page, `claim-new-${colorScheme}-${String(++n).padStart(2, '0')}-${name}`);
       try {
@@ -189,16 +181,32 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const createWallet = shown(page, 'nftcreate-create-wallet');
         await createWallet.waitFor();
         await shownText(page, `#${certificate.tokenId}`).waitFor();
+        // The palette's own grey, at full strength, in either theme.
+        const sendToEmail = await shown(page, 'nftcreate-send-email').evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { fill: style.backgroundColor, opacity: style.opacity };
+        });
+        assert.deepEqual(sendToEmail, { fill: colorScheme === 'light' ? 'rgb(74, 74, 74)' : 'rgb(44, 44, 44)', opacity: '1' });
         await step('nftcreate');
         await createWallet.click();
 
         await shownText(page, 'Create Passcode').waitFor();
         await shown(page, 'passcode-box-1').click();
+        // Four digits, then Backspace in the empty fifth box: the passcode starts over.
+        await page.keyboard.type('9876');
+        await page.keyboard.press('Backspace');
+        assert.deepEqual(await passcodeBoxes(page), ['', '', '', '', '', '']);
         await page.keyboard.type('۱۲۳456');
         await step('passcode');
         await shown(page, 'createwallet-continue').click();
 
-        for (const row of ['ack-1', 'ack-2', 'ack-3']) await shown(page, row).click();
+        for (const row of ['ack-1', 'ack-2', 'ack-3']) {
+          const box = shown(page, row);
+          assert.equal(await box.getAttribute('role'), 'checkbox');
+          assert.equal(await box.getAttribute('aria-checked'), 'false', `${row} says it is not checked`);
+          await box.click();
+          assert.equal(await box.getAttribute('aria-checked'), 'true', `${row} says it is checked`);
+        }
         await step('acknowledgements');
         await shown(page, 'createwallet2-continue').click();
 
@@ -213,7 +221,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
         for (const id of ['confirm-q1-opt1', 'confirm-q2-opt2', 'confirm-q3-opt3', 'confirm-q4-opt2']) {
           await shown(page, id).click();
+          assert.equal(await shown(page, id).getAttribute('aria-checked'), 'true', `${id} says it is the one picked`);
         }
+        assert.equal(await shown(page, 'confirm-q1-opt2').getAttribute('aria-checked'), 'false');
         await step('confirmation');
         await shown(page, 'createwallet4-continue').click();
 
@@ -221,20 +231,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await claim.waitFor();
         await shownText(page, `#${certificate.tokenId}`).waitFor();
         await step('nft');
+        // Sending opens once the claim request has gone out; the service's
+        // answer waits for its picture, or the screen would be gone before it.
+        let releaseClaim: () => void = () => {};
+        const claimHeld = new Promise<void>((resolve) => (releaseClaim = resolve));
+        await page.route('**/web3api/nft/claim/**', async (route) => {
+          const response = await route.fetch();
+          await claimHeld;
+          await route.fulfill({ response });
+        });
         await claim.click();
         await shownText(page, 'Sending ...').waitFor();
         await step('sending');
+        releaseClaim();
         await shownText(page, 'Completed!').waitFor({ timeout: 30_000 });
+        await shownText(page, `on ${new URL(peers.urls.explorerWebUrl).host}`).waitFor();
         await step('success');
         claimAppTimes.push(await claimAppTime(page));
 
         address = mnemonicToAccount(words.join(' ')).address;
         assert.equal((await ownerOf(certificate)).toLowerCase(), address.toLowerCase());
-        await assertNoSecretInClear(page, words);
+        assert.equal(await openSecret(page, 'passcode'), '123456', 'the passcode is kept as ASCII digits');
+        assert.ok(tokens.length > 0, 'the service gave a token');
+        await assertNoSecretInClear(page, words, [
+          { name: 'passcode', value: '123456' },
+          ...tokens.map((value) => ({ name: 'token', value })),
+        ]);
         assert.deepEqual(refused, [], 'the app requested nothing outside loopback');
 
         await shown(page, 'success-continue').click();
-        await shown(page, 'placeholder-Home').waitFor();
+        await shown(page, 'home').waitFor();
       } finally {
         await context.close();
       }
@@ -247,7 +273,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       let n = 0;
       const step = (name: string) => screenshot(page, `claim-returning-${colorScheme}-${String(++n).padStart(2, '0')}-${name}`);
       try {
-        await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+        await shown(page, 'home').waitFor({ timeout: 10_000 });
         await step('home');
         await shown(page, 'bottom-menu-scan').click();
         await scan(page, step);
@@ -267,17 +293,91 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
 
     if (colorScheme === 'light') {
+      it('back during Sending, then "Claim NFT" again: one claim request, and the certificate is theirs', async () => {
+        assert.ok(address, 'the new-user journey made a wallet');
+        const certificate = unclaimed[4];
+        const { context, page } = await openApp(profile, colorScheme, certificate.link, 'claim-twice');
+        const claims = claimAnswers(page);
+        // The service's answer is held back until the user has gone back and tapped again.
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/web3api/nft/claim/**', async (route) => {
+          const response = await route.fetch();
+          await held;
+          await route.fulfill({ response });
+        });
+        try {
+          await shown(page, 'home').waitFor({ timeout: 10_000 });
+          await shown(page, 'bottom-menu-scan').click();
+          await scan(page, async () => {});
+          await shown(page, 'approve-show-nft').click({ timeout: 15_000 });
+          await shownText(page, `#${certificate.tokenId}`).waitFor();
+          await shown(page, 'nft-claim').click();
+          await shownText(page, 'Sending ...').waitFor();
+          await page.goBack();
+          await shown(page, 'nft-claim').waitFor();
+          await shown(page, 'nft-claim').click();
+          await shownText(page, 'Sending ...').waitFor();
+          release();
+          await shownText(page, 'Completed!').waitFor({ timeout: 30_000 });
+          await screenshot(page, 'claim-twice-success');
+          // A second claim would have reached the service by now.
+          await page.waitForTimeout(1000);
+          assert.equal(claims.length, 1, 'one claim request was sent');
+          assert.equal((await claims[0]).status, 200);
+          assert.equal((await ownerOf(certificate)).toLowerCase(), address.toLowerCase());
+        } finally {
+          await context.close();
+        }
+      });
+
+      it('a claim whose answer was lost, claimed again, is refused as claimed before and ends on Success: the chain says it is theirs', async () => {
+        assert.ok(address, 'the new-user journey made a wallet');
+        const certificate = unclaimed[5];
+        const { context, page } = await openApp(profile, colorScheme, certificate.link, 'claim-answer-lost');
+        const claims = claimAnswers(page);
+        let lost = false;
+        await page.route('**/web3api/nft/claim/**', async (route) => {
+          if (lost) return route.fallback();
+          lost = true;
+          // The service moves the certificate; its answer never reaches the app.
+          await route.fetch();
+          await route.abort('connectionreset');
+        });
+        try {
+          await shown(page, 'home').waitFor({ timeout: 10_000 });
+          await shown(page, 'bottom-menu-scan').click();
+          await scan(page, async () => {});
+          await shown(page, 'approve-show-nft').click({ timeout: 15_000 });
+          await shownText(page, `#${certificate.tokenId}`).waitFor();
+          await shown(page, 'nft-claim').click();
+          await shownText(page, 'Transaction Failed!').waitFor({ timeout: 30_000 });
+          assert.equal((await ownerOf(certificate)).toLowerCase(), address.toLowerCase(), 'the first claim did move it');
+          await shown(page, 'faild-retry').click();
+          await shownText(page, `#${certificate.tokenId}`).waitFor();
+          await shown(page, 'nft-claim').click();
+          await shownText(page, 'Completed!').waitFor({ timeout: 30_000 });
+          await screenshot(page, 'claim-answer-lost-success');
+          assert.deepEqual(await Promise.all(claims), [{ status: 409, message: 'This certificate was claimed before' }]);
+          assert.equal((await ownerOf(certificate)).toLowerCase(), address.toLowerCase());
+        } finally {
+          await context.close();
+        }
+      });
+
       it('a certificate claimed before ends on Faild, and Retry opens it again', async () => {
         const ownerBefore = await ownerOf(claimedBefore);
         const { context, page } = await openApp(profile, colorScheme, claimedBefore.link, 'claimed-before');
+        const claims = claimAnswers(page);
         try {
-          await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+          await shown(page, 'home').waitFor({ timeout: 10_000 });
           await shown(page, 'bottom-menu-scan').click();
           await scan(page, async () => {});
           await shown(page, 'approve-show-nft').click({ timeout: 15_000 });
           await shown(page, 'nft-claim').click();
           await shownText(page, 'Transaction Failed!').waitFor({ timeout: 30_000 });
           await screenshot(page, 'claim-refused-faild');
+          assert.deepEqual(await Promise.all(claims), [{ status: 409, message: 'This certificate was claimed before' }], 'one claim was sent, and refused as claimed before');
           await shown(page, 'faild-retry').click();
           await shownText(page, `#${claimedBefore.tokenId}`).waitFor();
           await screenshot(page, 'claim-refused-retry-nft');
@@ -289,6 +389,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+describe('back from Approve with the code still in front of the camera', () => {
+  it('the code just handled is not taken again until the camera is reopened', async () => {
+    const profile = newProfile();
+    const certificate = unclaimed[6];
+    const { context, page } = await openApp(profile, 'light', certificate.link, 'back-from-approve');
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/papi/nft/qr/')) lookups.push(request.url());
+    });
+    try {
+      await scan(page, async () => {});
+      await shown(page, 'approve-show-nft').waitFor({ timeout: 15_000 });
+      await page.goBack();
+      await shown(page, 'scan-camera-mode').waitFor();
+      // The camera reports the code about once a second: give it several chances.
+      await page.waitForTimeout(3500);
+      assert.equal(await page.getByTestId('approve').count(), 0, 'Approve did not open again');
+      assert.equal(lookups.length, 1, 'the code was looked up once');
+      await screenshot(page, 'back-from-approve-scan');
+
+      await shown(page, 'scan-close').click();
+      await shown(page, 'scan-open-camera').click();
+      await shown(page, 'approve-show-nft').waitFor({ timeout: 15_000 });
+      assert.equal(lookups.length, 2, 'reopened, the camera reads the code again');
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 describe('codes the app refuses', () => {
   const cases = [

@@ -48,7 +48,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await context.addInitScript(() => window.localStorage.setItem('home', '1'));
       await page.goto(app.url);
       await page.getByTestId('splash').waitFor();
-      await page.getByTestId('placeholder-Home').waitFor({ timeout: 8000 });
+      await page.getByTestId('home').waitFor({ timeout: 8000 });
       await screenshot(page, `shell-home-${colorScheme}`);
       await context.close();
     });

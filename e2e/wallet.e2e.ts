@@ -135,7 +135,7 @@ describe('the wallet after a claim', () => {
 
       // Home, then the wallet from the bottom menu.
       await shown(page, 'success-continue').click();
-      await shown(page, 'placeholder-Home').waitFor();
+      await shown(page, 'home').waitFor();
       await shown(page, 'bottom-menu-wallet').click();
       await shown(page, 'wallet').waitFor();
 

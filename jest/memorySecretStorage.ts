@@ -15,4 +15,5 @@ export const secretStorage: SecretStorage = {
   async deleteItem(key) {
     secretItems.delete(key);
   },
+  async prepare() {},
 };

@@ -343,7 +343,8 @@ describe('every operation of the app', () => {
   it('getBuyAds: GET /papi/ads/app_buy?page=1&limit=20&search= answers ads', async () => {
     const ads = list(at(ok(await call(stack.service, 'GET', '/papi/ads/app_buy?page=1&limit=20&search=')), 'ads'));
     assert.ok(ads.length >= 5, 'offers');
-    for (const ad of ads) await assertRecord(ad, AD_RECORD, 'offer');
+    // An offer without a link comes with an empty url, which the app does not open.
+    for (const ad of ads) await assertRecord(ad, at(ad, 'url') === '' ? { ...AD_RECORD, url: 'string' } : AD_RECORD, 'offer');
   });
 
   it('logTransaction: POST /web3api/tx/log with the TransactionLog', async () => {

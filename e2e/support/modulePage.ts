@@ -3,18 +3,21 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'esbuild';
 
-// One module of the app, bundled for the browser as the web build would pick
-// it (a .web.ts twin wins over its plain sibling) and served on loopback with
-// a bare page, for tests of platform code that only a real browser can run.
+// A page on 127.0.0.1 that holds one of the app's browser modules on its own,
+// for tests of what only a real browser has (IndexedDB, WebCrypto, WebAuthn).
+// The module is bundled with what it imports, the way the web build picks
+// files (a .web.ts twin wins over its plain sibling); the page holds its
+// exports as `window.loaded`, and sets `window.ready` once it has run.
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-export async function bundleForBrowser(entry: string): Promise<string> {
+async function bundle(modulePath: string): Promise<string> {
   const result = await build({
-    entryPoints: [entry],
+    entryPoints: [path.join(ROOT, modulePath)],
     bundle: true,
     write: false,
     format: 'iife',
+    globalName: 'loaded',
     platform: 'browser',
     target: 'es2022',
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
@@ -25,19 +28,26 @@ export async function bundleForBrowser(entry: string): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-export type ModulePage = { port: number; close(): Promise<void> };
+export type ModulePage = { url: string; port: number; stop(): Promise<void> };
 
-/** Serves the script at /page.js under a page that loads it, on 127.0.0.1 (reach it as localhost too). */
-export async function serveModulePage(script: string): Promise<ModulePage> {
-  const page = '<!doctype html><meta charset="utf-8"><title>module page</title><script src="/page.js"></script>';
+/** Serves `modulePath` (from the repository root) under a bare page; reach it as localhost too. */
+export async function serveModulePage(modulePath: string): Promise<ModulePage> {
+  const script = await bundle(modulePath);
+  const html = '<!doctype html><meta charset="utf-8"><title>module</title><script src="/module.js"></script><script>window.ready = true;</script>';
   const server = http.createServer((req, res) => {
-    const isScript = req.url === '/page.js';
-    res.writeHead(200, { 'Content-Type': isScript ? 'text/javascript' : 'text/html' });
-    res.end(isScript ? script : page);
+    const isScript = req.url === '/module.js';
+    res.writeHead(200, { 'Content-Type': isScript ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8' });
+    res.end(isScript ? script : html);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
   return {
-    port: (server.address() as AddressInfo).port,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }

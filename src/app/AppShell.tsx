@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
+import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
 import { linking, openLinkedPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
@@ -20,6 +22,16 @@ function ThemedToasts() {
   return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
 }
 
+/** Alerts the app draws itself (on the web) in the current theme's colours. */
+function ThemedAlerts() {
+  const { colors } = useTheme();
+  return (
+    <AlertHost
+      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray99white, button: colors.green2b, destructive: colors.error }}
+    />
+  );
+}
+
 type Props = {
   /** Where the splash led; absent when a link opened the app, whose route the navigator takes itself. */
   startRoute?: SplashRoute;
@@ -31,12 +43,15 @@ export function openLinkWhileRunning(path: string): void {
 }
 
 export function AppShell({ startRoute }: Props) {
+  // A token the service refuses is replaced by signing in again with the wallet's key.
+  useEffect(installTokenRenewal, []);
+
   return (
     <>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <AppNavigator initialRoute={startRoute} />
       </NavigationContainer>
-      <AlertHost />
+      <ThemedAlerts />
       <ThemedToasts />
     </>
   );

@@ -4,7 +4,11 @@ import { guardScreen } from './ScreenBoundary';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
 import { Scan } from '@/screens/claim/Scan';
+import { Brand } from '@/screens/market/Brand';
+import { Buy } from '@/screens/market/Buy';
 import { Home } from '@/screens/market/Home';
+import { Product } from '@/screens/market/Product';
+import { Trend } from '@/screens/market/Trend';
 import { ErrorScan } from '@/screens/claim/ErrorScan';
 import { Approve } from '@/screens/claim/Approve';
 import { NFT } from '@/screens/claim/NFT';
@@ -52,9 +56,9 @@ const screens = {
   CreateWallet4,
   Home,
   Settings,
-  Product: makePlaceholder('Product'),
-  Brand: makePlaceholder('Brand'),
-  Trend: makePlaceholder('Trend'),
+  Product,
+  Brand,
+  Trend,
   Wallet,
   Profile,
   Notification,
@@ -66,7 +70,7 @@ const screens = {
   Lock: makePlaceholder('Lock'),
   LockMethod: makePlaceholder('LockMethod'),
   About,
-  Buy: makePlaceholder('Buy'),
+  Buy,
   SellList: makePlaceholder('SellList'),
   Sell: makePlaceholder('Sell'),
   History,

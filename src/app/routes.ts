@@ -10,6 +10,9 @@ export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
 
+/** keys-gone: the wallet's record is on the device but its phrase and key are not. */
+export type FailureNote = 'keys-gone';
+
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };
 export type TransferParams = { to: string; name: string; contract: string; tokenId: NumberOrString; id: NumberOrString };
@@ -43,7 +46,8 @@ export interface RouteParams {
   NFT: undefined;
   Sending: SendingParams;
   Success: { hash: string; link: RouteName };
-  Faild: { retry: RouteName; abort: RouteName };
+  /** `note` names a cause the user can act on, shown instead of the general line. */
+  Faild: { retry: RouteName; abort: RouteName; note?: FailureNote };
   NFTCreate: undefined;
   SendToEmail: undefined;
   CreateWallet: undefined;

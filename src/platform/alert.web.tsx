@@ -1,9 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AlertButton } from './alert.types';
+import type { AlertButton, AlertColours } from './alert.types';
 
 // React Native's Alert does nothing in a browser: the app draws its own modal.
 // Alerts queue, as native ones do; the first is shown until a button closes it.
+// It is drawn in the colours the app hands in, so it follows the theme.
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
@@ -29,16 +30,16 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost() {
+export function AlertHost({ colours }: { colours: AlertColours }) {
   const current = useSyncExternalStore(subscribe, () => queue[0], () => queue[0]);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => cancel && close(current.id, cancel)}>
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={[styles.box, { backgroundColor: colours.box }]} accessibilityRole="alert" testID="alert">
+          <Text style={[styles.title, { color: colours.title }]}>{current.title}</Text>
+          {current.message ? <Text style={[styles.message, { color: colours.message }]}>{current.message}</Text> : null}
           <View style={styles.buttons}>
             {current.buttons.map((button) => (
               <Pressable
@@ -48,7 +49,7 @@ export function AlertHost() {
                 onPress={() => close(current.id, button)}
                 style={styles.button}
               >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                <Text style={[styles.buttonText, { color: button.style === 'destructive' ? colours.destructive : colours.button }]}>
                   {button.text}
                 </Text>
               </Pressable>
@@ -62,11 +63,10 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { minWidth: 270, maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 14, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', color: '#1A1A1A', textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, color: '#4A4A4A', textAlign: 'center' },
+  box: { minWidth: 270, maxWidth: 340, borderRadius: 14, padding: 20 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  message: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   buttons: { marginTop: 18, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#2BB673' },
-  destructive: { color: '#B62B2B' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });

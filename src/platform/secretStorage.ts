@@ -17,4 +17,6 @@ export const secretStorage: SecretStorage = {
   async deleteItem(key) {
     await ExpoSecureStore.deleteItemAsync(key, options);
   },
+  // The keychain needs no opening.
+  async prepare() {},
 };

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { ToastConfig, ToastShowParams } from 'react-native-toast-message';
 import { debugLog } from './debugLog';
 import { loadToastLibrary } from './loadToastLibrary';
 
-// Short and long toasts, as a phone shows them. The library loads apart from
-// the start: the host fetches it once the first screen is up, and a toast
-// asked for before then waits for it.
+// Short and long toasts, as a phone shows them. A toast only tells: it never
+// takes a tap meant for the control under it, is never a focus stop, and it
+// lives in a layer of its own over the screens, so a toast parked out of
+// sight can never scroll or push the app. The library loads apart from the
+// start: the host fetches it once the first screen is up, and a toast asked
+// for before then waits for it.
 const DURATION = { short: 2000, long: 3500 } as const;
 const LOAD_AFTER_MS = 1000;
 
@@ -77,14 +81,31 @@ export function ToastHost({ colours }: { colours: ToastColours }) {
   if (!loaded) return null;
   const { default: Toast, BaseToast } = loaded;
   const config: ToastConfig = {
-    info: (props) => (
+    info: ({ isVisible, ...props }) => (
       <BaseToast
         {...props}
-        style={{ backgroundColor: colours.background, borderLeftColor: colours.accent }}
+        style={[styles.toast, { backgroundColor: colours.background, borderLeftColor: colours.accent }]}
         text1Style={{ color: colours.text, fontSize: 14, fontWeight: '500' }}
         text1NumberOfLines={2}
+        touchableContainerProps={{
+          testID: 'toast',
+          focusable: false,
+          // Read out when it appears; gone for screen readers once it leaves.
+          'aria-live': 'polite',
+          'aria-hidden': !isVisible,
+        }}
       />
     ),
   };
-  return <Toast config={config} />;
+  return (
+    <View testID="toast-layer" pointerEvents="box-none" style={styles.layer}>
+      <Toast config={config} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  // Taps go through to what lies beneath.
+  toast: { pointerEvents: 'none' },
+});

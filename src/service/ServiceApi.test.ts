@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type * as ServiceApiModule from './ServiceApi';
 import type { TransactionLog } from './records';
+import type * as TokenRenewalModule from './tokenRenewal';
 import { startLocalServer, type LocalServer, type SeenRequest } from './testing/localServer';
 import { useNodeFetch } from './testing/nodeFetch';
 import { secretItems } from '../../jest/memorySecretStorage';
@@ -19,6 +20,7 @@ const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 let service: LocalServer;
 let elsewhere: LocalServer;
 let api: typeof ServiceApiModule;
+let renewal: typeof TokenRenewalModule;
 
 beforeAll(async () => {
   useNodeFetch();
@@ -26,6 +28,7 @@ beforeAll(async () => {
   elsewhere = await startLocalServer();
   process.env.EXPO_PUBLIC_SERVICE_URL = service.url;
   api = require('./ServiceApi');
+  renewal = require('./tokenRenewal');
 });
 
 afterAll(async () => {
@@ -161,6 +164,173 @@ describe('the token never leaves the service', () => {
     expect(last(elsewhere).headers).not.toHaveProperty('x-auth-web3token');
     await api.getNftMetadata(`${service.url}/ipfs/Qm1`);
     expect(last().headers).not.toHaveProperty('x-auth-web3token');
+  });
+});
+
+describe('a request that carries the token follows no redirect', () => {
+  // A service (or something in front of it) answering with a redirect must not
+  // get the client to resend the token to wherever it points.
+  const carrying: [string, () => Promise<unknown>][] = [
+    ['getWalletNfts (stored token)', () => api.getWalletNfts()],
+    ['likeCollection (stored token, JSON body)', () => api.likeCollection(5)],
+    ['reportNftTransfer (stored token, multipart)', () => api.reportNftTransfer({ txHash: '0xab', nftId: 1, to: ADDRESS })],
+    ['claimNft (the token just given)', () => api.claimNft('c', TOKEN)],
+  ];
+
+  it.each(carrying)('%s: a 302 to another port is a failure, and nothing reaches that port', async (_name, run) => {
+    secretItems.set('token', TOKEN);
+    service.setHandler((r) => ({ status: 302, headers: { Location: `${elsewhere.url}${r.target}` } }));
+    await expect(run()).rejects.toMatchObject({ name: 'ServiceFailure', status: 302, redirected: true });
+    expect(service.seen).toHaveLength(1);
+    expect(elsewhere.seen).toHaveLength(0);
+  });
+
+  it('a public request, which carries no token, still follows', async () => {
+    secretItems.set('token', TOKEN);
+    service.setHandler(() => ({ status: 302, headers: { Location: `${elsewhere.url}/moved` } }));
+    elsewhere.setHandler(() => ({ json: { data: [] } }));
+    expect(await api.getMenu()).toEqual([]);
+    expect(elsewhere.seen.map((r) => [r.target, r.headers['x-auth-web3token']])).toEqual([['/moved', undefined]]);
+  });
+});
+
+describe('values that would leave their place in the path', () => {
+  const operations: [string, (value: string) => Promise<unknown>][] = [
+    ['getQrInfo', (v) => api.getQrInfo(v, 3000)],
+    ['claimNft', (v) => api.claimNft(v, TOKEN)],
+    ['getBrand', (v) => api.getBrand(v)],
+    ['getBrandCollections', (v) => api.getBrandCollections(v)],
+    ['likeCollection', (v) => api.likeCollection(v)],
+    ['buyBack', (v) => api.buyBack(v)],
+    ['markNotificationRead', (v) => api.markNotificationRead(v)],
+  ];
+  const cases = operations.flatMap(([name, run]) => ['.', '..'].map((value) => [name, value, run] as const));
+
+  it.each(cases)('%s(%p) is refused before any request', async (_name, value, run) => {
+    await expect(run(value)).rejects.toMatchObject({ name: 'ServiceFailure' });
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it('dots inside a longer value are ordinary characters', async () => {
+    await api.getQrInfo('...').catch(() => undefined);
+    await api.getQrInfo('a..b').catch(() => undefined);
+    expect(service.seen.map((r) => r.target)).toEqual(['/papi/nft/qr/...', '/papi/nft/qr/a..b']);
+  });
+});
+
+describe('metadata addresses', () => {
+  it.each([
+    ['another scheme', 'ftp://127.0.0.1/meta/1.json'],
+    ['an ipfs address', 'ipfs://QmYwAPJzv5CZsnA625s3Xf2nemtYgPpHdWEz79ojWnPbdG'],
+    ['a script', 'javascript:fetch(1)'],
+    ['a local file', 'file:///etc/passwd'],
+    ['a data address', 'data:application/json,{"name":"x"}'],
+    ['a user part in front of the host', 'http://metadata.example@127.0.0.1:9/meta.json'],
+    ['not an address', 'meta/1.json'],
+  ])('%s is never fetched', async (_case, address) => {
+    await expect(api.getNftMetadata(address)).rejects.toMatchObject({ name: 'ServiceFailure' });
+    expect([...service.seen, ...elsewhere.seen]).toHaveLength(0);
+  });
+});
+
+describe('a refused token is renewed once', () => {
+  const FRESH = 'tok-fresh-after-renewal';
+  let renewals: number;
+
+  /** The wallet's sign-in as the service client sees it: it stores the new token and gives it. */
+  function installRenewal(outcome: () => Promise<string | undefined> = async () => FRESH) {
+    renewal.setTokenRenewal(async () => {
+      renewals += 1;
+      const token = await outcome();
+      if (token) secretItems.set('token', token);
+      return token;
+    });
+  }
+
+  /** The service takes only the fresh token. */
+  const takesFresh = (answer: unknown) => (r: SeenRequest) =>
+    r.headers['x-auth-web3token'] === FRESH ? { json: answer } : { status: 401, json: { message: 'The sign-in token is not valid or has expired' } };
+
+  const tokensSeen = () => service.seen.map((r) => r.headers['x-auth-web3token']);
+
+  beforeEach(() => {
+    renewals = 0;
+    secretItems.set('token', TOKEN);
+    installRenewal();
+  });
+  afterEach(() => renewal.setTokenRenewal(undefined));
+
+  it('signs in once and repeats the request with the new token', async () => {
+    service.setHandler(takesFresh({ nfts: [] }));
+    expect(await api.getWalletNfts()).toEqual([]);
+    expect(tokensSeen()).toEqual([TOKEN, FRESH]);
+    expect(renewals).toBe(1);
+  });
+
+  it('repeats a multipart request with its parts intact', async () => {
+    service.setHandler(takesFresh({ message: 'Transfer recorded' }));
+    await api.reportNftTransfer({ txHash: '0xfeed', nftId: 9, to: ADDRESS });
+    expect(service.seen.map(multipartParts)).toEqual([0, 1].map(() => [
+      { name: 'txHash', value: '0xfeed' },
+      { name: 'nftId', value: '9' },
+      { name: 'to', value: ADDRESS },
+    ]));
+  });
+
+  it('a second 401 is the failure: no third request, no second sign-in', async () => {
+    service.setHandler(() => ({ status: 401, json: { message: 'no' } }));
+    await expect(api.getMyFavs()).rejects.toMatchObject({ name: 'ServiceFailure', status: 401 });
+    expect(tokensSeen()).toEqual([TOKEN, FRESH]);
+    expect(renewals).toBe(1);
+  });
+
+  it.each([
+    ['the sign-in fails', async () => Promise.reject(new Error('no phrase stored'))],
+    ['the sign-in gives no token', async () => undefined],
+  ])('%s: the refusal stands, and the request is not repeated', async (_case, outcome) => {
+    installRenewal(outcome);
+    service.setHandler(takesFresh({ nfts: [] }));
+    await expect(api.getWalletNfts()).rejects.toMatchObject({ status: 401 });
+    expect(tokensSeen()).toEqual([TOKEN]);
+  });
+
+  it('requests refused at the same moment share one sign-in', async () => {
+    service.setHandler(takesFresh({ items: [], nfts: [], liked: true }));
+    await Promise.all([api.getWalletNfts(), api.getMyFavs(), api.getLikeState(3)]);
+    expect(renewals).toBe(1);
+    expect(tokensSeen().filter((t) => t === FRESH)).toHaveLength(3);
+  });
+
+  it('a request refused after another has renewed takes the stored token without signing in again', async () => {
+    service.setHandler(takesFresh({ nfts: [] }));
+    await api.getWalletNfts();
+    // This one was sent with the old token before the renewal landed.
+    service.setHandler(() => ({ status: 401, json: {} }));
+    secretItems.set('token', TOKEN);
+    const late = api.getMyFavs();
+    await service.waitForRequests(3);
+    secretItems.set('token', FRESH);
+    service.setHandler(takesFresh({ items: [] }));
+    expect(await late).toEqual([]);
+    expect(renewals).toBe(1);
+  });
+
+  it('with no token stored, a refusal signs in and repeats the request with the new token', async () => {
+    secretItems.delete('token');
+    service.setHandler(takesFresh({ nfts: [] }));
+    expect(await api.getWalletNfts()).toEqual([]);
+    expect(tokensSeen()).toEqual([undefined, FRESH]);
+  });
+
+  it.each([
+    ['claimNft, whose token the claim just got', () => api.claimNft('c', TOKEN)],
+    ['a public request', () => api.getMenu()],
+    ['the sign-in itself', () => api.verifySignIn({ message: 'm', signature: 's' })],
+  ])('%s is not renewed', async (_name, run) => {
+    service.setHandler(() => ({ status: 401, json: {} }));
+    await expect(run()).rejects.toMatchObject({ status: 401 });
+    expect(renewals).toBe(0);
+    expect(service.seen).toHaveLength(1);
   });
 });
 

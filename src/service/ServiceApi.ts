@@ -1,5 +1,7 @@
+import { debugLog } from '@/platform/debugLog';
 import { appendFilePart } from '@/platform/formFile';
 import { protectSecret } from '@/platform/redact';
+import { parseWebAddress } from '@/platform/webAddress';
 import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import { encodeValue, queryString } from './encode';
@@ -30,10 +32,13 @@ import {
 } from './records';
 import { ServiceFailure } from './ServiceFailure';
 import { isServiceUrl, serviceUrl } from './serviceUrls';
+import { renewToken } from './tokenRenewal';
 
 // The client of the Mirelo service. Each operation takes the time-out of its
 // call site in ms; left out, it is the one value every call site of that
-// operation uses, or DEFAULT_TIMEOUT_MS where a call site sets none.
+// operation uses, or DEFAULT_TIMEOUT_MS where a call site sets none. The token
+// goes only to the service's own addresses, on requests that follow no
+// redirect; a stored token the service refuses (401) is renewed once.
 
 export { ServiceFailure };
 export { serviceImageUrl, joinServiceUrl } from './serviceUrls';
@@ -63,23 +68,77 @@ async function tokenFor(source: TokenSource): Promise<string | undefined> {
   return source.token;
 }
 
+/** The service's answer to a token it does not take (expired, forgotten, or none sent). */
+const TOKEN_REFUSED = 401;
+
+async function send(spec: Call, token: string | undefined): Promise<StatusAnswer> {
+  const url = serviceUrl(spec.path);
+  const headers: Record<string, string> = {};
+  if (spec.json) headers['Content-Type'] = 'application/json';
+  const carriesToken = isPresent(token) && isServiceUrl(url);
+  if (carriesToken) headers[TOKEN_HEADER] = token;
+  const body = spec.form ? await spec.form() : spec.jsonBody === undefined ? undefined : JSON.stringify(spec.jsonBody);
+  return sendRequest({
+    method: spec.method,
+    url,
+    headers,
+    body,
+    timeoutMs: spec.timeoutMs,
+    answer: spec.answer,
+    followRedirects: !carriesToken,
+  });
+}
+
+/**
+ * The token to repeat a refused request with: the stored one if another
+ * request has renewed it meanwhile, else a new sign-in's. When there is none,
+ * the refusal stands.
+ */
+async function renewedToken(refusedToken: string | undefined, refusal: ServiceFailure): Promise<string> {
+  const stored = await SecureStore.read('token');
+  if (isPresent(stored) && stored !== refusedToken) return stored;
+  let renewed: string | undefined;
+  try {
+    renewed = await renewToken();
+  } catch (error) {
+    debugLog('token renewal failed:', error);
+    throw refusal;
+  }
+  if (!isPresent(renewed)) throw refusal;
+  protectSecret(renewed);
+  return renewed;
+}
+
+/**
+ * One request. A call that carries the stored token and is refused with 401
+ * signs in once more and is repeated once with the new token; a second
+ * refusal is the failure.
+ */
 async function call(spec: Call): Promise<StatusAnswer> {
   try {
-    const url = serviceUrl(spec.path);
-    const headers: Record<string, string> = {};
-    if (spec.json) headers['Content-Type'] = 'application/json';
     const token = await tokenFor(spec.token);
-    if (isPresent(token) && isServiceUrl(url)) headers[TOKEN_HEADER] = token;
-    const body = spec.form ? await spec.form() : spec.jsonBody === undefined ? undefined : JSON.stringify(spec.jsonBody);
-    return await sendRequest({ method: spec.method, url, headers, body, timeoutMs: spec.timeoutMs, answer: spec.answer });
+    try {
+      return await send(spec, token);
+    } catch (error) {
+      if (spec.token !== 'stored' || !(error instanceof ServiceFailure) || error.status !== TOKEN_REFUSED) throw error;
+      return await send(spec, await renewedToken(token, error));
+    }
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
     throw new ServiceFailure(`${spec.method} ${spec.path.split('?')[0]}: the request could not be made`, { cause: error });
   }
 }
 
-/** A path segment: percent-encoded, so "/" or "#" inside a value stay inside it. */
-const segment = (value: NumberOrString) => encodeValue(value);
+/**
+ * A path segment: percent-encoded, so "/" or "#" inside a value stay inside
+ * it. "." and ".." are refused: no encoding keeps them from being read as a
+ * step up the path.
+ */
+function segment(value: NumberOrString): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new ServiceFailure(`"${text}" cannot be a path segment`);
+  return encodeValue(text);
+}
 
 /** Sends the call and checks its answer against `schema`; the answer's shape is part of its success. */
 async function readAnswer<S extends GenericSchema>(spec: Omit<Call, 'answer'>, schema: S): Promise<InferOutput<S>> {
@@ -94,14 +153,19 @@ const DELETE = 'DELETE' as const;
 // ---- Certificates and sign-in
 
 /** Scan: 3000; certificate view: none; new-user certificate view: 10000. */
-export function getQrInfo(code: string, timeoutMs?: number): Promise<QrInfo> {
+export async function getQrInfo(code: string, timeoutMs?: number): Promise<QrInfo> {
   return readAnswer({ method: GET, path: `/papi/nft/qr/${segment(code)}`, token: 'none', json: false, timeoutMs }, answers.qrInfo);
 }
 
-/** The metadata document at the absolute address the service handed out. No token ever goes there. */
+/**
+ * The metadata document at the absolute address the service handed out, when
+ * that is a plain http(s) address. No token ever goes there.
+ */
 export async function getNftMetadata(ipfs: string, timeoutMs?: number): Promise<NftMetadata> {
+  const address = parseWebAddress(ipfs);
+  if (!address) throw new ServiceFailure('GET metadata: the address is not a plain http or https address');
   try {
-    const answer = await sendRequest({ method: GET, url: ipfs, timeoutMs, answer: 'json' });
+    const answer = await sendRequest({ method: GET, url: address.href, timeoutMs, answer: 'json' });
     return checkAnswer(answers.nftMetadata, answer, 'GET metadata');
   } catch (error) {
     if (error instanceof ServiceFailure) throw error;
@@ -158,7 +222,7 @@ export async function getLikeState(id: NumberOrString, timeoutMs = 10000): Promi
   return (await readAnswer(spec, answers.liked)).liked;
 }
 
-export function likeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
+export async function likeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
   return call({
     method: POST,
     path: `/web3api/collection/like/${segment(id)}`,
@@ -170,7 +234,7 @@ export function likeCollection(id: NumberOrString, timeoutMs = 10000): Promise<S
   });
 }
 
-export function unlikeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
+export async function unlikeCollection(id: NumberOrString, timeoutMs = 10000): Promise<StatusAnswer> {
   return call({
     method: DELETE,
     path: `/web3api/collection/like/${segment(id)}`,
@@ -186,7 +250,7 @@ export async function getMenu(timeoutMs?: number): Promise<MenuSection[] | undef
   return (await readAnswer({ method: GET, path: '/papi/menu', token: 'none', json: false, timeoutMs }, answers.menu)).data;
 }
 
-export function getBrand(id: NumberOrString, timeoutMs?: number): Promise<BrandRecord> {
+export async function getBrand(id: NumberOrString, timeoutMs?: number): Promise<BrandRecord> {
   return readAnswer({ method: GET, path: `/papi/brand/${segment(id)}`, token: 'none', json: false, timeoutMs }, answers.brand);
 }
 
@@ -233,7 +297,7 @@ export async function getTokenPrice(timeoutMs = 20000): Promise<TokenPrice | und
   return (await readAnswer(spec, answers.tokenPrice)).data;
 }
 
-export function logTransaction(log: TransactionLog, timeoutMs = 20000): Promise<StatusAnswer> {
+export async function logTransaction(log: TransactionLog, timeoutMs = 20000): Promise<StatusAnswer> {
   return call({
     method: POST,
     path: '/web3api/tx/log',
@@ -292,7 +356,7 @@ export async function getNotifications(kind?: NotificationKind, timeoutMs?: numb
   return (await readAnswer(spec, answers.notifications)).items;
 }
 
-export function markNotificationRead(id: NumberOrString, timeoutMs?: number): Promise<StatusAnswer> {
+export async function markNotificationRead(id: NumberOrString, timeoutMs?: number): Promise<StatusAnswer> {
   return call({
     method: POST,
     path: `/web3api/mynotifications/readed/${segment(id)}`,
@@ -307,7 +371,7 @@ export function markNotificationRead(id: NumberOrString, timeoutMs?: number): Pr
 export type ProfileUpdate = { avatar: { uri: string } } | ProfileDetails;
 
 /** The avatar form or the details form; the caller reads the status (the details form wants 200). */
-export function updateProfile(update: ProfileUpdate, timeoutMs = 20000): Promise<StatusAnswer> {
+export async function updateProfile(update: ProfileUpdate, timeoutMs = 20000): Promise<StatusAnswer> {
   return call({
     method: POST,
     path: '/web3api/updateprofile',
@@ -329,7 +393,7 @@ export function updateProfile(update: ProfileUpdate, timeoutMs = 20000): Promise
   });
 }
 
-export function getUserProfile(timeoutMs = 20000): Promise<UserProfile> {
+export async function getUserProfile(timeoutMs = 20000): Promise<UserProfile> {
   return readAnswer({ method: GET, path: '/web3api/userprofile', token: 'stored', json: true, timeoutMs }, answers.userProfile);
 }
 
@@ -339,7 +403,7 @@ export async function getMyFavs(timeoutMs = 20000): Promise<CollectionCard[] | u
 }
 
 /** Sends no token. A refusal's `message` is in the ServiceFailure's body; only status 200 is a success. */
-export function registerBrand(registration: BrandRegistration, timeoutMs = 20000): Promise<StatusAnswer> {
+export async function registerBrand(registration: BrandRegistration, timeoutMs = 20000): Promise<StatusAnswer> {
   const r = registration;
   return call({
     method: POST,

@@ -12,6 +12,8 @@ export type ServiceFailureDetails = {
   peerMessage?: string;
   /** The answer arrived but is not the record the app reads. */
   wrongShape?: boolean;
+  /** The answer pointed elsewhere, and a request that carries the token does not follow. */
+  redirected?: boolean;
   cause?: unknown;
 };
 
@@ -21,6 +23,7 @@ export class ServiceFailure extends Error {
   readonly timedOut: boolean;
   readonly peerMessage?: string;
   readonly wrongShape: boolean;
+  readonly redirected: boolean;
 
   constructor(message: string, details: ServiceFailureDetails = {}) {
     super(message, details.cause === undefined ? undefined : { cause: details.cause });
@@ -30,5 +33,6 @@ export class ServiceFailure extends Error {
     this.timedOut = details.timedOut ?? false;
     this.peerMessage = details.peerMessage;
     this.wrongShape = details.wrongShape ?? false;
+    this.redirected = details.redirected ?? false;
   }
 }

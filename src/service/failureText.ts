@@ -9,6 +9,7 @@ export const FAILURE_TEXTS = {
   timedOut: 'The network took too long to answer. Please try again.',
   unreachable: 'The network cannot be reached. Check your connection and try again.',
   wrongShape: 'The service answered with something the app cannot read.',
+  redirected: 'The service sent the request elsewhere, and the app did not follow it.',
 } as const;
 
 function messageOfBody(body: unknown): string | undefined {
@@ -24,6 +25,7 @@ function describe(error: unknown): string {
     if (fromBody) return fromBody;
     if (error.timedOut) return FAILURE_TEXTS.timedOut;
     if (error.wrongShape) return FAILURE_TEXTS.wrongShape;
+    if (error.redirected) return FAILURE_TEXTS.redirected;
     if (error.status === undefined) return FAILURE_TEXTS.unreachable;
     return `The service refused the request (status ${error.status}).`;
   }

@@ -19,6 +19,12 @@ export type HttpRequest = {
   body?: string | FormData;
   timeoutMs?: number;
   /**
+   * False for a request that carries the service token: a redirect is then a
+   * failure, never followed, so the token cannot be resent to wherever the
+   * answer points.
+   */
+  followRedirects?: boolean;
+  /**
    * "json": a 2xx answer must be JSON. "lenient": for calls that only look at
    * the status; the body is parsed when it is JSON and kept as text otherwise.
    */
@@ -74,16 +80,32 @@ async function within<T>(where: string, timeoutMs: number, exchange: Exchange<T>
   }
 }
 
+/**
+ * A redirect that was not followed: the browser hands it over as an opaque
+ * answer (status 0), other platforms as the 3xx answer itself.
+ */
+function isRedirect(response: { status: number; type?: string }): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status <= 399);
+}
+
 export async function sendRequest(request: HttpRequest): Promise<HttpAnswer> {
   const where = describe(request.method, request.url);
   const timeoutMs = request.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const follow = request.followRedirects ?? true;
   const { status, text } = await within(where, timeoutMs, async (signal) => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       signal,
+      redirect: follow ? 'follow' : 'manual',
     });
+    if (!follow && isRedirect(response)) {
+      throw new ServiceFailure(`${where}: answered with a redirect, which is not followed`, {
+        status: response.status === 0 ? undefined : response.status,
+        redirected: true,
+      });
+    }
     return { status: response.status, text: await response.text() };
   });
   const parsed = parseJson(text);

@@ -35,7 +35,8 @@ export const QrInfoSchema = record({
   ipfs: text(),
   /** `logo` is joined to `url` with one "/". */
   brand: optional(record({ name: text(), logo: text() })),
-  collection: optional(record({ name: text() })),
+  /** `contractAddress` is sent by services that know it; the claim checks the chain with it. */
+  collection: optional(record({ name: text(), contractAddress: text() })),
   priceUSD: numberOrTextField(),
   tokenId: numberOrTextField(),
 });

@@ -19,4 +19,8 @@ export const SecureStore = {
   async remove(key: SecureKey): Promise<void> {
     await secretStorage.deleteItem(key);
   },
+  /** Opens the store ahead of a read or write that is coming; reads nothing. */
+  prepare(): Promise<void> {
+    return secretStorage.prepare();
+  },
 };

@@ -177,6 +177,20 @@ describe('explorerTxLink', () => {
   });
 });
 
+describe('the explorer site named on Success', () => {
+  it.each([
+    ['https://polygonscan.com', 'polygonscan.com'],
+    ['https://www.oklink.com/amoy', 'www.oklink.com'],
+    ['http://127.0.0.1:8620', '127.0.0.1:8620'],
+  ])('%s is %s', (webUrl, name) => {
+    expect(chain.siteNameOf(webUrl)).toBe(name);
+  });
+
+  it('is the host of the explorerWebUrl setting', () => {
+    expect(chain.explorerSiteName()).toBe(new URL(String(process.env.EXPO_PUBLIC_EXPLORER_WEB_URL)).host);
+  });
+});
+
 describe('writes against a scripted endpoint', () => {
   const script = (s: FakeRpcScript) => {
     const fake = fakeRpc(s);
@@ -258,4 +272,36 @@ describe('writes against a scripted endpoint', () => {
     script({ chainId: 137, receiptStatus: 'reverted' });
     await expect(chain.transferNft(CONTRACT, OTHER, 7)).rejects.toThrow('The transfer was mined but failed');
   }, 15000);
+});
+
+describe('holdsCertificate, read from the chain', () => {
+  const script = (s: FakeRpcScript) => {
+    const fake = fakeRpc(s);
+    rpc.setHandler(fake.handler);
+    return fake;
+  };
+
+  it.each([
+    ['this wallet, in other letter case', HARDHAT_ADDRESS.toLowerCase(), true],
+    ['another account', OTHER, false],
+    ['nobody yet (ownerOf reverts)', 'revert' as const, false],
+  ])('a token held by %s: %p', async (_case, owner, held) => {
+    const fake = script({ chainId: 137, owner });
+    expect(await chain.holdsCertificate(CONTRACT, '7')).toBe(held);
+    expect(fake.calls).toContain('eth_call');
+    expect(fake.raw).toHaveLength(0);
+  });
+
+  it('asks ownerOf of the token on the contract', async () => {
+    script({ chainId: 137, owner: HARDHAT_ADDRESS });
+    await chain.holdsCertificate(CONTRACT, 7);
+    const call = rpc.seen.map((r) => JSON.parse(r.body.toString())).find((body) => body.method === 'eth_call');
+    expect({ ...call.params[0], to: call.params[0].to.toLowerCase() }).toMatchObject({ to: CONTRACT.toLowerCase(), data: `0x6352211e${'00'.repeat(31)}07` });
+  });
+
+  it('believes no endpoint that is not Polygon', async () => {
+    const fake = script({ chainId: 1, owner: HARDHAT_ADDRESS });
+    await expect(chain.holdsCertificate(CONTRACT, 7)).rejects.toThrow('serves chain 1');
+    expect(fake.calls).not.toContain('eth_call');
+  });
 });

@@ -87,6 +87,33 @@ export async function transferNft(contract: string, to: string, tokenId: number 
   return onChain(() => transferToken({ privateKey, rpcUrl: settings.rpcUrl, contract, to, tokenId: id }));
 }
 
+/**
+ * Whether the chain says this wallet holds the certificate `tokenId` of
+ * `contract`. A token nobody holds yet is not held; an endpoint that cannot be
+ * asked, or that is not Polygon's, fails.
+ */
+export async function holdsCertificate(contract: string, tokenId: number | string): Promise<boolean> {
+  const { address } = await loadWalletRecord();
+  const id = tokenIdOf(tokenId);
+  const { readOwner } = await loadViemTasks();
+  const owner = await onChain(() => readOwner({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
+  return owner !== undefined && owner.toLowerCase() === address.toLowerCase();
+}
+
 export function explorerTxLink(hash: string): string {
   return `${settings.explorerWebUrl}/tx/${hash}`;
+}
+
+/** A site as users know it: the host of its address ("polygonscan.com"). */
+export function siteNameOf(webUrl: string): string {
+  try {
+    return new URL(webUrl).host || webUrl;
+  } catch {
+    return webUrl;
+  }
+}
+
+/** The block explorer's site, named after the host of `explorerWebUrl`. */
+export function explorerSiteName(): string {
+  return siteNameOf(settings.explorerWebUrl);
 }

@@ -13,6 +13,7 @@ import {
   loadPrivateKey,
   loadWalletRecord,
   recoverWallet,
+  WalletExistsError,
 } from './KeyManager';
 import { secretItems } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PHRASE, TREZOR_VECTORS } from './testVectors';
@@ -86,6 +87,44 @@ describe('createWallet', () => {
     await expect(createWallet()).rejects.toThrow('locked');
     expect(await hasWallet()).toBe(false);
     expect(secretItems.size).toBe(0);
+  });
+});
+
+describe('a wallet is never overwritten, whichever store is lost', () => {
+  const KEPT_RECORD = JSON.stringify({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" });
+  // [case, record in the LocalStore, phrase in the SecureStore]
+  it.each([
+    ['both parts stored', KEPT_RECORD, HARDHAT_PHRASE],
+    ['the LocalStore cleared, the phrase kept', undefined, HARDHAT_PHRASE],
+    ['the SecureStore lost, the record kept', KEPT_RECORD, undefined],
+  ])('%s: createWallet refuses and writes nothing', async (_case, record, phrase) => {
+    if (record) await AsyncStorage.setItem('wallet', record);
+    if (phrase) secretItems.set('mnemonic', phrase);
+    const before = { record: await AsyncStorage.getItem('wallet'), secrets: [...secretItems] };
+    await expect(createWallet()).rejects.toBeInstanceOf(WalletExistsError);
+    expect({ record: await AsyncStorage.getItem('wallet'), secrets: [...secretItems] }).toEqual(before);
+  });
+
+  it('rebuilds a lost record from the phrase that remains, and stores it', async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    secretItems.set('privateKey', 'kept-key-text');
+    expect(await loadWalletRecord()).toEqual({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" });
+    expect(JSON.parse((await AsyncStorage.getItem('wallet')) ?? 'null')).toEqual({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" });
+    expect(secretItems.get('privateKey')).toBe('kept-key-text');
+  });
+
+  it('derives a lost key again from the phrase that remains', async () => {
+    secretItems.set('mnemonic', HARDHAT_PHRASE);
+    const key = await loadPrivateKey();
+    expect(privateKeyToAddress(key)).toBe(HARDHAT_ADDRESS);
+    expect(secretItems.get('privateKey')).toBe(key);
+  });
+
+  it('a record whose phrase is gone stays as it is, and the phrase is reported missing', async () => {
+    await AsyncStorage.setItem('wallet', JSON.stringify({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" }));
+    await expect(loadPhrase()).rejects.toMatchObject({ name: 'MissingSecretError', what: 'recovery phrase' });
+    await expect(loadPrivateKey()).rejects.toMatchObject({ name: 'MissingSecretError', what: 'private key' });
+    expect(await loadWalletRecord()).toEqual({ address: HARDHAT_ADDRESS, path: "m/44'/60'/0'/0/0" });
   });
 });
 

@@ -10,15 +10,25 @@ import { parseWalletRecord, walletRecordText, type WalletRecord } from './wallet
 import { hasWallet } from './walletPresence';
 
 // The wallet's secrets: one 12-word phrase, the account at DEFAULT_PATH, its
-// private key, and the public record. The only module that writes them.
+// private key, and the public record. The only module that writes them. A
+// wallet is never overwritten: a phrase or record already stored stops a new
+// one, and the parts that can be worked out again from the phrase (the record,
+// the key) are written anew when they are lost.
 
 export { DEFAULT_PATH, hasWallet };
 export type { DerivedAccount, WalletRecord };
 
 export class MissingSecretError extends Error {
-  constructor(what: string) {
+  constructor(readonly what: 'wallet' | 'recovery phrase' | 'private key') {
     super(`No ${what} is stored on this device`);
     this.name = 'MissingSecretError';
+  }
+}
+
+export class WalletExistsError extends Error {
+  constructor() {
+    super('A wallet is already stored on this device; it is never replaced');
+    this.name = 'WalletExistsError';
   }
 }
 
@@ -43,6 +53,7 @@ export async function checkPhrase(phrase: string): Promise<boolean> {
  * record, key); a failed write stops there and leaves the earlier ones.
  */
 export async function createWallet(): Promise<string> {
+  if (await hasWallet()) throw new WalletExistsError();
   const phrase = await generateMnemonic();
   await SecureStore.write('mnemonic', phrase);
   const account = await deriveAccount(phrase, DEFAULT_PATH);
@@ -51,10 +62,27 @@ export async function createWallet(): Promise<string> {
   return phrase;
 }
 
+/**
+ * Writes again what the stored phrase gives, where it is missing: the record,
+ * and the key. Undefined when no phrase is stored.
+ */
+async function rebuildFromPhrase(): Promise<{ record: WalletRecord; privateKey: Hex } | undefined> {
+  const phrase = await SecureStore.read('mnemonic');
+  if (!isPresent(phrase)) return undefined;
+  const account = await deriveAccount(phrase, DEFAULT_PATH);
+  const record = { address: account.address, path: account.path };
+  if (!isPresent(await LocalStore.read('wallet'))) await LocalStore.write('wallet', walletRecordText(record));
+  if (!isPresent(await SecureStore.read('privateKey'))) await SecureStore.write('privateKey', account.privateKey);
+  return { record, privateKey: account.privateKey };
+}
+
+/** The stored record; one that was lost while the phrase remains is rebuilt from the phrase. */
 export async function loadWalletRecord(): Promise<WalletRecord> {
   const text = await LocalStore.read('wallet');
-  if (!isPresent(text)) throw new MissingSecretError('wallet');
-  return parseWalletRecord(text);
+  if (isPresent(text)) return parseWalletRecord(text);
+  const rebuilt = await rebuildFromPhrase();
+  if (!rebuilt) throw new MissingSecretError('wallet');
+  return rebuilt.record;
 }
 
 export async function loadPhrase(): Promise<string> {
@@ -63,10 +91,13 @@ export async function loadPhrase(): Promise<string> {
   return phrase;
 }
 
+/** The stored key; one that was lost while the phrase remains is derived again. */
 export async function loadPrivateKey(): Promise<Hex> {
   const key = await SecureStore.read('privateKey');
-  if (!isPresent(key)) throw new MissingSecretError('private key');
-  return key as Hex;
+  if (isPresent(key)) return key as Hex;
+  const rebuilt = await rebuildFromPhrase();
+  if (!rebuilt) throw new MissingSecretError('private key');
+  return rebuilt.privateKey;
 }
 
 export type RecoverOutcome = { valid: true; address: string } | { valid: false };

@@ -1,6 +1,7 @@
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { pbkdf2Sha512 } from '@/platform/pbkdf2';
 import { protectSecret } from '@/platform/redact';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { addressOfPublicKey } from './address';
 import { derivePath, parseKeyPath } from './bip32';
 import { checkPhrase } from './phrase';
@@ -50,4 +51,18 @@ export async function deriveAccount(phrase: string, path: string = DEFAULT_PATH)
   protectSecret(privateKey);
   protectSecret(privateKey.slice(2));
   return { address: addressOfPublicKey(keys.publicKey), privateKey, path };
+}
+
+/**
+ * Runs the key path once on throwaway random bytes: the seed function, BIP-32
+ * down the default path, the address. The curve builds its multiplication
+ * tables on first use and the engine compiles the code, so a sign-in the user
+ * is about to start does not pay for either. Nothing is kept.
+ */
+export async function warmUpDerivation(): Promise<void> {
+  const seed = await pbkdf2Sha512(secureRandomBytes(16), SEED_SALT, 1, SEED_BYTES);
+  const keys = derivePath(seed, parseKeyPath(DEFAULT_PATH));
+  addressOfPublicKey(keys.publicKey);
+  seed.fill(0);
+  keys.privateKey.fill(0);
 }

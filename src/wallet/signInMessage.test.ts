@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { parseSiweMessage } from 'viem/siwe';
-import { buildSignInMessage } from './signInMessage';
+import { buildSignInMessage, isSignInNonce } from './signInMessage';
 import { settings } from '@/state/settings';
 import { HARDHAT_ADDRESS } from './testVectors';
 
@@ -63,4 +63,23 @@ describe('buildSignInMessage', () => {
     expect(localDay).toBe(1);
     expect(line).toBe('Issued At: 2024-12-31T22:45:00.000Z');
   }, 20000);
+});
+
+describe('isSignInNonce', () => {
+  it.each([
+    ['Ab12Cd34', true],
+    ['abcdefgh', true],
+    ['12345678', true],
+    ['Ab12Cd34Ef56Gh78Ij90', true],
+    ['Ab12Cd3', false],
+    ['', false],
+    ['Ab12Cd34\n', false],
+    ['Ab12\nCd34', false],
+    ['Ab12 Cd34', false],
+    ['Ab12_Cd34', false],
+    ['Ab12Cd34é', false],
+    ['Ａｂ１２Ｃｄ３４', false],
+  ])('%p is a nonce: %p', (nonce, expected) => {
+    expect(isSignInNonce(nonce)).toBe(expected);
+  });
 });

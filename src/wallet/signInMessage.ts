@@ -6,6 +6,21 @@ import { settings } from '@/state/settings';
 export const SIGN_IN_CHAIN_ID = 31337;
 export const SIGN_IN_STATEMENT = 'Sign in with Ethereum to the app.';
 
+/** EIP-4361's nonce: at least eight letters and digits, nothing else. */
+const NONCE = /^[A-Za-z0-9]{8,}$/;
+
+export function isSignInNonce(nonce: string): boolean {
+  return NONCE.test(nonce);
+}
+
+/** A nonce that is not one: it could add lines of its own to what the user signs. */
+export class InvalidNonceError extends Error {
+  constructor() {
+    super('The service gave a nonce that is not at least eight letters and digits');
+    this.name = 'InvalidNonceError';
+  }
+}
+
 export type SignInFields = {
   domain: string;
   address: string;

@@ -1,4 +1,6 @@
 import {
+  BaseError,
+  ContractFunctionRevertedError,
   createPublicClient,
   createWalletClient,
   defineChain,
@@ -6,6 +8,7 @@ import {
   type Address,
 } from 'viem';
 import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
@@ -19,6 +22,16 @@ const POLYGON_CHAIN_ID = 137;
 const RECEIPT_POLL_MS = 1000;
 /** Each JSON-RPC request; the app's screens set none of their own. */
 const RPC_TIMEOUT_MS = 20000;
+
+const OWNER_OF_ABI = [
+  {
+    type: 'function',
+    name: 'ownerOf',
+    stateMutability: 'view',
+    inputs: [{ name: 'tokenId', type: 'uint256' }],
+    outputs: [{ name: '', type: 'address' }],
+  },
+] as const;
 
 const SAFE_TRANSFER_FROM_ABI = [
   {
@@ -53,6 +66,22 @@ export function signPersonalMessage(message: string, privateKey: Hex): Promise<H
   return signMessage({ message, privateKey });
 }
 
+/**
+ * Signs once with a throwaway random key, so the curve's tables are built and
+ * the code compiled before the user's own signature is asked for. Nothing is
+ * kept or sent.
+ */
+export async function warmUpSigning(): Promise<void> {
+  const throwaway = secureRandomBytes(32);
+  const key = `0x${Array.from(throwaway, (b) => b.toString(16).padStart(2, '0')).join('')}` as Hex;
+  throwaway.fill(0);
+  try {
+    await signMessage({ message: 'warm-up', privateKey: key });
+  } catch {
+    // A random number outside the curve's range (odds about 2^-128): nothing to warm.
+  }
+}
+
 function polygonAt(rpcUrl: string) {
   return defineChain({
     id: POLYGON_CHAIN_ID,
@@ -62,8 +91,8 @@ function polygonAt(rpcUrl: string) {
   });
 }
 
-/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
-async function connect(privateKey: Hex, rpcUrl: string) {
+/** A reader bound to the endpoint, after it has shown that it serves Polygon. */
+async function connectReader(rpcUrl: string) {
   const chain = polygonAt(rpcUrl);
   // Requests go through the app's own HTTP client, which alone gives up on
   // them; the library neither times out nor retries on its own.
@@ -71,6 +100,24 @@ async function connect(privateKey: Hex, rpcUrl: string) {
   const reader = createPublicClient({ chain, transport, pollingInterval: RECEIPT_POLL_MS });
   const reported = await reader.getChainId();
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
+  return { reader, chain, transport };
+}
+
+/** The holder of an ERC-721 token as the chain says, or undefined when the contract says there is none. */
+export async function readOwner(input: { rpcUrl: string; contract: string; tokenId: bigint }): Promise<string | undefined> {
+  const { reader } = await connectReader(input.rpcUrl);
+  try {
+    return await reader.readContract({ address: input.contract as Address, abi: OWNER_OF_ABI, functionName: 'ownerOf', args: [input.tokenId] });
+  } catch (error) {
+    // ERC-721 reverts ownerOf for a token not minted yet: an answer, not a failure.
+    if (error instanceof BaseError && error.walk((cause) => cause instanceof ContractFunctionRevertedError)) return undefined;
+    throw error;
+  }
+}
+
+/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
+async function connect(privateKey: Hex, rpcUrl: string) {
+  const { reader, chain, transport } = await connectReader(rpcUrl);
   const account = privateKeyToAccount(privateKey);
   const signer = createWalletClient({ account, chain, transport });
   return { reader, signer, account, chain };

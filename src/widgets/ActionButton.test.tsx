@@ -16,7 +16,10 @@ describe('ActionButton', () => {
     render(<ActionButton testID="go" label="Continue" color="#123456" state={state} onPress={onPress} />);
     const button = screen.getByTestId('go');
     expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(expectedFill);
-    expect(button.props.accessibilityState).toEqual({ disabled: !pressable, busy: state === 'busy' });
+    if (pressable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    if (state === 'busy') expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
   });

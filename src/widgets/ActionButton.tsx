@@ -29,7 +29,9 @@ export function ActionButton({ label, onPress, testID, color, state = 'active', 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy: state === 'busy' }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-disabled={!enabled}
+      aria-busy={state === 'busy'}
       disabled={!enabled}
       onPress={onPress}
       style={({ pressed }) => [

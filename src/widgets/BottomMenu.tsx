@@ -66,7 +66,7 @@ export function BottomMenu({ select }: Props) {
         testID={`bottom-menu-${entry.id}`}
         accessibilityRole="button"
         accessibilityLabel={entry.label}
-        accessibilityState={{ selected: active }}
+        aria-selected={active}
         onPress={() => nav.navigate(entry.route)}
         style={styles.entry}
       >

@@ -29,7 +29,7 @@ export function CategoryChips<K extends string>({ chips, selected, onPress, test
             key={chip.key}
             testID={`${testID}-${chip.key}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onPress(chip.key)}
             style={[
               styles.chip,

@@ -29,7 +29,7 @@ export function LayoutToggle({ layout, onChange, testID }: Props) {
             testID={`${testID}-${choice.layout}`}
             accessibilityRole="button"
             accessibilityLabel={choice.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             hitSlop={8}
             onPress={() => onChange(choice.layout)}
           >

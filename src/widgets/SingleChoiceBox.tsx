@@ -22,7 +22,7 @@ export function SingleChoiceBox({ title, open, onToggle, choice, testID }: Props
         testID={`${testID}-header`}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggle}
         style={styles.header}
       >

@@ -27,7 +27,7 @@ export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }
             key={tab.key}
             testID={`${testID}-${tab.key}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.key)}
             style={[
               styles.tab,

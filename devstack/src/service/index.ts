@@ -18,6 +18,7 @@ import { createDripper } from './drips.ts';
 import { requireSignIn } from './http/auth.ts';
 import { errorHandler } from './http/errors.ts';
 import { logRequests } from './http/requestLog.ts';
+import { homeBannerSwitch, homeBannerSwitchRoutes } from './homeBanners.ts';
 import { createImageStore } from './images/imageStore.ts';
 import { certificateLookupRoutes, certificateWalletRoutes } from './routes/certificateRoutes.ts';
 import { favouriteRoutes } from './routes/favouriteRoutes.ts';
@@ -57,6 +58,8 @@ export type StartedService = {
   certificateLinkPrefix: string;
   stop(): Promise<void>;
   certificates(): CertificateSummary[];
+  /** On: the home banners answer an empty list, so the app shows its own. */
+  setHomeBannersEmpty(on: boolean): void;
 };
 
 const JSON_BODY_LIMIT = 64 * 1024;
@@ -101,6 +104,7 @@ async function buildApp(ctx: ServiceContext, settings: ServiceSettings, ready: (
   addressQrRoutes(app, ctx);
   imageRoutes(app, ctx);
   pageRoutes(app, ctx);
+  homeBannerSwitchRoutes(app, ctx.homeBanners);
   await app.register(
     async (signedIn) => {
       signedIn.addHook('onRequest', requireSignIn(ctx));
@@ -143,6 +147,7 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
     publicUrl: () => publicUrl,
     certificateLinkPrefix: linkPrefix,
     images: createImageStore(),
+    homeBanners: homeBannerSwitch(settings.emptyHomeBanners),
     avatarsDir,
     now: () => Date.now(),
   };
@@ -197,6 +202,9 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
         openDb.close();
       })();
       return stopping;
+    },
+    setHomeBannersEmpty(on) {
+      ctx.homeBanners.setEmpty(on);
     },
     certificates() {
       return allCertificates(openDb).map((row) => ({

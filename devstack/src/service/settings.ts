@@ -31,6 +31,8 @@ export type StartServiceOptions = {
   /** At most this much MATIC in drips while the service runs; by default MIRELO_FAUCET_MATIC_PER_START, else 100. */
   faucetMaticPerStart?: string;
   tokenTtlSeconds?: number;
+  /** Answer an empty list of home banners (MIRELO_EMPTY_HOME_BANNERS=1 by default). */
+  emptyHomeBanners?: boolean;
   /** Where request lines go; by default nowhere. */
   log?: (line: string) => void;
 };
@@ -54,6 +56,7 @@ export type ServiceSettings = {
   avatarMaxBytes: number;
   /** Width and height an avatar may have, each. */
   avatarMaxPixels: number;
+  emptyHomeBanners: boolean;
   log: (line: string) => void;
 };
 
@@ -104,6 +107,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
     websiteLabel: env.EXPO_PUBLIC_WEBSITE_LABEL?.trim() || 'mirelo.local',
     avatarMaxBytes: 2 * 1024 * 1024,
     avatarMaxPixels: 4096,
+    emptyHomeBanners: opts.emptyHomeBanners ?? /^(1|true|yes|on)$/i.test(env.MIRELO_EMPTY_HOME_BANNERS?.trim() ?? ''),
     log: opts.log ?? (() => undefined),
   };
 }

@@ -4,24 +4,39 @@ import { AppConstants } from '@/state/AppConstants';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
+import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ResultLayout } from '@/widgets/ResultLayout';
+import { certificateRoute } from './certificateRoute';
 
 const tick = require('../../../assets/images/tick.png');
+
+async function homeReached(): Promise<boolean> {
+  try {
+    return isPresent(await LocalStore.read('home'));
+  } catch (error) {
+    debugLog('approve: home flag unreadable:', error);
+    return false;
+  }
+}
+
+async function walletStored(): Promise<boolean> {
+  try {
+    return await hasWallet();
+  } catch (error) {
+    // Unknown is not "none": the new-user path would offer to make a wallet over it.
+    debugLog('approve: wallet presence unreadable:', error);
+    return true;
+  }
+}
 
 /** The scanned code is a certificate: a returning user sees it in NFT, a new one in NFTCreate. */
 export function Approve() {
   const nav = useNav();
 
   async function refer() {
-    let home: string | undefined;
-    try {
-      home = await LocalStore.read('home');
-    } catch (error) {
-      // Unreadable counts as a fresh phone: the new-user path still reaches the claim.
-      debugLog('approve: home flag unreadable:', error);
-    }
-    nav.navigate(isPresent(home) ? 'NFT' : 'NFTCreate');
+    const [home, wallet] = await Promise.all([homeReached(), walletStored()]);
+    nav.navigate(certificateRoute(home, wallet));
   }
 
   const size = scaled(230);

@@ -1,9 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { joinServiceUrl } from '@/service/ServiceApi';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { HintedScrollView } from '@/widgets/HintedScrollView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import type { CertificateState } from './useCertificate';
 import { useAppWindow } from '@/state/appWindow';
@@ -23,15 +24,25 @@ type Props = CertificateState & {
 
 const text = (value: string | number | undefined) => (value === undefined ? '' : String(value));
 
-/** The certificate over its own blurred picture; empty until the record has arrived. */
+/** The certificate over its own blurred picture; a spinner until the record has arrived. */
 export function CertificateView({ testID, record, picture, name, description, logoCorners, footer }: Props) {
   const { colors } = useTheme();
   const { width } = useAppWindow();
   const [frameHeight, setFrameHeight] = useState<number | undefined>(undefined);
+  // A covered screen measures 0 in the browser; its layout stays as it was until it shows again.
+  const onFrameHeight = (height: number) => {
+    if (height > 0) setFrameHeight(height);
+  };
   // Measured from the start: the browser's layout events only follow a view
   // that asked for them when it was first drawn.
   if (!record) {
-    return <ScreenFrame testID={`${testID}-empty`} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight} />;
+    return (
+      <ScreenFrame testID={`${testID}-empty`} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={onFrameHeight}>
+        <View style={styles.loading}>
+          <ActivityIndicator testID="certificate-loading" accessibilityLabel="Loading the certificate" size="large" color={colors.green2b} />
+        </View>
+      </ScreenFrame>
+    );
   }
 
   const logoSize = scaled(45);
@@ -44,7 +55,7 @@ export function CertificateView({ testID, record, picture, name, description, lo
   const logo = record.brand?.logo;
 
   return (
-    <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={setFrameHeight}>
+    <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]} onHeight={onFrameHeight}>
       {picture !== '' && (
         <Image testID="certificate-backdrop" source={{ uri: picture }} blurRadius={7} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}
@@ -108,9 +119,14 @@ export function CertificateView({ testID, record, picture, name, description, lo
           {name}
         </Text>
 
-        <ScrollView style={[styles.description, { marginTop: scaled(8) }]} contentContainerStyle={{ paddingBottom: scaled(8) }}>
+        <HintedScrollView
+          testID="certificate-description"
+          fadeColor={colors.whitedark}
+          style={[styles.description, { marginTop: scaled(8) }]}
+          contentContainerStyle={{ paddingBottom: scaled(8) }}
+        >
           <Text style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(19) }]}>{description}</Text>
-        </ScrollView>
+        </HintedScrollView>
 
         <View style={{ marginTop: scaled(10) }}>{footer}</View>
       </View>
@@ -120,6 +136,7 @@ export function CertificateView({ testID, record, picture, name, description, lo
 
 const styles = StyleSheet.create({
   screen: { overflow: 'hidden' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   top: { alignItems: 'center' },
   pictureFrame: { overflow: 'hidden' },

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Faild } from './Faild';
+import { Faild, KEYS_GONE_TEXT } from './Faild';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 describe('Faild', () => {
@@ -14,5 +14,13 @@ describe('Faild', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(routeNames()).toEqual(['Faild', route]);
     expect(stack()[1].params).toBeUndefined();
+  });
+});
+
+describe('Faild after a claim whose wallet lost its keys', () => {
+  it('says the keys are gone instead of blaming the network', () => {
+    renderStack([{ name: 'Faild', params: { retry: 'NFT', abort: 'Splash', note: 'keys-gone' } }], { Faild });
+    expect(screen.getByText(KEYS_GONE_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Network is Busy...')).toBeNull();
   });
 });

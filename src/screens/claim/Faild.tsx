@@ -8,10 +8,12 @@ import { ResultLayout } from '@/widgets/ResultLayout';
 
 const failure = require('../../../assets/images/failure.png');
 
+export const KEYS_GONE_TEXT = "This wallet's keys are gone from this device.";
+
 /** The shared end of a flow that failed. Alone in the stack, so both buttons push on top of it. */
 export function Faild() {
   const nav = useNav();
-  const { retry, abort } = useParams<'Faild'>();
+  const { retry, abort, note } = useParams<'Faild'>();
   const { colors } = useTheme();
   const size = scaled(300);
   return (
@@ -29,7 +31,9 @@ export function Faild() {
         </>
       }
     >
-      <Text style={[styles.note, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(8) }]}>Network is Busy...</Text>
+      <Text style={[styles.note, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(8) }]}>
+        {note === 'keys-gone' ? KEYS_GONE_TEXT : 'Network is Busy...'}
+      </Text>
     </ResultLayout>
   );
 }

@@ -3,7 +3,8 @@ import { recentDebugLines } from '@/platform/debugLog';
 import { getNftMetadata, getQrInfo, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import type { NftMetadata, QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
-import { NFT } from './NFT';
+import { startClaim } from './claimCertificate';
+import { NFT, SENDING_OPENS_WITHIN_MS } from './NFT';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
@@ -12,7 +13,10 @@ jest.mock('@/service/ServiceApi', () => ({
   getNftMetadata: jest.fn(),
 }));
 
+jest.mock('./claimCertificate', () => ({ startClaim: jest.fn() }));
+
 const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
+const claimStarted = startClaim as jest.MockedFunction<typeof startClaim>;
 const metadata = getNftMetadata as jest.MockedFunction<typeof getNftMetadata>;
 
 const RECORD: QrInfo = {
@@ -87,15 +91,50 @@ describe('NFT', () => {
     expect(metadata).not.toHaveBeenCalled();
   });
 
-  it('Claim NFT opens Sending with the brand and collection of the record', async () => {
+});
+
+describe('Claim NFT', () => {
+  async function openNft() {
     lookup.mockResolvedValue(RECORD);
     metadata.mockResolvedValue(META);
     renderStack([{ name: 'NFT' }], { NFT });
     await settle();
+  }
+
+  it('starts the claim at once and opens Sending, with the record\'s brand and collection, once the claim request has gone out', async () => {
+    const sent = later<void>();
+    claimStarted.mockReturnValue(sent.promise);
+    await openNft();
     fireEvent.press(screen.getByTestId('nft-claim'));
+    expect(claimStarted).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(routeNames()).toEqual(['NFT']);
+    await act(async () => sent.resolve());
+    await settle();
     expect(stack()[1]).toMatchObject({
       name: 'Sending',
       params: { brandname: 'Acme', brandlogo: 'logos/acme.png', collectionname: 'Boots' },
     });
+  });
+
+  it(`opens Sending at the latest ${SENDING_OPENS_WITHIN_MS} ms after the tap, however long the claim request takes`, async () => {
+    claimStarted.mockReturnValue(new Promise(() => {}));
+    await openNft();
+    fireEvent.press(screen.getByTestId('nft-claim'));
+    await act(() => jest.advanceTimersByTimeAsync(SENDING_OPENS_WITHIN_MS - 1));
+    expect(routeNames()).toEqual(['NFT']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['NFT', 'Sending']);
+  });
+
+  it('opens Sending once, whichever comes first', async () => {
+    const sent = later<void>();
+    claimStarted.mockReturnValue(sent.promise);
+    await openNft();
+    fireEvent.press(screen.getByTestId('nft-claim'));
+    await act(() => jest.advanceTimersByTimeAsync(SENDING_OPENS_WITHIN_MS));
+    await act(async () => sent.resolve());
+    await settle();
+    expect(routeNames()).toEqual(['NFT', 'Sending']);
   });
 });

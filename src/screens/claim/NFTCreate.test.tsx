@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '@/app/navigation';
 import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
 import type { QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
+import { darkPalette, lightPalette } from '@/state/Palette';
+import { ThemeStore } from '@/state/ThemeStore';
 import { NFTCreate } from './NFTCreate';
+import { secretItems } from '../../../jest/memorySecretStorage';
 import { fakeFetch, type FakeRequest } from '../../../jest/fakeFetch';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
 
@@ -24,6 +28,8 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await LocalStore.write('qr', 'code-9');
+  await LocalStore.remove('wallet');
+  secretItems.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -60,9 +66,51 @@ describe('NFTCreate', () => {
     expect(routeNames()).toEqual(['NFTCreate']);
 
     fireEvent.press(screen.getByTestId('nftcreate-create-wallet'));
+    await elapse(0);
     expect(routeNames()).toEqual(['NFTCreate', 'CreateWallet']);
     act(() => navigationRef.goBack());
     expect(screen.getByText('Trail boot')).toBeTruthy();
     expect(lookup).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NFTCreate on a phone that already holds a wallet', () => {
+  it.each([
+    ['its record', () => LocalStore.write('wallet', '{"address":"0x1","path":"m"}')],
+    ['its phrase', async () => void secretItems.set('mnemonic', 'test test test test test test test test test test test junk')],
+  ])('with %s stored, Create Wallet leads to the claim, never to a new passcode', async (_case, arrange) => {
+    await arrange();
+    lookup.mockResolvedValue(RECORD);
+    metadata.mockResolvedValue(META);
+    renderStack([{ name: 'NFTCreate' }], { NFTCreate });
+    await elapse(0);
+    fireEvent.press(screen.getByTestId('nftcreate-create-wallet'));
+    await elapse(0);
+    expect(routeNames()).toEqual(['NFTCreate', 'NFT']);
+  });
+});
+
+describe('NFTCreate look', () => {
+  afterEach(() => act(() => ThemeStore.setTheme(undefined)));
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ])('in the %s theme, "Send to email" is filled with the palette\'s grey, at full strength', async (theme, palette) => {
+    ThemeStore.setTheme(theme);
+    lookup.mockResolvedValue(RECORD);
+    metadata.mockResolvedValue(META);
+    renderStack([{ name: 'NFTCreate' }], { NFTCreate });
+    await elapse(0);
+    const style = StyleSheet.flatten(screen.getByTestId('nftcreate-send-email').props.style);
+    expect(style.backgroundColor).toBe(palette.gray4agray2c);
+    expect(style.opacity ?? 1).toBe(1);
+  });
+
+  it('shows a progress indicator, not a blank screen, while the record is on its way', async () => {
+    lookup.mockReturnValue(new Promise(() => {}));
+    renderStack([{ name: 'NFTCreate' }], { NFTCreate });
+    await elapse(0);
+    expect(screen.getByTestId('certificate-loading')).toBeTruthy();
   });
 });

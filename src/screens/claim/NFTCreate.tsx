@@ -1,7 +1,9 @@
 import { View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
+import { hasWallet } from '@/wallet/walletPresence';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';
@@ -12,6 +14,18 @@ export const NFT_CREATE_TIMEOUT_MS = 10000;
 export function NFTCreate() {
   const nav = useNav();
   const certificate = useCertificate(NFT_CREATE_TIMEOUT_MS, 'qr');
+
+  // A wallet stored meanwhile (another tab, an onboarding cut short) is the
+  // one to claim with: no second passcode, no second wallet.
+  async function createOrClaim() {
+    let stored = true;
+    try {
+      stored = await hasWallet();
+    } catch (error) {
+      debugLog('create wallet: wallet presence unreadable:', error);
+    }
+    nav.navigate(stored ? 'NFT' : 'CreateWallet');
+  }
 
   return (
     <CertificateView
@@ -24,7 +38,7 @@ export function NFTCreate() {
             testID="nftcreate-create-wallet"
             label="Create Wallet"
             color={AppConstants.darkgreen}
-            onPress={() => nav.navigate('CreateWallet')}
+            onPress={() => void createOrClaim()}
           />
           {/* No service operation sends a claim link, so the offer stays switched off. */}
           <ActionButton

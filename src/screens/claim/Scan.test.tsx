@@ -68,6 +68,8 @@ describe('Scan rejections', () => {
     ['plain text', 'hello there'],
     ['a link to another site', 'https://elsewhere.example/qr/abc'],
     ['the prefix and "/" with no code', `${prefix}/`],
+    ['a code of "." (a step of the lookup path)', `${prefix}/.`],
+    ['a code of ".."', `${prefix}/..`],
   ])('%s: ErrorScan at once, no request, nothing stored, intro beneath', async (_case, text) => {
     await openCamera();
     await inView(text);
@@ -164,6 +166,141 @@ describe('Scan with a certificate code held in view', () => {
     expect(lookup).toHaveBeenCalledTimes(2);
     expect(await LocalStore.read('qr')).toBe('def');
     expect(routeNames()).toEqual(['Scan', 'Approve']);
+  });
+});
+
+describe('Scan back from Approve with the same code still in view', () => {
+  it('ignores that code: one lookup, and Approve is not opened again', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('scan-camera-mode')).toBeTruthy());
+    for (let report = 0; report < 4; report += 1) {
+      await inView(`${prefix}/abc`);
+      await elapse(1000);
+    }
+    expect(lookup).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Scan']);
+  });
+
+  it('reads that code again once another text has been seen', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('scan-camera-mode')).toBeTruthy());
+    await inView(`${prefix}/def`);
+    await elapse(500);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('scan-camera-mode')).toBeTruthy());
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    expect(lookup.mock.calls.map(([code]) => code)).toEqual(['abc', 'def', 'abc']);
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+  });
+
+  it('reads that code again once the camera is closed and reopened', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('scan-camera-mode')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('scan-close'));
+    fireEvent.press(screen.getByTestId('scan-open-camera'));
+    await screen.findByTestId('scan-camera-mode');
+    await inView(`${prefix}/abc`);
+    await elapse(500);
+    expect(lookup).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+  });
+});
+
+describe('Scan when the user moves on during a slow lookup', () => {
+  /** A lookup that answers when the test says so. */
+  function slowLookup(): { answer: () => Promise<void>; refuse: () => Promise<void> } {
+    let resolve: (record: typeof RECORD) => void = () => {};
+    let reject: (error: Error) => void = () => {};
+    lookup.mockReturnValue(
+      new Promise((ok, fail) => {
+        resolve = ok;
+        reject = fail;
+      }),
+    );
+    return {
+      answer: () => act(async () => resolve(RECORD)),
+      refuse: () => act(async () => reject(new ServiceFailure('GET /papi/nft/qr: status 404', { status: 404 }))),
+    };
+  }
+
+  it('shows that the code is being checked while the lookup runs', async () => {
+    const network = slowLookup();
+    await openCamera();
+    expect(screen.queryByTestId('scan-looking-up')).toBeNull();
+    await inView(`${prefix}/abc`);
+    expect(screen.getByTestId('scan-looking-up')).toBeTruthy();
+    await network.answer();
+    expect(screen.queryByTestId('scan-looking-up')).toBeNull();
+    await elapse(500);
+  });
+
+  it.each([
+    ['a found code', 'answer'],
+    ['a refused code', 'refuse'],
+  ] as const)('camera closed, then %s answers: nothing opens and nothing is stored', async (_case, how) => {
+    const network = slowLookup();
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    fireEvent.press(screen.getByTestId('scan-close'));
+    await network[how]();
+    await elapse(2000);
+    expect(routeNames()).toEqual(['Scan']);
+    expect(screen.getByTestId('scan-intro')).toBeTruthy();
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+  });
+
+  it('camera closed and Skip tapped: the late answer leaves the user where Skip took them', async () => {
+    (hasWallet as jest.Mock).mockResolvedValue(false);
+    const network = slowLookup();
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    fireEvent.press(screen.getByTestId('scan-close'));
+    fireEvent.press(screen.getByTestId('scan-skip'));
+    await waitFor(() => expect(routeNames()).toEqual(['Scan', 'CreateWallet']));
+    await network.answer();
+    await elapse(2000);
+    expect(routeNames()).toEqual(['Scan', 'CreateWallet']);
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+  });
+
+  it('camera closed during the wait before Approve: Approve does not open', async () => {
+    lookup.mockResolvedValue(RECORD);
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    await elapse(200);
+    fireEvent.press(screen.getByTestId('scan-close'));
+    await elapse(1000);
+    expect(routeNames()).toEqual(['Scan']);
+  });
+
+  it('a camera reopened during the lookup reads codes, and the old answer is dropped', async () => {
+    const network = slowLookup();
+    await openCamera();
+    await inView(`${prefix}/abc`);
+    fireEvent.press(screen.getByTestId('scan-close'));
+    fireEvent.press(screen.getByTestId('scan-open-camera'));
+    await screen.findByTestId('scan-camera-mode');
+    await network.refuse();
+    expect(routeNames()).toEqual(['Scan']);
+    lookup.mockResolvedValue(RECORD);
+    await inView(`${prefix}/def`);
+    await elapse(500);
+    expect(routeNames()).toEqual(['Scan', 'Approve']);
+    expect(await LocalStore.read('qr')).toBe('def');
   });
 });
 

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useShownCheck } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
@@ -14,6 +14,7 @@ import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
 import { loadQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
+import { CLOSED_GATE, cameraClosed, cameraOpened, codeReported, handlingEnded, shownAgain, stillCurrent, type ScanGate } from './scanGate';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -28,38 +29,58 @@ export function Scan() {
   const { colors } = useTheme();
   const focused = useIsFocused();
   const [cameraOpen, setCameraOpen] = useState(false);
+  const [lookingUp, setLookingUp] = useState(false);
   // A ref, not state: the camera reports a code in view again and again, and
-  // the second report must see the lock before any redraw.
-  const scanLock = useRef(false);
+  // the second report must see the gate before any redraw.
+  const gate = useRef<ScanGate>(CLOSED_GATE);
   const isShown = useShownCheck();
   const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
 
-  // Back from Approve: the camera is still open, so let it read again.
+  // Back from Approve the camera is still open and reads again, but not the
+  // code it has just handled. Leaving drops whatever answer is still on its way.
   useFocusEffect(
     useCallback(() => {
-      scanLock.current = false;
+      gate.current = shownAgain(gate.current);
+      setLookingUp(false);
+      return () => {
+        gate.current = cameraClosed(gate.current);
+      };
     }, []),
   );
 
-  function reject() {
-    scanLock.current = false;
+  function closeCamera() {
+    gate.current = cameraClosed(gate.current);
+    setLookingUp(false);
     setCameraOpen(false);
+  }
+
+  function reject() {
+    gate.current = handlingEnded(gate.current);
+    closeCamera();
     nav.navigate('ErrorScan');
   }
 
   function handleBarCodeScanned(text: string) {
-    if (scanLock.current) return;
-    scanLock.current = true;
-    void lookUpScannedText(text, settings.certificateLinkPrefix).then((stored) => {
-      if (!isShown()) return;
-      if (!stored) {
+    const decision = codeReported(gate.current, text);
+    gate.current = decision.gate;
+    if (!decision.handle) return;
+    const { session } = gate.current;
+    // Once the camera was closed or Scan left, the answer is dropped.
+    const wanted = () => isShown() && stillCurrent(gate.current, session);
+    setLookingUp(true);
+    void lookUpScannedText(text, settings.certificateLinkPrefix, wanted).then((outcome) => {
+      if (!wanted()) return;
+      setLookingUp(false);
+      if (outcome !== 'stored') {
         reject();
         return;
       }
       // Scan stays beneath Approve in camera mode, with the lock held.
-      approveTimer.current = setTimeout(() => nav.navigate('Approve'), APPROVE_DELAY_MS);
+      approveTimer.current = setTimeout(() => {
+        if (wanted()) nav.navigate('Approve');
+      }, APPROVE_DELAY_MS);
     });
   }
 
@@ -71,8 +92,10 @@ export function Scan() {
     } catch (error) {
       debugLog('camera unavailable:', error);
     }
-    if (granted) setCameraOpen(true);
-    else showAlert('Permission denied');
+    if (granted) {
+      gate.current = cameraOpened(gate.current);
+      setCameraOpen(true);
+    } else showAlert('Permission denied');
   }
 
   async function checkHome() {
@@ -97,14 +120,18 @@ export function Scan() {
         )}
         <View style={[StyleSheet.absoluteFill, styles.overlay]} onStartShouldSetResponder={() => true}>
           <Text style={[styles.aimTitle, { fontSize: scaled(30), marginBottom: scaled(24) }]}>Scan NFT</Text>
-          <View testID="scan-frame" style={[styles.frame, { borderRadius: scaled(20) }]} />
+          <View testID="scan-frame" style={[styles.frame, { borderRadius: scaled(20) }]}>
+            {lookingUp && (
+              <ActivityIndicator testID="scan-looking-up" accessibilityLabel="Checking the code" size="large" color="#FFFFFF" />
+            )}
+          </View>
         </View>
         <Pressable
           testID="scan-close"
           accessibilityRole="button"
           accessibilityLabel="Close camera"
           hitSlop={8}
-          onPress={() => setCameraOpen(false)}
+          onPress={closeCamera}
           style={[styles.close, { top: scaled(40), left: scaled(20), width: closeSize, height: closeSize }]}
         >
           {/* A black disc with a white cross and a white rim, so it reads on any picture. */}
@@ -136,7 +163,7 @@ const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center' },
   // The shadow keeps white text readable over a bright picture.
   aimTitle: { fontFamily: 'glb', color: '#FFFFFF', textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF' },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   closeDisc: { backgroundColor: '#000000', borderWidth: 1.5, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
 });

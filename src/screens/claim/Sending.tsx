@@ -7,7 +7,7 @@ import { LottiePlayer } from '@/platform/LottiePlayer';
 import { joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { claimCertificate } from './claimCertificate';
+import { claimCertificate, takeOutcome } from './claimCertificate';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { useAppWindow } from '@/state/appWindow';
 
@@ -21,10 +21,12 @@ export function Sending() {
   const light = useColorScheme() === 'light';
   const { width } = useAppWindow();
   // Nothing cancels the claim: leaving Sending does not stop it, and its end
-  // still resets the stack.
+  // still resets the stack (once, however many Sending screens joined it).
   useScreenLoad(async () => {
     const outcome = await claimCertificate();
+    if (!takeOutcome(outcome)) return;
     if (outcome.ok) nav.reset('Success', { hash: outcome.hash, link: 'Home' });
+    else if (outcome.keysGone) nav.reset('Faild', { abort: 'Splash', retry: 'NFT', note: 'keys-gone' });
     else nav.reset('Faild', { abort: 'Splash', retry: 'NFT' });
   });
 

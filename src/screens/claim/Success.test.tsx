@@ -7,7 +7,10 @@ import { Success } from './Success';
 import { renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/platform/openUrl', () => ({ openExternalUrl: jest.fn() }));
-jest.mock('@/wallet/ChainAccess', () => ({ explorerTxLink: (hash: string) => `https://scan.example/tx/${hash}` }));
+jest.mock('@/wallet/ChainAccess', () => ({
+  explorerTxLink: (hash: string) => `https://scan.example/tx/${hash}`,
+  explorerSiteName: () => 'scan.example',
+}));
 
 const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const names = () => stack().map((r) => r.name);
@@ -51,9 +54,10 @@ describe('Success timer', () => {
 });
 
 describe('Success', () => {
-  it('View TX-ID opens the explorer page of the hash', () => {
+  it('View TX-ID, over the name of the explorer site, opens the explorer page of the hash', () => {
     renderSuccess('Home', '0xabc');
     expect(screen.getByText('Completed!')).toBeTruthy();
+    expect(screen.getByText('on scan.example')).toBeTruthy();
     fireEvent.press(screen.getByTestId('success-view-tx'));
     expect(openExternalUrl).toHaveBeenCalledWith('https://scan.example/tx/0xabc');
   });

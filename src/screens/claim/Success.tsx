@@ -6,7 +6,7 @@ import { openExternalUrl } from '@/platform/openUrl';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { explorerTxLink } from '@/wallet/ChainAccess';
+import { explorerSiteName, explorerTxLink } from '@/wallet/ChainAccess';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 
@@ -49,13 +49,13 @@ export function Success() {
         <Pressable
           testID="success-view-tx"
           accessibilityRole="link"
-          accessibilityState={{ disabled: !hasHash }}
+          aria-disabled={!hasHash}
           disabled={!hasHash}
           onPress={() => void openExternalUrl(explorerTxLink(hash))}
           style={({ pressed }) => [styles.link, { marginTop: scaled(14), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
         >
           <Text style={[styles.linkTitle, { color: colors.green1egreen00, fontSize: scaled(16) }]}>View TX-ID</Text>
-          <Text style={[styles.linkNote, { color: colors.graya4, fontSize: scaled(12) }]}>on the block explorer</Text>
+          <Text style={[styles.linkNote, { color: colors.graya4, fontSize: scaled(12) }]}>{`on ${explorerSiteName()}`}</Text>
         </Pressable>
       </View>
       <View style={{ paddingHorizontal: scaled(24), paddingBottom: scaled(32) }}>

@@ -21,6 +21,10 @@ describe('readScannedText', () => {
     ['the prefix further in', `x${PREFIX}/A1`, { ok: false, reason: 'not-a-certificate-link' }],
     ['a prefix in other letter case', `${PREFIX.toUpperCase()}/A1`, { ok: false, reason: 'not-a-certificate-link' }],
     ['the prefix and "/" only', `${PREFIX}/`, { ok: false, reason: 'empty-code' }],
+    ['a code of "."', `${PREFIX}/.`, { ok: false, reason: 'dot-segment' }],
+    ['a code of ".."', `${PREFIX}/..`, { ok: false, reason: 'dot-segment' }],
+    ['a code of three dots is only a code', `${PREFIX}/...`, { ok: true, code: '...' }],
+    ['a code that begins with dots', `${PREFIX}/../A1`, { ok: true, code: '../A1' }],
     ['a certificate link', `${PREFIX}/A1`, { ok: true, code: 'A1' }],
     ['the prefix alone is looked up as it stands', PREFIX, { ok: true, code: PREFIX }],
   ])('%s', (_case, text, outcome) => {

@@ -1,6 +1,8 @@
 // What a scanned QR text must look like to be a certificate link, and the code it carries.
 
-export type ScannedCertificate = { ok: true; code: string } | { ok: false; reason: 'not-a-certificate-link' | 'empty-code' };
+export type ScannedCertificate =
+  | { ok: true; code: string }
+  | { ok: false; reason: 'not-a-certificate-link' | 'empty-code' | 'dot-segment' };
 
 /**
  * The certificate code of a scanned text: the text with the first occurrence of
@@ -18,5 +20,7 @@ export function readScannedText(text: string, prefix: string): ScannedCertificat
   if (!text.startsWith(prefix)) return { ok: false, reason: 'not-a-certificate-link' };
   const code = certificateCodeOf(text, prefix);
   if (code === '') return { ok: false, reason: 'empty-code' };
+  // "." and ".." would be read as steps of the lookup path, not as a code.
+  if (code === '.' || code === '..') return { ok: false, reason: 'dot-segment' };
   return { ok: true, code };
 }

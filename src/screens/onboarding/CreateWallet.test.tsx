@@ -79,6 +79,27 @@ describe('CreateWallet', () => {
     expect(continueButton()).toBeDisabled();
   });
 
+  it.each([
+    ['the empty fifth box after four digits', '1234', 5],
+    ['the sixth box holding the last digit', '123456', 6],
+    ['an empty first box', '', 1],
+    ['a box behind the focus', '123', 2],
+  ])('Backspace in %s empties every box and puts the focus on box 1', (_case, typed, n) => {
+    render(<CreateWallet />);
+    typeOnePerBox(typed);
+    fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(shownBoxes()).toEqual(['', '', '', '', '', '']);
+    expect(focusedBox()).toBe(1);
+    expect(continueButton()).toBeDisabled();
+  });
+
+  it('other keys leave the passcode alone', () => {
+    render(<CreateWallet />);
+    typeOnePerBox('1234');
+    for (const key of ['Enter', 'Tab', 'ArrowLeft', '5']) fireEvent(box(5), 'keyPress', { nativeEvent: { key } });
+    expect(shownBoxes()).toEqual(['1', '2', '3', '4', '', '']);
+  });
+
   it('grows the passcode in typing order whichever box takes the keystroke', () => {
     render(<CreateWallet />);
     fireEvent.changeText(box(1), '7');

@@ -77,6 +77,12 @@ export function CreateWallet() {
             accessibilityLabel={`Passcode digit ${n}`}
             value={boxCharacter(passcode, n)}
             onChangeText={(text) => changeBox({ box: n, text })}
+            // An empty box reports no change when Backspace is pressed in it
+            // (after four digits the focus waits on the empty fifth), so the
+            // key itself counts as emptying the box.
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Backspace') changeBox({ box: n, text: '' });
+            }}
             onFocus={() => setFocused(n)}
             onBlur={() => setFocused((current) => (current === n ? 0 : current))}
             maxLength={1}

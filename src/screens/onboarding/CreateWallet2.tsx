@@ -42,7 +42,7 @@ export function CreateWallet2() {
             key={label}
             testID={`ack-${index + 1}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: flags[index] }}
+            aria-checked={flags[index]}
             accessibilityLabel={label}
             onPress={() => flip(index)}
             style={({ pressed }) => [

@@ -8,6 +8,7 @@ import { showToast } from '@/platform/toast';
 import { createWallet, hasWallet, loadPhrase, loadWalletRecord } from '@/wallet/KeyManager';
 import { signInWithFixedNonce } from '@/wallet/SignIn';
 import { CreateWallet3 } from './CreateWallet3';
+import { PHRASE_UNREADABLE_TEXT, WALLET_NOT_MADE_TEXT } from './phraseTexts';
 import type { NavMock } from '../../../jest/screenMocks';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
@@ -123,12 +124,33 @@ describe('CreateWallet3 with a wallet already kept', () => {
         mocked(loadPhrase).mockRejectedValue(new Error('no phrase'));
       },
     ],
-  ])('never creates a wallet when %s, and shows no words', async (_, arrange) => {
+  ])('never creates a wallet when %s: says the phrase cannot be read, shows no words, and offers no way on', async (_, arrange) => {
     arrange();
     await open();
     expect(createWallet).not.toHaveBeenCalled();
     expect(signInWithFixedNonce).not.toHaveBeenCalled();
     expect(shownWords()).toEqual([]);
+    expect(screen.getByText(PHRASE_UNREADABLE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('createwallet3-continue')).toBeDisabled();
+    expect(screen.queryByTestId('phrase-copy')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('createwallet3-continue')));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(secretItems.has('words')).toBe(false);
+  });
+
+  it('a stored phrase that is not twelve words is not shown as one', async () => {
+    mocked(hasWallet).mockResolvedValue(true);
+    mocked(loadPhrase).mockResolvedValue('legal winner thank');
+    await open();
+    expect(screen.getByText(PHRASE_UNREADABLE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('createwallet3-continue')).toBeDisabled();
+  });
+
+  it('says so when the wallet cannot be made', async () => {
+    mocked(createWallet).mockRejectedValue(new Error('keystore locked'));
+    await open();
+    expect(screen.getByText(WALLET_NOT_MADE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('createwallet3-continue')).toBeDisabled();
   });
 });
 
@@ -154,16 +176,29 @@ describe('CreateWallet3 actions', () => {
     expect(nav.navigate).toHaveBeenCalledWith('CreateWallet4');
   });
 
-  it('before the words appear, keeps an empty list and copies empty text', async () => {
+  it('before the words appear, Continue does nothing: a second tap of the last screen cannot skip them', async () => {
+    let made: (phrase: string) => void = () => {};
+    mocked(createWallet).mockReturnValue(new Promise((resolve) => (made = resolve)));
+    await open();
+    expect(screen.getByTestId('phrase-loading')).toBeTruthy();
+    expect(screen.getByTestId('createwallet3-continue')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('createwallet3-continue')));
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(secretItems.has('words')).toBe(false);
+
+    await act(async () => made(NEW_PHRASE));
+    expect(screen.getByTestId('createwallet3-continue')).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByTestId('createwallet3-continue')));
+    expect(JSON.parse(secretItems.get('words') ?? 'null')).toEqual(NEW_PHRASE.split(' '));
+    expect(nav.navigate).toHaveBeenCalledWith('CreateWallet4');
+  });
+
+  it('before the words appear, the copy action copies empty text', async () => {
     mocked(createWallet).mockReturnValue(new Promise(() => {}));
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('phrase-copy')));
     expect(copyText).toHaveBeenCalledWith('');
     expect(showToast).toHaveBeenCalledWith('Copied to clipboard ✅', 'short');
-
-    await act(async () => fireEvent.press(screen.getByTestId('createwallet3-continue')));
-    expect(await secretStorage.getItem('words')).toBe('[]');
-    expect(nav.navigate).toHaveBeenCalledWith('CreateWallet4');
   });
 
   it('stays when the word list cannot be stored', async () => {

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { copyText } from '@/platform/clipboard';
@@ -12,7 +12,10 @@ import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
 import { openOrCreateWallet, announceNewWallet } from './walletSetup';
-import { serializeWords, splitPhrase } from './wordList';
+import { PHRASE_UNREADABLE_TEXT, WALLET_NOT_MADE_TEXT } from './phraseTexts';
+import { isCompleteWordList, serializeWords, splitPhrase } from './wordList';
+
+type Shown = { state: 'loading' } | { state: 'words' } | { state: 'failed'; text: string };
 
 /** Creates the wallet (or finds the one already kept) and shows its twelve words. */
 export function CreateWallet3() {
@@ -20,21 +23,31 @@ export function CreateWallet3() {
   const { colors } = useTheme();
   const [phrase, setPhrase] = useState('');
   const [words, setWords] = useState<string[]>([]);
+  const [shown, setShown] = useState<Shown>({ state: 'loading' });
   useScreenLoad(async (load) => {
     const opened = await openOrCreateWallet();
-    if (!opened) return;
     // Nobody waits for the creation sign-in, and its outcome is not shown.
-    if (opened.created) announceNewWallet(opened.phrase);
+    if (opened.ok && opened.created) announceNewWallet(opened.phrase);
     if (!load.isCurrent()) return;
+    const list = opened.ok ? splitPhrase(opened.phrase) : [];
+    if (!opened.ok || !isCompleteWordList(list)) {
+      setShown({ state: 'failed', text: opened.ok || opened.reason === 'unreadable' ? PHRASE_UNREADABLE_TEXT : WALLET_NOT_MADE_TEXT });
+      return;
+    }
     setPhrase(opened.phrase);
-    setWords(splitPhrase(opened.phrase));
+    setWords(list);
+    setShown({ state: 'words' });
   });
+  // Continue waits for the words: a second tap of the previous screen's
+  // Continue, which sits in the same place, must not skip them.
+  const canContinue = shown.state === 'words' && isCompleteWordList(words);
 
   const copyToClipboard = async () => {
     if (await copyText(phrase)) showToast('Copied to clipboard ✅', 'short');
   };
 
   const saveWords = async () => {
+    if (!canContinue) return;
     try {
       await SecureStore.write('words', serializeWords(words));
     } catch (error) {
@@ -50,8 +63,27 @@ export function CreateWallet3() {
       step={3}
       title="Write down your secret Phrase."
       text="This is your seed phrase. Write it down on a paper and keep it in a safe place. You’ll be asked to re-enter this phrase (in order) on the next step."
-      footer={<ActionButton label="Continue" testID="createwallet3-continue" state="active" onPress={() => void saveWords()} />}
+      footer={
+        <ActionButton
+          label="Continue"
+          testID="createwallet3-continue"
+          state={canContinue ? 'active' : 'inactive'}
+          onPress={() => void saveWords()}
+        />
+      }
     >
+      {shown.state === 'loading' && (
+        <ActivityIndicator testID="phrase-loading" accessibilityLabel="Making the recovery phrase" size="large" color={colors.green2b} />
+      )}
+      {shown.state === 'failed' && (
+        <Text
+          testID="phrase-unreadable"
+          accessibilityRole="alert"
+          style={[styles.failed, { color: colors.error, fontSize: scaled(15), lineHeight: scaled(22) }]}
+        >
+          {shown.text}
+        </Text>
+      )}
       <View style={[styles.words, { gap: scaled(8) }]}>
         {words.map((word, index) => (
           <View
@@ -74,18 +106,20 @@ export function CreateWallet3() {
           </View>
         ))}
       </View>
-      <Pressable
-        testID="phrase-copy"
-        accessibilityRole="button"
-        onPress={() => void copyToClipboard()}
-        style={({ pressed }) => [
-          styles.copy,
-          { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 },
-        ]}
-      >
-        <Feather name="copy" size={scaled(18)} color={colors.green2b} />
-        <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
-      </Pressable>
+      {shown.state !== 'failed' && (
+        <Pressable
+          testID="phrase-copy"
+          accessibilityRole="button"
+          onPress={() => void copyToClipboard()}
+          style={({ pressed }) => [
+            styles.copy,
+            { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 },
+          ]}
+        >
+          <Feather name="copy" size={scaled(18)} color={colors.green2b} />
+          <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
+        </Pressable>
+      )}
     </StepPage>
   );
 }
@@ -97,4 +131,5 @@ const styles = StyleSheet.create({
   wordText: { fontFamily: 'inter' },
   copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
   copyText: { fontFamily: 'interbold' },
+  failed: { fontFamily: 'inter', textAlign: 'center' },
 });

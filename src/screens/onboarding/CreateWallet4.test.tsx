@@ -8,6 +8,7 @@ import { LocalStore } from '@/state/LocalStore';
 import { paletteFor } from '@/state/Palette';
 import { signInWithWallet } from '@/wallet/SignIn';
 import { CreateWallet4 } from './CreateWallet4';
+import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
 import type { NavMock } from '../../../jest/screenMocks';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -122,11 +123,25 @@ describe('CreateWallet4 questions', () => {
   it.each([
     ['missing', null],
     ['not a JSON array', '{"words": []}'],
-  ])('with the word list %s shows no words and still tests by option number', async (_, stored) => {
+    ['an empty list (Continue pressed before the words appeared)', '[]'],
+    ['twelve blanks', JSON.stringify(Array.from({ length: 12 }, () => ''))],
+    ['eleven words', JSON.stringify(WORDS.slice(0, 11))],
+    ['a list with a blank inside', JSON.stringify(WORDS.map((w, i) => (i === 3 ? ' ' : w)))],
+  ])('with the word list %s: says the phrase cannot be read, and the test cannot be passed', async (_, stored) => {
     await open(stored);
-    expect([1, 2, 3].map((o) => optionWord(1, o))).toEqual(['', '', '']);
+    expect(screen.getByText(PHRASE_UNREADABLE_TEXT)).toBeTruthy();
     answer(RIGHT);
-    expect(button()).toBeEnabled();
+    expect(button()).toBeDisabled();
+    await press();
+    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of the kind while the words are still being read', async () => {
+    jest.spyOn(secretStorage, 'getItem').mockReturnValueOnce(new Promise(() => {}));
+    render(<CreateWallet4 />);
+    await act(async () => {});
+    expect(screen.queryByTestId('confirm-unreadable')).toBeNull();
   });
 });
 

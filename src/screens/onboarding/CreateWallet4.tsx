@@ -21,7 +21,8 @@ import {
 } from './confirmation';
 import { ActionButton, type ButtonState } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
-import { parseWords } from './wordList';
+import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
+import { isCompleteWordList, parseWords } from './wordList';
 
 const OPTION_NUMBERS: readonly OptionNumber[] = [1, 2, 3];
 
@@ -50,6 +51,7 @@ export function CreateWallet4() {
   const nav = useNav();
   const { colors } = useTheme();
   const [words, setWords] = useState<string[]>([]);
+  const [wordsRead, setWordsRead] = useState(false);
   const [picks, setPicks] = useState<Picks>(NO_PICKS);
   const [busy, setBusy] = useState(false);
   // The flag in state redraws the button; this one stops a second press at once.
@@ -57,8 +59,12 @@ export function CreateWallet4() {
 
   useScreenLoad(async (load) => {
     const list = await getWords();
-    if (load.isCurrent()) setWords(list);
+    if (!load.isCurrent()) return;
+    setWords(list);
+    setWordsRead(true);
   });
+  // A test of blanks proves nothing: without the words there is no passing it.
+  const testable = isCompleteWordList(words);
 
   const NFTorHome = async () => {
     if (running.current) return;
@@ -85,7 +91,7 @@ export function CreateWallet4() {
     }
   };
 
-  const confirmed = isConfirmed(picks);
+  const confirmed = testable && isConfirmed(picks);
   const buttonState: ButtonState = !confirmed ? 'inactive' : busy ? 'busy' : 'active';
 
   return (
@@ -103,6 +109,15 @@ export function CreateWallet4() {
         />
       }
     >
+      {wordsRead && !testable && (
+        <Text
+          testID="confirm-unreadable"
+          accessibilityRole="alert"
+          style={[styles.unreadable, { color: colors.error, fontSize: scaled(15), lineHeight: scaled(22), marginBottom: scaled(18) }]}
+        >
+          {PHRASE_UNREADABLE_TEXT}
+        </Text>
+      )}
       <View style={{ gap: scaled(18) }}>
         {CONFIRMATION_QUESTIONS.map((question, q) => (
           <View key={question.label} accessibilityRole="radiogroup" accessibilityLabel={question.label}>
@@ -115,7 +130,7 @@ export function CreateWallet4() {
                     key={option}
                     testID={`confirm-q${q + 1}-opt${option}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: picked, checked: picked }}
+                    aria-checked={picked}
                     onPress={() => setPicks((current) => pickOption(current, q, option))}
                     style={({ pressed }) => [
                       styles.option,
@@ -150,4 +165,5 @@ const styles = StyleSheet.create({
   options: { flexDirection: 'row' },
   option: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   word: { fontFamily: 'inter' },
+  unreadable: { fontFamily: 'inter', textAlign: 'center' },
 });

@@ -20,3 +20,11 @@ export function parseWords(stored: string | undefined): string[] {
   if (!Array.isArray(value)) return [];
   return value.map((item) => (typeof item === 'string' ? item : ''));
 }
+
+/** The shortest list the test can ask: the confirmation asks up to the twelfth word. */
+const TESTED_WORDS = 12;
+
+/** Whether the list can be shown and tested: every asked position holds a word. */
+export function isCompleteWordList(words: readonly string[]): boolean {
+  return words.length >= TESTED_WORDS && words.every((word) => word.trim() !== '');
+}

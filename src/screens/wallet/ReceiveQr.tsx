@@ -58,7 +58,7 @@ export function ReceiveQr() {
       <View style={[styles.qrBox, { backgroundColor: QR_BOX, borderRadius: scaled(20), padding: scaled(18), marginTop: scaled(16) }]}>
         <View style={{ width: qr, height: qr, borderRadius: scaled(14), overflow: 'hidden' }}>
           {address ? (
-            <RemotePicture testID="receiveqr-qr" uri={getAddressQrImage(address)} accessibilityLabel="QR code of the address" style={{ width: qr, height: qr }} />
+            <RemotePicture testID="receiveqr-qr" uri={getAddressQrImage(address)} label="QR code of the address" style={{ width: qr, height: qr }} />
           ) : null}
         </View>
         <Text testID="receiveqr-address" selectable style={[styles.address, { color: colors.white, fontSize: scaled(13), marginTop: scaled(14) }]}>

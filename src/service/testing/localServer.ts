@@ -12,7 +12,7 @@ export type SeenRequest = {
   body: Buffer;
 };
 
-export type Reply = { status?: number; json?: unknown; text?: string; delayMs?: number; hang?: boolean };
+export type Reply = { status?: number; json?: unknown; text?: string; headers?: Record<string, string>; delayMs?: number; hang?: boolean };
 
 export type LocalServer = {
   url: string;
@@ -50,7 +50,10 @@ export async function startLocalServer(handler: (request: SeenRequest) => Reply 
       }
       const send = () => {
         const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.text === undefined ? 'application/json' : 'text/plain' });
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.text === undefined ? 'application/json' : 'text/plain',
+          ...reply.headers,
+        });
         res.end(text);
       };
       if (reply.delayMs) setTimeout(send, reply.delayMs);

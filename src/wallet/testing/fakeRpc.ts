@@ -11,6 +11,8 @@ export type FakeRpcScript = {
   /** An error object for eth_estimateGas, as a node reports a revert. */
   estimateGasError?: { code: number; message: string; data?: Hex };
   receiptStatus?: 'success' | 'reverted';
+  /** What ownerOf (eth_call) answers: a holder, or a revert as for a token not minted. */
+  owner?: string | 'revert';
 };
 
 const gweiHex = (n: number) => `0x${(BigInt(n) * 10n ** 9n).toString(16)}`;
@@ -48,6 +50,12 @@ export function fakeRpc(script: FakeRpcScript) {
       case 'eth_estimateGas':
         if (script.estimateGasError) return { json: { jsonrpc: '2.0', id, error: script.estimateGasError } };
         return ok('0x5208');
+      case 'eth_call':
+        if (script.owner === undefined || script.owner === 'revert') {
+          // ERC721NonexistentToken(uint256), as OpenZeppelin 5 reverts ownerOf.
+          return { json: { jsonrpc: '2.0', id, error: { code: 3, message: 'execution reverted', data: `0x7e273289${'00'.repeat(31)}07` } } };
+        }
+        return ok(`0x${'00'.repeat(12)}${script.owner.slice(2).toLowerCase()}`);
       case 'eth_sendRawTransaction': {
         const signed = (params as Hex[])[0];
         raw.push(signed);

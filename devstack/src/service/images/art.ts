@@ -154,12 +154,14 @@ export function brandCoverPng(brand: { id: number; hue: number }): Buffer {
   return c.toPng();
 }
 
-export function collectionThumbPng(collection: { id: number; hue: number; motif: Motif }): Buffer {
-  const c = new Canvas(400, 400);
+/** The collection's picture, `size` pixels square (drawn for 400 and scaled to it). */
+export function collectionThumbPng(collection: { id: number; hue: number; motif: Motif }, size = 400): Buffer {
+  const k = size / 400;
+  const c = new Canvas(size, size);
   backdrop(c, collection.hue, collection.id * 104729);
-  c.glow(200, 345, 150, BLACK, 0.35);
-  c.roundedRect(70, 330, 260, 26, 13, WHITE, 0.14);
-  drawMotif(c, collection.motif, 200, 190, 300, collection.hue);
+  c.glow(200 * k, 345 * k, 150 * k, BLACK, 0.35);
+  c.roundedRect(70 * k, 330 * k, 260 * k, 26 * k, 13 * k, WHITE, 0.14);
+  drawMotif(c, collection.motif, 200 * k, 190 * k, 300 * k, collection.hue);
   return c.toPng();
 }
 

@@ -14,6 +14,13 @@ import { bannerPng, brandCoverPng, brandLogoPng, certificatePng, collectionThumb
 import { contentTypeOfExtension } from '../images/imageKind.ts';
 import { AVATAR_FILE } from './profileRoutes.ts';
 
+/**
+ * Collection pictures are drawn at the size the app's largest card shows them
+ * (the trending card, 155 design units, on a phone-tall window): a bigger
+ * picture costs the card its time to show and buys nothing.
+ */
+export const COLLECTION_THUMB_PX = 192;
+
 function idOfPngFile(file: string): number | null {
   return parseId(/^([^.]+)\.png$/.exec(file)?.[1]);
 }
@@ -48,7 +55,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { file: string } }>('/images/collections/:file', async (request, reply) => {
     const row = collection(idOfPngFile(request.params.file));
-    return sendPng(reply, ctx.images.get(`thumb:${row.id}`, () => collectionThumbPng(row)));
+    return sendPng(reply, ctx.images.get(`thumb:${row.id}`, () => collectionThumbPng(row, COLLECTION_THUMB_PX)));
   });
 
   app.get<{ Params: { collectionId: string; file: string } }>('/images/certificates/:collectionId/:file', async (request, reply) => {

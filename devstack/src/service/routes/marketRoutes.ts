@@ -47,6 +47,7 @@ export function marketRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/papi/ads/app_home_banners', async () => {
+    if (ctx.homeBanners.empty()) return { ads: [] };
     return { ads: homeBanners(ctx.db).map((row) => adRecord(row, ctx.publicUrl())) };
   });
 

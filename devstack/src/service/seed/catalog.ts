@@ -3,6 +3,7 @@
 // fresh start looks the same and tests can name what they use.
 // Links are paths on the service; the answer makes them absolute.
 import type { LogoMark, Motif } from '../images/art.ts';
+import { SHOWCASE_ADS, SHOWCASE_BRANDS, SHOWCASE_COLLECTIONS } from './marketShowcase.ts';
 
 export type Kind = 'trending' | 'top' | 'new';
 
@@ -151,7 +152,7 @@ export const BRANDS: readonly SeedBrand[] = [
     links: brandLinks('groove'),
     rewardRate: { min: 1, max: 4 },
     cashbackAsText: false,
-  },
+  },  ...SHOWCASE_BRANDS,
 ];
 
 export const CASHBACK_TOKENS: readonly { id: number; symbol: string; priceRate: number }[] = [
@@ -341,7 +342,7 @@ export const COLLECTIONS: readonly SeedCollection[] = [
     cashbackTokenId: 1,
     numbersAsText: true,
     certificates: certificates([35, 48, 60], 0.04, ['Black vinyl.', 'Marbled vinyl.', 'Test pressing.']),
-  },
+  },  ...SHOWCASE_COLLECTIONS,
 ];
 
 export const ADS: readonly SeedAd[] = [
@@ -370,7 +371,7 @@ export const ADS: readonly SeedAd[] = [
   { id: 5, placement: 'app_buy', rank: 3, title: 'Stride Runner One', text: 'New colourways, certified pairs.', urlPath: '/pages/offer-stride', hue: 265, motif: 'sneaker' },
   { id: 6, placement: 'app_buy', rank: 4, title: '100% Linen Tote restock', text: 'Natural and charcoal are back.', urlPath: '/pages/offer-tote', hue: 150, motif: 'bag' },
   { id: 7, placement: 'app_buy', rank: 5, title: 'Orla gift set', text: 'Eau de parfum with a travel spray — 限定.', urlPath: '/pages/offer-orla', hue: 320, motif: 'bottle' },
-  { id: 8, placement: 'app_buy', rank: 6, title: 'Groove First Pressings', text: 'Signed inserts while they last.', urlPath: '/pages/offer-groove', hue: 10, motif: 'vinyl' },
+  { id: 8, placement: 'app_buy', rank: 6, title: 'Groove First Pressings', text: 'Signed inserts while they last.', urlPath: '/pages/offer-groove', hue: 10, motif: 'vinyl' },  ...SHOWCASE_ADS,
 ];
 
 /** The menu; `websiteLabel` is the label the app looks up for its website row. */
@@ -476,6 +477,6 @@ export const PAGES: readonly SeedPage[] = [
   { slug: 'community-x', title: 'Mirelo on X (Twitter)', body: 'News, drops and collections.' },
   { slug: 'community-telegram', title: 'Mirelo on Telegram', body: 'The community chat.' },
   { slug: 'community-instagram', title: 'Mirelo on Instagram', body: 'Pictures of certified products.' },
-  ...ADS.map((ad) => ({ slug: ad.urlPath.replace('/pages/', ''), title: ad.title, body: ad.text })),
+  ...ADS.filter((ad) => ad.urlPath !== '').map((ad) => ({ slug: ad.urlPath.replace('/pages/', ''), title: ad.title, body: ad.text })),
   ...brandPages(),
 ].filter((page, i, all) => all.findIndex((other) => other.slug === page.slug) === i);

@@ -1,0 +1,165 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import Feather from '@expo/vector-icons/Feather';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useParams } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import { openExternalUrl } from '@/platform/openUrl';
+import type { BrandCollectionItem, BrandRecord } from '@/service/records';
+import { getBrand, getBrandCollections, joinServiceUrl } from '@/service/ServiceApi';
+import { isPresent } from '@/state/presence';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { CircleButton } from '@/widgets/CircleButton';
+import { cardDescription, priceLine } from '@/widgets/collectionTexts';
+import { CollectionRow } from '@/widgets/CollectionRow';
+import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { brandCounters } from './brandCounters';
+
+const brandbig = require('../../../assets/images/brandbig.png');
+const tick = require('../../../assets/images/tick.png');
+
+const joined = (path: string | undefined) => (isPresent(path) ? joinServiceUrl(path) : undefined);
+
+/**
+ * A brand's page from the service: cover, logo, the verified mark, its links,
+ * what it says of itself, four counters and its first 100 collections.
+ * Nothing shows until the brand has arrived but the way back.
+ */
+export function Brand() {
+  const { id } = useParams<'Brand'>();
+  const [brand, setBrand] = useState<BrandRecord | undefined>(undefined);
+  const [collections, setCollections] = useState<BrandCollectionItem[]>([]);
+
+  useScreenLoad(
+    async (load) => {
+      try {
+        const record = await getBrand(id);
+        if (!load.isCurrent()) return;
+        setBrand(record);
+        const items = await getBrandCollections(id);
+        if (load.isCurrent()) setCollections(items ?? []);
+      } catch (error) {
+        debugLog(`brand ${String(id)} not loaded:`, error instanceof Error ? error.message : error);
+      }
+    },
+    [id],
+  );
+
+  return (
+    <ScreenPage testID={brand ? 'brand' : 'brand-empty'} header={<ScreenHeader testID="brand-header" />} contentStyle={styles.column}>
+      {brand ? <BrandPage brand={brand} collections={collections} /> : null}
+    </ScreenPage>
+  );
+}
+
+function BrandPage({ brand, collections }: { brand: BrandRecord; collections: BrandCollectionItem[] }) {
+  const { colors } = useTheme();
+  const coverWidth = scaled(285);
+  const logo = scaled(85);
+  const cover = joined(brand.cover);
+  const brandLogo = joined(brand.logo);
+  const icon = scaled(16);
+
+  const social: { key: string; label: string; link: string | undefined; icon: ReactNode }[] = [
+    { key: 'web', label: 'Website', link: brand.linkWebsite, icon: <Feather name="globe" size={icon} color={colors.whitedark} /> },
+    { key: 'x', label: 'X', link: brand.linkX, icon: <FontAwesome6 name="x-twitter" brand size={icon} color={colors.whitedark} /> },
+    { key: 'instagram', label: 'Instagram', link: brand.linkInstagram, icon: <FontAwesome6 name="instagram" brand size={icon} color={colors.whitedark} /> },
+    { key: 'telegram', label: 'Telegram', link: brand.linkTelegram, icon: <FontAwesome6 name="telegram" brand size={icon} color={colors.whitedark} /> },
+  ];
+
+  return (
+    <>
+      {cover ? (
+        <RemotePicture testID="brand-cover" uri={cover} eager style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
+      ) : (
+        <AssetPicture testID="brand-cover-builtin" source={brandbig} fit="cover" style={{ width: coverWidth, height: scaled(110), borderRadius: scaled(20) }} />
+      )}
+      <RemotePicture
+        testID="brand-logo"
+        uri={brandLogo}
+        label={brand.name}
+        style={{ width: logo, height: logo, borderRadius: logo / 2, marginTop: -scaled(35), borderWidth: 3, borderColor: colors.whitedark }}
+      />
+
+      <View style={[styles.row, { marginTop: scaled(10) }]}>
+        <Text testID="brand-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(20) }]}>
+          {brand.name ?? ''}
+        </Text>
+        {brand.verified === true ? (
+          <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: scaled(6) }} />
+        ) : null}
+      </View>
+      <Text testID="brand-handle" style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+        {`@${brand.name ?? ''}`}
+      </Text>
+
+      <View style={[styles.row, { gap: scaled(12), marginTop: scaled(14) }]}>
+        {social.map((entry) => {
+          const link = isPresent(entry.link) ? entry.link : undefined;
+          return (
+            <CircleButton
+              key={entry.key}
+              testID={`brand-link-${entry.key}`}
+              label={entry.label}
+              size={scaled(36)}
+              fill={colors.green2b}
+              disabled={!link}
+              onPress={() => {
+                if (link) void openExternalUrl(link);
+              }}
+            >
+              {entry.icon}
+            </CircleButton>
+          );
+        })}
+      </View>
+
+      {isPresent(brand.description) ? (
+        <Text testID="brand-description" style={[styles.body, styles.about, { color: colors.graya4, fontSize: scaled(13), lineHeight: scaled(20), marginTop: scaled(14) }]}>
+          {brand.description}
+        </Text>
+      ) : null}
+
+      <View style={[styles.counters, { marginTop: scaled(16), paddingVertical: scaled(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c }]}>
+        {brandCounters(brand).map((counter) => (
+          <View key={counter.key} testID={`brand-counter-${counter.key}`} style={styles.counter}>
+            <Text testID={`brand-counter-${counter.key}-value`} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>
+              {counter.value}
+            </Text>
+            <Text style={[styles.body, { color: colors.graya4, fontSize: scaled(11), marginTop: scaled(2) }]}>{counter.label}</Text>
+          </View>
+        ))}
+      </View>
+
+      <View testID="brand-collections" style={[styles.collections, { gap: scaled(10), marginTop: scaled(16) }]}>
+        {collections.map((item, i) => (
+          <CollectionRow
+            key={`${item.id ?? 'x'}-${i}`}
+            testID={`brand-collection-${i}`}
+            picture={joined(item.thumb)}
+            logo={brandLogo}
+            brandName={brand.name ?? ''}
+            description={cardDescription('brand', item.description)}
+            id={item.id}
+            price={priceLine('range', item.minCashback, item.maxCashback)}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  name: { fontFamily: 'glb' },
+  body: { fontFamily: 'inter' },
+  about: { textAlign: 'center' },
+  counters: { flexDirection: 'row', alignSelf: 'stretch' },
+  counter: { flex: 1, alignItems: 'center' },
+  collections: { alignSelf: 'stretch' },
+});

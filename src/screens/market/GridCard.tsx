@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { CollectionCard } from '@/service/records';
+import { serviceImageUrl } from '@/service/ServiceApi';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { cardBrandName, cardDescription, priceLine } from '@/widgets/collectionTexts';
+import { Fav } from '@/widgets/Fav';
+import { PriceChip } from '@/widgets/PriceChip';
+import { RemotePicture } from '@/widgets/RemotePicture';
+
+type Props = { card: CollectionCard; testID: string; width: number; onPress: () => void; first?: boolean };
+
+const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
+
+/** A collection in the browser's grid, two to a row. */
+export function GridCard({ card, testID, width, onPress, first = false }: Props) {
+  const { colors } = useTheme();
+  const pad = scaled(8);
+  const side = width - 2 * pad;
+  const logo = scaled(24);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={card.name}
+      onPress={onPress}
+      style={({ pressed }) => [
+        { width, padding: pad, borderRadius: scaled(18), backgroundColor: colors.grayf5gray2c, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={{ width: side, height: side }}>
+        <RemotePicture
+          testID={`${testID}-picture`}
+          uri={picture(card.thumb)}
+          eager={first}
+          style={{ width: side, height: side, borderRadius: scaled(14) }}
+        />
+        <Fav id={card.id} testID={`${testID}-fav`} />
+      </View>
+      <View style={[styles.brand, { marginTop: scaled(8) }]}>
+        <RemotePicture uri={picture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
+        <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+          {cardBrandName('grid', card.brand?.name)}
+        </Text>
+      </View>
+      <Text testID={`${testID}-description`} numberOfLines={1} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
+        {cardDescription('grid', card.description)}
+      </Text>
+      <PriceChip testID={`${testID}-price`} price={priceLine('grid', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: scaled(6) }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontFamily: 'interbold' },
+  description: { fontFamily: 'inter' },
+});

@@ -1,0 +1,135 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNav, useParams } from '@/app/navigation';
+import type { CollectionCard } from '@/service/records';
+import { serviceImageUrl } from '@/service/ServiceApi';
+import { AppConstants } from '@/state/AppConstants';
+import { useAppWindow } from '@/state/appWindow';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { EmptyState } from '@/widgets/EmptyState';
+import { Fav } from '@/widgets/Fav';
+import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { followersText, priceRateText } from './productTexts';
+
+// The built-in Polygon logo ("polygun") beside the cashback token.
+const polygun = require('../../../assets/images/polygon.png');
+const grp = require('../../../assets/images/grp.png');
+const logoPicture = require('../../../assets/images/logo.png');
+
+/**
+ * One collection, from the record the opening card handed over: its picture,
+ * cashback token, brand and description. It asks the service nothing itself
+ * (its heart asks for its own state).
+ */
+export function Product() {
+  const params = useParams<'Product'>();
+  if (!params) return <NoCollection />;
+  return <CollectionPage image={params.image} item={params.item} />;
+}
+
+function CollectionPage({ image, item }: { image: string; item: CollectionCard }) {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const { width: windowWidth } = useAppWindow();
+  const side = windowWidth - scaled(50);
+  const brandLogo = scaled(36);
+  const brandId = item.brand?.id;
+
+  return (
+    <ScreenPage testID="product" header={<ScreenHeader testID="product-header" />} contentStyle={styles.column}>
+      <View style={{ width: side, height: side }}>
+        <RemotePicture
+          testID="product-picture"
+          uri={image ? serviceImageUrl(image) : undefined}
+          eager
+          label={item.name}
+          style={{ width: side, height: side, borderRadius: scaled(20) }}
+        />
+        <Fav id={item.id} testID="product-fav" />
+      </View>
+
+      <View style={[styles.panel, { width: side, marginTop: scaled(16), padding: scaled(16), borderRadius: scaled(20), backgroundColor: colors.grayf5gray2c, gap: scaled(14) }]}>
+        <View style={styles.between}>
+          <View style={styles.row}>
+            <AssetPicture source={polygun} style={{ width: scaled(26), height: scaled(26) }} />
+            <Text testID="product-token" style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(15), marginLeft: scaled(8) }]}>
+              {item.cashbackToken?.symbol ?? ''}
+            </Text>
+          </View>
+          <Text testID="product-rate" style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(15) }]}>
+            {priceRateText(item.cashbackToken?.priceRate)}
+          </Text>
+        </View>
+
+        <Text testID="product-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(20) }]}>
+          {item.name ?? ''}
+          <Text style={{ color: colors.green2b }}>{` #${item.id ?? ''}`}</Text>
+        </Text>
+
+        <View style={styles.between}>
+          <Pressable
+            testID="product-brand"
+            accessibilityRole="button"
+            accessibilityLabel={item.brand?.name}
+            disabled={brandId === undefined}
+            onPress={() => {
+              if (brandId !== undefined) nav.navigate('Brand', { id: brandId });
+            }}
+            style={({ pressed }) => [styles.row, styles.brand, { opacity: pressed ? 0.7 : 1 }]}
+          >
+            <RemotePicture
+              uri={item.brand?.logo ? serviceImageUrl(item.brand.logo) : undefined}
+              style={{ width: brandLogo, height: brandLogo, borderRadius: brandLogo / 2 }}
+            />
+            <View style={{ marginLeft: scaled(10), flexShrink: 1 }}>
+              <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+                {item.brand?.name ?? ''}
+              </Text>
+              <Text testID="product-followers" style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+                {followersText(item.visits)}
+              </Text>
+            </View>
+          </Pressable>
+          <AssetPicture source={grp} style={{ width: scaled(60), height: scaled(26) }} />
+        </View>
+
+        <Text testID="product-description" style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(20) }]}>
+          {item.description ?? ''}
+        </Text>
+      </View>
+    </ScreenPage>
+  );
+}
+
+/** Opened without a collection (a wallet card knows only its certificate): say so, and offer the way to one. */
+function NoCollection() {
+  const nav = useNav();
+  return (
+    <ScreenPage testID="product-none" header={<ScreenHeader testID="product-header" />} contentStyle={styles.column}>
+      <EmptyState
+        testID="product-none-text"
+        picture={logoPicture}
+        width={scaled(120)}
+        height={scaled(120)}
+        title="No collection to show"
+        text="This page shows a collection from the marketplace. Browse the collections to pick one."
+      />
+      <ActionButton testID="product-none-browse" label="Browse collections" onPress={() => nav.navigate('Trend', { type: 'trending' })} style={styles.browse} />
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  panel: {},
+  between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  brand: { flexShrink: 1, marginRight: 12 },
+  strong: { fontFamily: 'glb' },
+  name: { fontFamily: 'interbold' },
+  body: { fontFamily: 'inter' },
+  browse: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNav, useParams } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { debugLog } from '@/platform/debugLog';
+import type { CollectionCard } from '@/service/records';
+import { getCollections, serviceImageUrl } from '@/service/ServiceApi';
+import { useAppWindow } from '@/state/appWindow';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { BottomMenu } from '@/widgets/BottomMenu';
+import { cardDescription, priceLine } from '@/widgets/collectionTexts';
+import { CollectionRow } from '@/widgets/CollectionRow';
+import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
+import { GridCard } from './GridCard';
+import { MarketHeader, PlainBell } from './MarketHeader';
+import { openProduct } from './marketChips';
+import { trendTitle } from './trendTitle';
+
+const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
+/** About a screenful of cards, in either layout. */
+const FIRST_DRAWN = 6;
+
+/** The cards of one load, with the kind and search they answer. */
+type Loaded = { type: string; search: string; cards: CollectionCard[] | undefined };
+
+/**
+ * The collections of one kind, as the service ranks them: the first 50, with
+ * a search and a choice of list or grid. A chip of another kind changes this
+ * screen in place, keeping its search and its layout.
+ */
+export function Trend() {
+  const nav = useNav();
+  const { colors } = useTheme();
+  const { type } = useParams<'Trend'>();
+  const { width: windowWidth } = useAppWindow();
+  const [search, setSearch] = useState('');
+  const [layout, setLayout] = useState<CardLayout>('list');
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+
+  useScreenLoad(
+    async (load) => {
+      setLoaded(undefined);
+      try {
+        const cards = await getCollections(search, type);
+        if (load.isCurrent()) setLoaded({ type, search, cards });
+      } catch (error) {
+        debugLog('collections not loaded:', error instanceof Error ? error.message : error);
+      }
+    },
+    [type, search],
+  );
+
+  // Each load empties the card area. Cards show only for the kind and search on
+  // screen, so a keystroke or another kind empties it in the same redraw,
+  // before the load itself has started.
+  const answer = loaded && loaded.type === type && loaded.search === search ? loaded : undefined;
+  // The cards of a screenful at once, the rest of the 50 a frame later.
+  const whole = useWholeListDrawn(answer);
+  const cards = whole ? answer?.cards : answer?.cards?.slice(0, FIRST_DRAWN);
+  const onSearch = (text: string) => {
+    setSearch(text);
+    setLoaded(undefined);
+  };
+
+  const gap = scaled(12);
+  const gridWidth = (windowWidth - 2 * scaled(20) - gap) / 2;
+
+  return (
+    <ScreenPage
+      testID="trend"
+      header={<MarketHeader testID="trend" bell={<PlainBell testID="trend-bell" />} search={search} onSearch={onSearch} chip={type} />}
+      overlay={<BottomMenu select={1} />}
+      contentStyle={{ paddingBottom: scaled(120) }}
+    >
+      <View style={[styles.titleRow, { marginTop: scaled(10), marginBottom: scaled(12) }]}>
+        <Text testID="trend-title" accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+          {trendTitle(type)}
+        </Text>
+        <LayoutToggle testID="trend-layout" layout={layout} onChange={setLayout} />
+      </View>
+      {cards ? (
+        layout === 'list' ? (
+          <View testID="trend-list" style={{ gap: scaled(10) }}>
+            {cards.map((card, i) => (
+              <CollectionRow
+                key={`${card.id ?? 'x'}-${i}`}
+                testID={`trend-card-${i}`}
+                picture={picture(card.thumb)}
+                logo={picture(card.brand?.logo)}
+                brandName={card.brand?.name ?? ''}
+                description={cardDescription('row', card.description)}
+                id={card.id}
+                price={priceLine('range', card.minPrice, card.maxPrice)}
+                favId={card.id}
+                pictureFirst={i < 4}
+                onPress={() => openProduct(nav, card)}
+              />
+            ))}
+          </View>
+        ) : (
+          <View testID="trend-grid" style={[styles.grid, { rowGap: gap }]}>
+            {cards.map((card, i) => (
+              <GridCard
+                key={`${card.id ?? 'x'}-${i}`}
+                testID={`trend-card-${i}`}
+                card={card}
+                width={gridWidth}
+                first={i < 4}
+                onPress={() => openProduct(nav, card)}
+              />
+            ))}
+          </View>
+        )
+      ) : null}
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: 'glb' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+});

@@ -1,0 +1,85 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NumberOrString } from '@/service/records';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import type { PriceLine } from './collectionTexts';
+import { Fav } from './Fav';
+import { PriceChip } from './PriceChip';
+import { RemotePicture } from './RemotePicture';
+
+type Props = {
+  testID: string;
+  /** The collection picture's whole address. */
+  picture: string | undefined;
+  /** The brand logo's whole address. */
+  logo: string | undefined;
+  brandName: string;
+  /** Already cut to the card's length. */
+  description: string;
+  /** Shown after "#". */
+  id: NumberOrString | undefined;
+  price: PriceLine;
+  /** The heart over the picture's top left corner, for this collection; none when absent. */
+  favId?: number;
+  /** A tap on the card; a card without one does not react. */
+  onPress?: () => void;
+  pictureSize?: number;
+  /** In the first screenful: its pictures are fetched at once. */
+  pictureFirst?: boolean;
+};
+
+/**
+ * One collection on a line: its picture, then the brand, the description, its
+ * number and its price range. The new arrivals, the collection browser's list,
+ * a brand's collections and the favourites draw it.
+ */
+export function CollectionRow({ testID, picture, logo, brandName, description, id, price, favId, onPress, pictureSize = scaled(100), pictureFirst = false }: Props) {
+  const { colors } = useTheme();
+  const logoSize = scaled(22);
+  return (
+    <Pressable
+      testID={testID}
+      disabled={!onPress}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <View style={{ width: pictureSize, height: pictureSize }}>
+        <RemotePicture
+          testID={`${testID}-picture`}
+          uri={picture}
+          eager={pictureFirst}
+          style={{ width: pictureSize, height: pictureSize, borderRadius: scaled(14) }}
+        />
+        {favId !== undefined ? <Fav id={favId} left={1} testID={`${testID}-fav`} /> : null}
+      </View>
+      <View style={[styles.body, { marginLeft: scaled(12), gap: scaled(4) }]}>
+        <View style={styles.brand}>
+          <RemotePicture uri={logo} eager={pictureFirst} style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }} />
+          <Text numberOfLines={1} style={[styles.brandName, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+            {brandName}
+          </Text>
+        </View>
+        {description !== '' ? (
+          <Text numberOfLines={2} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
+            {description}
+          </Text>
+        ) : null}
+        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
+        <PriceChip testID={`${testID}-price`} price={price} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  body: { flex: 1, justifyContent: 'space-between' },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  brandName: { flex: 1, fontFamily: 'interbold' },
+  description: { fontFamily: 'inter' },
+  number: { fontFamily: 'glb' },
+});
