@@ -55,7 +55,7 @@ before(async () => {
     await page.goto(app.url);
     words = await claimAsNewUser(page, certificate.tokenId);
     await shown(page, 'success-continue').click();
-    await shown(page, 'placeholder-Home').waitFor();
+    await shown(page, 'home').waitFor();
   } finally {
     await context.close();
   }
@@ -80,7 +80,7 @@ async function storedProfile(): Promise<StoredProfile> {
 async function openProfileFromMenu(): Promise<UserContext> {
   const user = await openProfile(profileDir, { colorScheme: 'light' });
   await user.page.goto(app.url);
-  await shown(user.page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+  await shown(user.page, 'home').waitFor({ timeout: 10_000 });
   await shown(user.page, 'bottom-menu-profile').click();
   return user;
 }
@@ -156,7 +156,7 @@ describe('the profile', () => {
 
       // After a reload the app starts again and the profile is the service's.
       await page.reload();
-      await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+      await shown(page, 'home').waitFor({ timeout: 10_000 });
       await shown(page, 'bottom-menu-profile').click();
       await shownText(page, 'My Profile').waitFor({ timeout: 15_000 });
       assert.equal(await shown(page, 'profile-name').innerText(), 'Sara');
@@ -220,7 +220,7 @@ describe('the profile', () => {
 
       // And a profile opened afterwards shows the service's copy.
       await page.reload();
-      await shown(page, 'placeholder-Home').waitFor({ timeout: 10_000 });
+      await shown(page, 'home').waitFor({ timeout: 10_000 });
       await shown(page, 'bottom-menu-profile').click();
       await shownText(page, 'My Profile').waitFor({ timeout: 15_000 });
       assert.equal(await avatarSource(page), `${peers.urls.serviceUrl}/${after.avatar}`);
