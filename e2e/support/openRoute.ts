@@ -7,9 +7,18 @@ import type { Page } from 'playwright-core';
  * through the references React keeps on the page's elements (what the
  * browser's React tools read), and pushes the route there.
  */
-export async function openRoute(page: Page, route: string, params?: object): Promise<void> {
+export function openRoute(page: Page, route: string, params?: object): Promise<void> {
+  return dispatch(page, { type: 'PUSH', payload: { name: route, params } });
+}
+
+/** Leaves the stack with this one route on it, as the app's own `reset` would. */
+export function resetTo(page: Page, route: string): Promise<void> {
+  return dispatch(page, { type: 'RESET', payload: { index: 0, routes: [{ name: route }] } });
+}
+
+async function dispatch(page: Page, action: object): Promise<void> {
   await page.evaluate(
-    ({ route, params }) => {
+    (action) => {
       type Fiber = { memoizedProps?: { navigation?: { dispatch?: (action: object) => void }; route?: unknown }; return: Fiber | null };
       for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
         const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
@@ -17,13 +26,13 @@ export async function openRoute(page: Page, route: string, params?: object): Pro
         for (let fiber = (element as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return as Fiber) {
           const navigation = fiber.memoizedProps?.navigation;
           if (fiber.memoizedProps?.route && typeof navigation?.dispatch === 'function') {
-            navigation.dispatch({ type: 'PUSH', payload: { name: route, params } });
+            navigation.dispatch(action);
             return;
           }
         }
       }
       throw new Error('no screen of the stack is on the page');
     },
-    { route, params },
+    action,
   );
 }
