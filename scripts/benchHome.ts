@@ -2,9 +2,11 @@
 // answer time, in one run of headless Chromium against the local peers.
 //
 // Each visit measures, in the page:
-//   app:     from the splash's end (Home enters the page) to the first frame in
-//            which the three sections are drawn and every collection picture
-//            inside the window has loaded and decoded;
+//   app:     from the splash's end (the splash leaves the page) to the first
+//            frame in which the three sections are drawn and every collection
+//            picture inside the window has loaded and decoded (the app draws a
+//            returning user's Home under the splash, so this can be the very
+//            next frame);
 //   answers: getHomeCollections then getHomeBanners, fetched directly by the
 //            same page right after, one after the other (the same two answers
 //            the app waits for, with nothing of the app around them).
@@ -69,8 +71,13 @@ function watchHome(): void {
     }
     requestAnimationFrame(frame);
   };
+  // The splash's end: the moment the splash leaves the page with Home there
+  // (a returning user's Home may already be drawn under it).
+  let splashSeen = false;
   new MutationObserver((_records, observer) => {
-    if (w.__homeAt === undefined && document.querySelector('[data-testid="home"]')) {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash) splashSeen = true;
+    if (w.__homeAt === undefined && splashSeen && !splash && document.querySelector('[data-testid="home"]')) {
       w.__homeAt = performance.now();
       observer.disconnect();
     }

@@ -9,7 +9,7 @@ import { startUrl } from '@/platform/startUrl';
 import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
-import type { AppShell } from './AppShell';
+import type * as ShellExports from './AppShell';
 import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
 import { startsWithLink } from './linking';
@@ -29,8 +29,8 @@ import { useSystemTheme } from './systemTheme';
 /** Fetches the shell even if the splash cannot tell that it has been drawn. */
 const SHELL_FETCH_AT_LATEST_MS = 600;
 
-type ShellModule = { AppShell: typeof AppShell; openLinkWhileRunning: (path: string) => void };
-type Shell = ComponentType<Parameters<typeof AppShell>[0]>;
+type ShellModule = Pick<typeof ShellExports, 'AppShell' | 'openLinkWhileRunning'>;
+type Shell = ComponentType<Parameters<typeof ShellExports.AppShell>[0]>;
 type ShellState = {
   shell?: Shell;
   /** The loaded module, for what arrives before a screen does (a link followed in the tab). */
@@ -70,8 +70,10 @@ function useShell(): ShellState {
 }
 
 /** The splash before the navigator exists: it hands its route on instead of resetting a stack. */
-function StartSplash({ onRoute, onShown }: { onRoute: (route: SplashRoute) => void; onShown: () => void }) {
-  useSplashTimer(onRoute);
+type StartSplashProps = { onRoute: (route: SplashRoute) => void; onChosen: (route: SplashRoute) => void; onShown: () => void };
+
+function StartSplash({ onRoute, onChosen, onShown }: StartSplashProps) {
+  useSplashTimer(onRoute, onChosen);
   useEffect(() => {
     const timer = setTimeout(onShown, SHELL_FETCH_AT_LATEST_MS);
     return () => clearTimeout(timer);
@@ -99,6 +101,8 @@ export function App() {
   useSystemTheme();
   const [linked, setLinked] = useState<boolean>();
   const [route, setRoute] = useState<SplashRoute>();
+  // Known while the splash still plays, so a returning user's Home can be drawn under it.
+  const [chosen, setChosen] = useState<SplashRoute>();
   const { shell: Shell, module, failed, start, retry } = useShell();
   // Registered before the navigator exists, so this listener sees a followed
   // link first; it hands the link on once the navigator is there.
@@ -124,19 +128,35 @@ export function App() {
     );
   }
 
-  let content: ReactNode;
-  if (Shell && (linked || route)) content = <Shell startRoute={linked ? undefined : route} />;
+  // A returning user's Home is drawn under the splash while it plays, so it
+  // is there, loaded and whole, the moment the splash ends. (Scan is not: it
+  // would open the camera behind the splash.)
+  const underSplash = !linked && !route && chosen === 'Home';
+  let content: ReactNode = null;
+  if (Shell && (linked || route || underSplash)) content = <Shell startRoute={linked ? undefined : (route ?? chosen)} />;
   else if (failed && (linked || route)) content = <ScreenFailed onRetry={retry} />;
-  else if (linked) content = null;
   // The splash stays until both its time is up and the rest of the app has arrived.
-  else content = <StartSplash onRoute={setRoute} onShown={start} />;
-  return <Root>{content}</Root>;
+  const splashShown = !linked && !(route && (Shell || failed));
+  return (
+    <Root>
+      {/* One place for whatever is under the splash, so the app drawn there is kept when the splash goes. */}
+      <View style={styles.layer} importantForAccessibility={underSplash ? 'no-hide-descendants' : 'auto'} aria-hidden={underSplash}>
+        {content}
+      </View>
+      {splashShown ? (
+        <View style={StyleSheet.absoluteFill}>
+          <StartSplash onRoute={setRoute} onChosen={setChosen} onShown={start} />
+        </View>
+      ) : null}
+    </Root>
+  );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   // The app is never mirrored, whatever the system's language direction.
   page: { flex: 1, backgroundColor: '#0E0F0E' },
+  layer: { flex: 1 },
   root: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden', backgroundColor: '#fff', direction: 'ltr' },
   strip: { width: '100%', backgroundColor: AppConstants.darkgreen },
 });

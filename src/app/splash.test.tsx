@@ -6,6 +6,7 @@ import { LocalStore } from '@/state/LocalStore';
 import { navigationRef } from './navigation';
 import { Splash } from './Splash';
 import { splashRoute } from './splashRoute';
+import { useSplashTimer } from './splashTimer';
 
 jest.mock('@/platform/LottiePlayer', () => ({ LottiePlayer: () => null }));
 
@@ -65,5 +66,34 @@ describe('Splash', () => {
     await renderSplash();
     act(() => jest.advanceTimersByTime(2400));
     expect(routes()).toEqual(['Scan']);
+  });
+});
+
+describe('useSplashTimer', () => {
+  beforeEach(() => {
+    jest.restoreAllMocks();
+    jest.useFakeTimers();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await LocalStore.remove('home');
+  });
+
+  function Timed({ onRoute, onChosen }: { onRoute: (route: string) => void; onChosen: (route: string) => void }) {
+    useSplashTimer(onRoute, onChosen);
+    return null;
+  }
+
+  it('tells the chosen route as soon as the stores are read, long before handing it on', async () => {
+    await LocalStore.write('home', '1');
+    const onRoute = jest.fn();
+    const onChosen = jest.fn();
+    render(<Timed onRoute={onRoute} onChosen={onChosen} />);
+    await act(async () => {});
+    expect(onChosen).toHaveBeenCalledWith('Home');
+    expect(onRoute).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2800));
+    expect(onRoute).toHaveBeenCalledWith('Home');
+    expect(onChosen).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,13 +20,16 @@ async function readHomeFlag(): Promise<string | undefined> {
 
 /**
  * The splash's one step: read the stores, then, after the delay of the route
- * they lead to (counted from the read), hand that route on. Runs once per
+ * they lead to (counted from the read), hand that route on; `onChosen` hears
+ * the route as soon as it is known, for what can start early. Runs once per
  * splash; leaving the splash cancels it.
  */
-export function useSplashTimer(onRoute: (route: SplashRoute) => void): void {
+export function useSplashTimer(onRoute: (route: SplashRoute) => void, onChosen?: (route: SplashRoute) => void): void {
   const handOn = useRef(onRoute);
+  const tellChosen = useRef(onChosen);
   useEffect(() => {
     handOn.current = onRoute;
+    tellChosen.current = onChosen;
   });
   useEffect(() => {
     let cancelled = false;
@@ -34,6 +37,7 @@ export function useSplashTimer(onRoute: (route: SplashRoute) => void): void {
     void readHomeFlag().then((home) => {
       if (cancelled) return;
       const { route, delayMs } = splashRoute(home);
+      tellChosen.current?.(route);
       timer = setTimeout(() => handOn.current(route), delayMs);
     });
     return () => {
