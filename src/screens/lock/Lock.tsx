@@ -21,7 +21,7 @@ export function Lock() {
             key={label}
             testID={`lock-row-${index + 1}`}
             label={label}
-            right={index === 0 ? <MaterialIcons testID="lock-check" name="check" size={scaled(24)} color={colors.green2b} /> : 'none'}
+            right={index === 0 ? <MaterialIcons name="check" size={scaled(24)} color={colors.green2b} /> : 'none'}
             onPress={() => nav.navigate('Wallet')}
           />
         ))}
