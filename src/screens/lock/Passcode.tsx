@@ -125,6 +125,7 @@ export function Passcode() {
         <ScreenHeader
           title="Verify passcode"
           left="none"
+          sideWidth={40}
           right={
             <Pressable testID="passcode-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={() => nav.goBack()}>
               <MaterialIcons name="close" size={scaled(24)} color={colors.black1awhite} />
