@@ -6,6 +6,7 @@ import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeer
 import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { openRoute } from './support/openRoute';
+import { toastShown } from './support/toast';
 import { buildWebApp } from './support/webBuild';
 
 // The account screens as a user meets them, against the local service: the
@@ -70,22 +71,6 @@ async function openHome(colorScheme: 'light' | 'dark' = 'light'): Promise<UserCo
 }
 
 const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** A toast with this text has slid into the window (a hidden one stays in the page, below it). */
-async function toastShown(page: Page, text: string): Promise<void> {
-  const viewport = page.viewportSize();
-  assert.ok(viewport);
-  await page.waitForFunction(
-    ({ text, height }) =>
-      Array.from(document.querySelectorAll('div')).some((element) => {
-        if (element.textContent !== text || element.children.length > 0) return false;
-        const box = element.getBoundingClientRect();
-        return box.height > 0 && box.top >= 0 && box.bottom <= height;
-      }),
-    { text, height: viewport.height },
-    { timeout: 10_000 },
-  );
-}
 
 async function openSettings(page: Page): Promise<Locator> {
   await openRoute(page, 'Settings');

@@ -12,6 +12,7 @@ import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeer
 import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
+import { phraseWords } from './support/returningUser';
 import { openSecret } from './support/storage';
 import { buildWebApp } from './support/webBuild';
 
@@ -78,16 +79,6 @@ async function upToAcknowledgements(page: Page, certificate: CertificateSummary,
   await page.keyboard.type(passcode);
   await shown(page, 'createwallet-continue').click();
   for (const row of ['ack-1', 'ack-2', 'ack-3']) await shown(page, row).click();
-}
-
-async function phraseWords(page: Page): Promise<string[]> {
-  await shown(page, 'phrase-word-12').waitFor();
-  const words: string[] = [];
-  for (let i = 1; i <= 12; i++) {
-    const text = (await shown(page, `phrase-word-${i}`).innerText()).replace(/\s+/g, '');
-    words.push(text.slice(text.indexOf('.') + 1));
-  }
-  return words;
 }
 
 const ownerAbi = parseAbi(['function ownerOf(uint256 tokenId) view returns (address)']);

@@ -34,6 +34,11 @@ import { CreateProfile } from '@/screens/account/CreateProfile';
 import { History } from '@/screens/wallet/History';
 import { Receive } from '@/screens/wallet/Receive';
 import { ReceiveQr } from '@/screens/wallet/ReceiveQr';
+import { Passcode } from '@/screens/lock/Passcode';
+import { Security } from '@/screens/lock/Security';
+import { LockMethod } from '@/screens/lock/LockMethod';
+import { Lock } from '@/screens/lock/Lock';
+import { BackUp } from '@/screens/onboarding/BackUp';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -65,10 +70,10 @@ const screens = {
   Verify,
   CreateProfile,
   Preferences: Preferenes,
-  Security: makePlaceholder('Security'),
-  Passcode: makePlaceholder('Passcode'),
-  Lock: makePlaceholder('Lock'),
-  LockMethod: makePlaceholder('LockMethod'),
+  Security,
+  Passcode,
+  Lock,
+  LockMethod,
   About,
   Buy,
   SellList: makePlaceholder('SellList'),
@@ -80,7 +85,7 @@ const screens = {
   ConfirmSend: makePlaceholder('ConfirmSend'),
   WalletGenerator,
   SendNft: makePlaceholder('SendNft'),
-  BackUp: makePlaceholder('BackUp'),
+  BackUp,
   Transfer: makePlaceholder('Transfer'),
   RegisterBrand,
 } satisfies { [R in RouteName]: ComponentType };

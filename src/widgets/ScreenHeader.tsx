@@ -16,6 +16,8 @@ type Props = {
   left?: 'back' | 'arrow' | 'none' | ReactNode;
   /** The controls at the right end (the bell, an info or close icon). */
   right?: ReactNode;
+  /** Width of each side in design units; narrower sides leave a long title room when they hold one small icon. */
+  sideWidth?: number;
   testID?: string;
 };
 
@@ -32,9 +34,9 @@ function BackArrow() {
 }
 
 /** A screen's own header: a control at the left, the title in the middle, controls at the right. */
-export function ScreenHeader({ title, left = 'back', right, testID = 'screen-header' }: Props) {
+export function ScreenHeader({ title, left = 'back', right, sideWidth = 80, testID = 'screen-header' }: Props) {
   const { colors } = useTheme();
-  const side = scaled(80);
+  const side = scaled(sideWidth);
   const leftControl = left === 'back' ? <Back /> : left === 'arrow' ? <BackArrow /> : left === 'none' ? null : left;
   return (
     <View testID={testID} style={[styles.row, { minHeight: scaled(56), paddingHorizontal: scaled(16) }]}>

@@ -1,6 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { copyText } from '@/platform/clipboard';
@@ -11,6 +10,7 @@ import { SecureStore } from '@/state/SecureStore';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
+import { CopyPhraseButton, PhraseWords } from './PhraseWords';
 import { openOrCreateWallet, announceNewWallet } from './walletSetup';
 import { PHRASE_UNREADABLE_TEXT, WALLET_NOT_MADE_TEXT } from './phraseTexts';
 import { isCompleteWordList, serializeWords, splitPhrase } from './wordList';
@@ -84,52 +84,12 @@ export function CreateWallet3() {
           {shown.text}
         </Text>
       )}
-      <View style={[styles.words, { gap: scaled(8) }]}>
-        {words.map((word, index) => (
-          <View
-            key={index}
-            testID={`phrase-word-${index + 1}`}
-            style={[
-              styles.word,
-              {
-                paddingVertical: scaled(10),
-                paddingHorizontal: scaled(14),
-                borderRadius: scaled(12),
-                backgroundColor: colors.grayf5gray2c,
-              },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.wordText, { color: colors.gray1awhite, fontSize: scaled(14) }]}>
-              <Text style={{ color: colors.graya4 }}>{`${index + 1}.`}</Text>
-              {word}
-            </Text>
-          </View>
-        ))}
-      </View>
-      {shown.state !== 'failed' && (
-        <Pressable
-          testID="phrase-copy"
-          accessibilityRole="button"
-          onPress={() => void copyToClipboard()}
-          style={({ pressed }) => [
-            styles.copy,
-            { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 },
-          ]}
-        >
-          <Feather name="copy" size={scaled(18)} color={colors.green2b} />
-          <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
-        </Pressable>
-      )}
+      <PhraseWords words={words} />
+      {shown.state !== 'failed' && <CopyPhraseButton onPress={() => void copyToClipboard()} />}
     </StepPage>
   );
 }
 
 const styles = StyleSheet.create({
-  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  // Two boxes to a row leave room for the longest words at any window width.
-  word: { flexBasis: '45%', flexGrow: 1, maxWidth: '50%' },
-  wordText: { fontFamily: 'inter' },
-  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  copyText: { fontFamily: 'interbold' },
   failed: { fontFamily: 'inter', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { boxCharacter, editPasscodeBox, isPasscodeComplete } from './passcodeBoxes';
+import { applyPasscodeChange, boxCharacter, editPasscodeBox, isPasscodeComplete } from './passcodeBoxes';
 
 describe('editPasscodeBox', () => {
   it.each([
@@ -37,5 +37,18 @@ describe('isPasscodeComplete', () => {
     ['123456', true],
   ])('%p complete: %p', (passcode, complete) => {
     expect(isPasscodeComplete(passcode)).toBe(complete);
+  });
+});
+
+describe('applyPasscodeChange', () => {
+  it('applies a box edit as editPasscodeBox does, and a clear as an emptied box', () => {
+    const typed = applyPasscodeChange({ passcode: '12', focus: 3 }, { kind: 'box', box: 3, text: '٣' });
+    expect(typed).toEqual({ passcode: '123', focus: 4 });
+    expect(applyPasscodeChange(typed, { kind: 'clear' })).toEqual({ passcode: '', focus: 1 });
+  });
+
+  it('makes a new edit for every clear, so a second clear still moves the focus', () => {
+    const once = applyPasscodeChange({ passcode: '', focus: 6 }, { kind: 'clear' });
+    expect(applyPasscodeChange(once, { kind: 'clear' })).not.toBe(once);
   });
 });

@@ -34,3 +34,12 @@ export function editPasscodeBox(passcode: string, box: BoxNumber, text: string):
 export function isPasscodeComplete(passcode: string): boolean {
   return Array.from(passcode).length > PASSCODE_LENGTH - 1;
 }
+
+/** What happens to the boxes: one box's text changed, or the whole code is taken back. */
+export type PasscodeChange = { kind: 'box'; box: BoxNumber; text: string } | { kind: 'clear' };
+
+/** The boxes' reducer: a cleared code starts over from the first box, like an emptied box. */
+export function applyPasscodeChange(state: PasscodeEdit, change: PasscodeChange): PasscodeEdit {
+  if (change.kind === 'clear') return { passcode: '', focus: 1 };
+  return editPasscodeBox(state.passcode, change.box, change.text);
+}

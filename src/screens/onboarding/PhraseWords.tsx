@@ -1,0 +1,58 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+
+/** The phrase's words in order, each in its own box ("1.word"), two to a row. */
+export function PhraseWords({ words }: { words: readonly string[] }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.words, { gap: scaled(8) }]}>
+      {words.map((word, index) => (
+        <View
+          key={index}
+          testID={`phrase-word-${index + 1}`}
+          style={[
+            styles.word,
+            {
+              paddingVertical: scaled(10),
+              paddingHorizontal: scaled(14),
+              borderRadius: scaled(12),
+              backgroundColor: colors.grayf5gray2c,
+            },
+          ]}
+        >
+          <Text numberOfLines={1} style={[styles.wordText, { color: colors.gray1awhite, fontSize: scaled(14) }]}>
+            <Text style={{ color: colors.graya4 }}>{`${index + 1}.`}</Text>
+            {word}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Copy to Clipboard" under the words. */
+export function CopyPhraseButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID="phrase-copy"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.copy, { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
+    >
+      <Feather name="copy" size={scaled(18)} color={colors.green2b} />
+      <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // Two boxes to a row leave room for the longest words at any window width.
+  word: { flexBasis: '45%', flexGrow: 1, maxWidth: '50%' },
+  wordText: { fontFamily: 'inter' },
+  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
+  copyText: { fontFamily: 'interbold' },
+});
