@@ -99,6 +99,7 @@ export function Sell() {
       {/* Hidden while a later screen covers Sell, and there again, as typed, on the way back. */}
       <SellTransferDialog
         visible={dialogOpen && focused}
+        animated={focused}
         recipient={recipient}
         onRecipient={setRecipient}
         enough={enough}

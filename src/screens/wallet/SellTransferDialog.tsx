@@ -7,6 +7,8 @@ import { SELL_TEXTS } from './sellTexts';
 
 type Props = {
   visible: boolean;
+  /** Off while a later screen covers the one below: the dialog then goes at once, not fading over that screen. */
+  animated: boolean;
   recipient: string;
   onRecipient: (text: string) => void;
   /** Whether the balance pays for the transfer; until then Send stays off. */
@@ -17,11 +19,11 @@ type Props = {
 };
 
 /** Where the certificate goes: the recipient's address, over the dimmed screen. */
-export function SellTransferDialog({ visible, recipient, onRecipient, enough, onPaste, onSend, onClose }: Props) {
+export function SellTransferDialog({ visible, animated, recipient, onRecipient, enough, onPaste, onSend, onClose }: Props) {
   const { colors } = useTheme();
   const { width } = useAppWindow();
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType={animated ? 'fade' : 'none'} visible={visible} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View
           testID="sell-dialog"
