@@ -128,30 +128,57 @@ async function cardHasLeft(page: Page, certificate: CertificateSummary): Promise
   assert.equal(await page.getByTestId('nfts-card-0').filter({ visible: true }).count(), 0, 'the wallet shows no card');
 }
 
+/** From the sell list, the certificate's own screen. */
+async function openCertificate(page: Page, certificate: CertificateSummary, step?: (s: string) => Promise<void>): Promise<void> {
+  await shown(page, 'selllist').waitFor();
+  await shownText(page, `#${certificate.tokenId}`).waitFor({ timeout: 15_000 });
+  await shown(page, 'selllist-nfts-card-0-picture').waitFor({ timeout: 15_000 });
+  await step?.('sell-list');
+  await shown(page, 'selllist-nfts-card-0-open').click();
+  await shown(page, 'sell').waitFor();
+  await shownText(page, 'Manage NFT').waitFor();
+  await step?.('sell');
+}
+
+/** The transfer dialog, once the balance has arrived and pays for the gas. */
+async function sendEnabled(page: Page): Promise<void> {
+  await shown(page, 'sell-dialog').waitFor();
+  await page.waitForFunction(() => {
+    const send = Array.from(document.querySelectorAll('[data-testid="sell-send"]')).pop();
+    return send !== undefined && send.getAttribute('aria-disabled') !== 'true';
+  });
+  assert.equal(await page.getByTestId('sell-insufficient').count(), 0, 'no word of an insufficient balance');
+}
+
 describe('a certificate leaves the wallet', () => {
   it('transferred: the chain says the recipient owns it, the service has the transfer, and the card leaves the wallet', async () => {
     const certificate = unclaimed[0];
     const recipient = privateKeyToAccount(generatePrivateKey()).address;
     const { context, page, refused, address, step } = await claimedWallet(certificate, 'transfer');
     try {
+      // First to a text that is no address: refused before anything is signed, and Retry leads back to the list.
       await shown(page, 'wallet-action-SellList').click();
-      await shown(page, 'selllist').waitFor();
-      await shownText(page, `#${certificate.tokenId}`).waitFor({ timeout: 15_000 });
-      await shown(page, 'selllist-nfts-card-0-picture').waitFor({ timeout: 15_000 });
-      await step('sell-list');
-      await shown(page, 'selllist-nfts-card-0-open').click();
-
-      await shown(page, 'sell').waitFor();
-      await shownText(page, 'Manage NFT').waitFor();
-      await step('sell');
+      await openCertificate(page, certificate);
       await shown(page, 'sell-transfer').click();
-      await shown(page, 'sell-dialog').waitFor();
-      // Once the drip is in, the balance pays for the gas and Send is on.
-      await page.waitForFunction(() => {
-        const send = Array.from(document.querySelectorAll('[data-testid="sell-send"]')).pop();
-        return send !== undefined && send.getAttribute('aria-disabled') !== 'true';
-      });
-      assert.equal(await page.getByTestId('sell-insufficient').count(), 0, 'no word of an insufficient balance');
+      await sendEnabled(page);
+      await shown(page, 'sell-recipient').fill('0x12');
+      await shown(page, 'sell-send').click();
+      await shown(page, 'transfer-confirm').click();
+      const alert = page.getByTestId('alert');
+      await alert.waitFor({ timeout: 20_000 });
+      assert.equal(await alert.getByText('Error', { exact: true }).count(), 1);
+      assert.match(await alert.innerText(), /0x12/, 'the alert gives the reason');
+      await step('transfer-refused');
+      await page.getByTestId('alert-button-OK').click();
+      await shownText(page, 'Transaction Failed!').waitFor();
+      assert.equal(await chain().getTransactionCount({ address }), 0, 'nothing was broadcast');
+      assert.equal(await ownerOf(certificate), address);
+      await shown(page, 'faild-retry').click();
+
+      // Then to a real address, put in with Past.
+      await openCertificate(page, certificate, step);
+      await shown(page, 'sell-transfer').click();
+      await sendEnabled(page);
       // Past puts the clipboard's address in the empty field.
       await page.evaluate((text) => navigator.clipboard.writeText(text), recipient);
       await shown(page, 'sell-paste').click();
