@@ -14,6 +14,7 @@ import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
 import { freePort } from './support/returningUser';
 import { openSecret } from './support/storage';
+import { waitFor } from './support/polling';
 import { buildWebApp } from './support/webBuild';
 
 // A new user claims a certificate, then lets it go: transferred to another
@@ -51,16 +52,6 @@ function ownerOf(certificate: CertificateSummary): Promise<Address> {
     functionName: 'ownerOf',
     args: [BigInt(certificate.tokenId)],
   });
-}
-
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: still ${String(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }
 
 /** The wallet's balance as the explorer gives it (what the app reads), in wei. */
