@@ -11,6 +11,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { getMatic } from '@/wallet/ChainAccess';
 import { ActionButton } from '@/widgets/ActionButton';
+import { fieldText } from '@/widgets/nftCards';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -18,8 +19,6 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { balanceAllowsTransfer, lockIsOn, sendNftParams, transferParams } from './sellChoices';
 import { SellTransferDialog } from './SellTransferDialog';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
-
-const shown = (value: string | number | undefined) => (value === undefined ? '' : String(value));
 
 /** One certificate of the wallet and the two ways it can leave: transferred, or sold back to its brand. */
 export function Sell() {
@@ -74,8 +73,8 @@ export function Sell() {
         <View style={[styles.details, { paddingVertical: scaled(4) }]}>
           <Text numberOfLines={2} style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(15) }]}>{item.brand?.name ?? ''}</Text>
           <Text numberOfLines={2} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>{item.collection?.name ?? ''}</Text>
-          <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${shown(item.tokenId)}`}</Text>
-          <PriceChip price={{ label: '', value: `$${shown(item.priceUSD)}` }} size={scaled(13)} />
+          <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${fieldText(item.tokenId)}`}</Text>
+          <PriceChip price={{ label: '', value: `$${fieldText(item.priceUSD)}` }} size={scaled(13)} />
         </View>
       </View>
       <Text testID="sell-info" style={[styles.body, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(18), marginTop: scaled(18) }]}>
