@@ -90,8 +90,12 @@ function newProfile(): string {
  * A new user who has claimed `certificate` and been given the welcome MATIC,
  * as the chain and the explorer both say, on the wallet screen.
  */
-async function claimedWallet(certificate: CertificateSummary, name: string): Promise<UserContext & { address: Address; step: (s: string) => Promise<void> }> {
-  const user = await openProfile(newProfile(), { colorScheme: 'light', fakeCameraFile: qrVideo(certificate.link, name) });
+async function claimedWallet(
+  certificate: CertificateSummary,
+  name: string,
+  colorScheme: 'light' | 'dark',
+): Promise<UserContext & { address: Address; step: (s: string) => Promise<void> }> {
+  const user = await openProfile(newProfile(), { colorScheme, fakeCameraFile: qrVideo(certificate.link, name) });
   let n = 0;
   const step = (s: string) => screenshot(user.page, `${name}-${String(++n).padStart(2, '0')}-${s}`);
   await user.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
@@ -145,7 +149,7 @@ describe('a certificate leaves the wallet', () => {
   it('transferred: the chain says the recipient owns it, the service has the transfer, and the card leaves the wallet', async () => {
     const certificate = unclaimed[0];
     const recipient = privateKeyToAccount(generatePrivateKey()).address;
-    const { context, page, refused, address, step } = await claimedWallet(certificate, 'transfer');
+    const { context, page, refused, address, step } = await claimedWallet(certificate, 'transfer', 'light');
     try {
       // First to a text that is no address: refused before anything is signed, and Retry leads back to the list.
       await shown(page, 'wallet-action-SellList').click();
@@ -234,9 +238,9 @@ describe('a certificate leaves the wallet', () => {
     }
   });
 
-  it('sold back: the chain says the issuer owns it and the wallet holds exactly what the service paid more', async () => {
+  it('sold back (in the dark theme): the chain says the issuer owns it and the wallet holds exactly what the service paid more', async () => {
     const certificate = unclaimed[1];
-    const { context, page, refused, address, step } = await claimedWallet(certificate, 'sell');
+    const { context, page, refused, address, step } = await claimedWallet(certificate, 'sell', 'dark');
     try {
       const before = await chain().getBalance({ address });
       const answered = page.waitForResponse((r) => r.url().includes('/web3api/nft/buyback/') && r.request().method() === 'GET', { timeout: 60_000 });
