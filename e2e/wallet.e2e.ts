@@ -16,6 +16,7 @@ import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
+import { waitFor } from './support/polling';
 import { buildWebApp } from './support/webBuild';
 
 // A new user who has just claimed a certificate opens the wallet: the card
@@ -57,16 +58,6 @@ after(async () => {
 });
 
 const chain = () => createPublicClient({ transport: http(peers.chain.rpcUrl) });
-
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: still ${String(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 type ExplorerRow = Record<string, string>;
 async function explorerList(action: string, address: string): Promise<ExplorerRow[]> {

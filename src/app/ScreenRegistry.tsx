@@ -27,6 +27,10 @@ import { About } from '@/screens/account/About';
 import { WalletGenerator } from '@/screens/onboarding/WalletGenerator';
 import { RegisterBrand } from '@/screens/account/RegisterBrand';
 import { Wallet } from '@/screens/wallet/Wallet';
+import { SellList } from '@/screens/wallet/SellList';
+import { Sell } from '@/screens/wallet/Sell';
+import { SendNft } from '@/screens/wallet/SendNft';
+import { Transfer } from '@/screens/wallet/Transfer';
 import { Notification } from '@/screens/account/Notification';
 import { Verify } from '@/screens/account/Verify';
 import { Profile } from '@/screens/account/Profile';
@@ -76,17 +80,17 @@ const screens = {
   LockMethod,
   About,
   Buy,
-  SellList: makePlaceholder('SellList'),
-  Sell: makePlaceholder('Sell'),
+  SellList,
+  Sell,
   History,
   Receive,
   ReceiveQr,
   Send: makePlaceholder('Send'),
   ConfirmSend: makePlaceholder('ConfirmSend'),
   WalletGenerator,
-  SendNft: makePlaceholder('SendNft'),
+  SendNft,
   BackUp,
-  Transfer: makePlaceholder('Transfer'),
+  Transfer,
   RegisterBrand,
 } satisfies { [R in RouteName]: ComponentType };
 

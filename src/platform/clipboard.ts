@@ -12,3 +12,14 @@ export async function copyText(text: string): Promise<boolean> {
   }
   return false;
 }
+
+/** The clipboard's text; empty when there is none or the platform refused to give it. */
+export async function readClipboardText(): Promise<string> {
+  try {
+    return (await Clipboard.getStringAsync()) ?? '';
+  } catch (error) {
+    // A browser asks the user before it lets a page read the clipboard.
+    debugLog('clipboard read failed:', error);
+    return '';
+  }
+}

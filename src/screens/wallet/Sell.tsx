@@ -1,0 +1,119 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNav, useParams } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { showAlert } from '@/platform/alert';
+import { readClipboardText } from '@/platform/clipboard';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { getMatic } from '@/wallet/ChainAccess';
+import { ActionButton } from '@/widgets/ActionButton';
+import { fieldText } from '@/widgets/nftCards';
+import { PriceChip } from '@/widgets/PriceChip';
+import { RemotePicture } from '@/widgets/RemotePicture';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { balanceAllowsTransfer, lockIsOn, sendNftParams, transferParams } from './sellChoices';
+import { SellTransferDialog } from './SellTransferDialog';
+import { SELL_TEXTS, sellInformationText } from './sellTexts';
+
+/** One certificate of the wallet and the two ways it can leave: transferred, or sold back to its brand. */
+export function Sell() {
+  const nav = useNav();
+  const { image, item } = useParams<'Sell'>();
+  const { colors } = useTheme();
+  const focused = useIsFocused();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [recipient, setRecipient] = useState('');
+  const [balance, setBalance] = useState('0');
+  // A second tap while the lock flag is read would open the next screen twice.
+  const leaving = useRef(false);
+  const enough = balanceAllowsTransfer(balance);
+
+  useScreenLoad(async (load) => {
+    const matic = await getMatic();
+    if (matic !== undefined && load.isCurrent()) setBalance(matic);
+  });
+
+  const leave = async (go: (locked: boolean) => void) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      go(await lockIsOn());
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const handleSend = () => {
+    if (recipient === '') {
+      showAlert(SELL_TEXTS.noRecipient);
+      return;
+    }
+    const params = transferParams(item, recipient);
+    void leave((locked) => (locked ? nav.navigate('Passcode', { action: 'link', link: 'Transfer', ...params }) : nav.navigate('Transfer', params)));
+  };
+
+  // No confirmation and no balance condition: the brand pays for the sale.
+  const SendNft = () => {
+    const params = sendNftParams(item);
+    void leave((locked) => (locked ? nav.navigate('Passcode', { action: 'link', link: 'SendNft', ...params }) : nav.navigate('SendNft', params)));
+  };
+
+  const pastToClipboard = async () => setRecipient(await readClipboardText());
+
+  const iconColour = colors.white;
+  return (
+    <ScreenPage testID="sell" header={<ScreenHeader title={SELL_TEXTS.title} />}>
+      <View testID="sell-card" style={[styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }]}>
+        <RemotePicture testID="sell-picture" uri={image} eager style={{ width: scaled(140), height: scaled(140), borderRadius: scaled(14) }} />
+        <View style={[styles.details, { paddingVertical: scaled(4) }]}>
+          <Text numberOfLines={2} style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(15) }]}>{item.brand?.name ?? ''}</Text>
+          <Text numberOfLines={2} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>{item.collection?.name ?? ''}</Text>
+          <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${fieldText(item.tokenId)}`}</Text>
+          <PriceChip price={{ label: '', value: `$${fieldText(item.priceUSD)}` }} size={scaled(13)} />
+        </View>
+      </View>
+      <Text testID="sell-info" style={[styles.body, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(18), marginTop: scaled(18) }]}>
+        {sellInformationText(item.collection?.name ?? '')}
+      </Text>
+      <View style={{ marginTop: scaled(24), gap: scaled(12) }}>
+        <ActionButton
+          testID="sell-transfer"
+          label="Transfer"
+          icon={<FontAwesome6 name="arrow-right-arrow-left" size={scaled(16)} color={iconColour} />}
+          onPress={() => setDialogOpen(true)}
+        />
+        <ActionButton
+          testID="sell-sell"
+          label="Sell"
+          color={AppConstants.darkgreen}
+          icon={<FontAwesome6 name="cart-shopping" size={scaled(16)} color={iconColour} />}
+          onPress={SendNft}
+        />
+      </View>
+      {/* Hidden while a later screen covers Sell, and there again, as typed, on the way back. */}
+      <SellTransferDialog
+        visible={dialogOpen && focused}
+        animated={focused}
+        recipient={recipient}
+        onRecipient={setRecipient}
+        enough={enough}
+        onPaste={() => void pastToClipboard()}
+        onSend={handleSend}
+        onClose={() => setDialogOpen(false)}
+      />
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row' },
+  details: { flex: 1, justifyContent: 'space-between' },
+  bold: { fontFamily: 'interbold' },
+  body: { fontFamily: 'inter' },
+  token: { fontFamily: 'glb' },
+});

@@ -1,0 +1,102 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import faceDark from '../../../assets/animations/face-dark.json';
+import faceLight from '../../../assets/animations/face-light.json';
+import { useNav, useParams } from '@/app/navigation';
+import { showAlert } from '@/platform/alert';
+import { LottiePlayer } from '@/platform/LottiePlayer';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { ActionButton } from '@/widgets/ActionButton';
+import { CircleButton } from '@/widgets/CircleButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { transferCertificate } from './transferCertificate';
+
+/**
+ * What will be sent where, and the transfer itself once confirmed. While it
+ * runs only the face animation shows; the stack then becomes its result
+ * screen. The gate's `action` and `link` are ignored.
+ */
+export function Transfer() {
+  const nav = useNav();
+  const params = useParams<'Transfer'>();
+  const { colors, isLight } = useTheme();
+  const [step, setStep] = useState<0 | 1>(0);
+  // A second tap before the working view is drawn must not sign a second transfer.
+  const started = useRef(false);
+
+  const initSend = async () => {
+    if (started.current) return;
+    started.current = true;
+    setStep(1);
+    const outcome = await transferCertificate(params);
+    setStep(0);
+    if (outcome.ok) {
+      nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
+      return;
+    }
+    showAlert('Error', outcome.message);
+    nav.reset('Faild', { abort: 'Wallet', retry: 'SellList' });
+  };
+
+  if (step === 1) {
+    return (
+      <ScreenFrame testID="transfer-working" style={{ backgroundColor: colors.whitedark }}>
+        <LottiePlayer source={isLight ? faceLight : faceDark} autoPlay loop style={styles.fill} testID="transfer-face" />
+      </ScreenFrame>
+    );
+  }
+
+  const back = (
+    <CircleButton testID="transfer-back" label="Back" border={colors.gray6awhite} onPress={() => nav.goBack()}>
+      <Ionicons name="arrow-back" size={scaled(20)} color={colors.black1awhite} />
+    </CircleButton>
+  );
+  const label = [styles.label, { color: colors.graya4, fontSize: scaled(13) }];
+  const value = [styles.value, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(4) }];
+  const circle = { width: scaled(44), height: scaled(44), borderRadius: scaled(22) };
+
+  return (
+    <ScreenPage
+      testID="transfer"
+      header={<ScreenHeader title="Confirmation" left={back} />}
+      footer={<ActionButton testID="transfer-confirm" label="Transfer" onPress={() => void initSend()} />}
+    >
+      <View testID="transfer-box" style={[{ backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(16) }]}>
+        <View style={[styles.row, { gap: scaled(12) }]}>
+          <View style={[styles.circle, circle, { backgroundColor: colors.graye8gray35 }]}>
+            <AntDesign name="arrow-up" size={scaled(20)} color={colors.black1awhite} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={label}>Transfer NFT</Text>
+            <Text testID="transfer-name" style={value}>{params.name}</Text>
+          </View>
+        </View>
+        <View style={[styles.divider, { backgroundColor: colors.graye8gray35, marginVertical: scaled(14) }]} />
+        <View style={[styles.row, { gap: scaled(12) }]}>
+          <View style={[styles.circle, circle, { backgroundColor: colors.green2b }]}>
+            <AntDesign name="arrow-down" size={scaled(20)} color={colors.white} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={label}>To</Text>
+            <Text testID="transfer-to" style={value}>{params.to}</Text>
+          </View>
+        </View>
+      </View>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  label: { fontFamily: 'inter' },
+  value: { fontFamily: 'interbold' },
+  divider: { height: 1 },
+});
