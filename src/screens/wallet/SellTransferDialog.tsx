@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { scaled } from '@/state/scale';
-import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
+import { DialogFrame } from '@/widgets/DialogFrame';
 import { SELL_TEXTS } from './sellTexts';
 
 type Props = {
@@ -21,52 +21,42 @@ type Props = {
 /** Where the certificate goes: the recipient's address, over the dimmed screen. */
 export function SellTransferDialog({ visible, animated, recipient, onRecipient, enough, onPaste, onSend, onClose }: Props) {
   const { colors } = useTheme();
-  const { width } = useAppWindow();
   return (
-    <Modal transparent animationType={animated ? 'fade' : 'none'} visible={visible} onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View
-          testID="sell-dialog"
-          style={[styles.card, { width: width * 0.88, backgroundColor: colors.whitedark, borderRadius: scaled(16), padding: scaled(20), gap: scaled(14) }]}
-        >
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
-            {SELL_TEXTS.dialogTitle}
-          </Text>
-          {enough ? null : (
-            <Text testID="sell-insufficient" style={[styles.body, { color: colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}>
-              {SELL_TEXTS.insufficient}
-            </Text>
-          )}
-          <View style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }]}>
-            <TextInput
-              testID="sell-recipient"
-              accessibilityLabel="Recipient address"
-              value={recipient}
-              onChangeText={onRecipient}
-              placeholder="0x..."
-              placeholderTextColor={colors.graya4}
-              multiline
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }]}
-            />
-            {recipient === '' ? (
-              <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: scaled(10) }}>
-                <Text style={[styles.link, { color: colors.green2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <ActionButton testID="sell-send" label="Send" state={enough ? 'active' : 'inactive'} onPress={onSend} />
-          <ActionButton testID="sell-cancel" label=" Cancel" color={colors.gray4agray2c} onPress={onClose} />
-        </View>
+    <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: scaled(14) }}>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+        {SELL_TEXTS.dialogTitle}
+      </Text>
+      {enough ? null : (
+        <Text testID="sell-insufficient" style={[styles.body, { color: colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}>
+          {SELL_TEXTS.insufficient}
+        </Text>
+      )}
+      <View style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }]}>
+        <TextInput
+          testID="sell-recipient"
+          accessibilityLabel="Recipient address"
+          value={recipient}
+          onChangeText={onRecipient}
+          placeholder="0x..."
+          placeholderTextColor={colors.graya4}
+          multiline
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }]}
+        />
+        {recipient === '' ? (
+          <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: scaled(10) }}>
+            <Text style={[styles.link, { color: colors.green2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
+          </Pressable>
+        ) : null}
       </View>
-    </Modal>
+      <ActionButton testID="sell-send" label="Send" state={enough ? 'active' : 'inactive'} onPress={onSend} />
+      <ActionButton testID="sell-cancel" label=" Cancel" color={colors.gray4agray2c} onPress={onClose} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: {},
   title: { fontFamily: 'glb', textAlign: 'center' },
   body: { fontFamily: 'inter' },
   field: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1 },

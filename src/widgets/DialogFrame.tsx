@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
+import { scaled } from '@/state/scale';
+import { useAppWindow } from '@/state/appWindow';
+import { useTheme } from '@/state/ThemeStore';
+
+type Props = {
+  testID: string;
+  visible: boolean;
+  /** Off to show or hide it at once (a dialog should not fade over the next screen). */
+  animated?: boolean;
+  /** The card's share of the window's width. */
+  widthShare: number;
+  /** The most of the window's height the card may take; it is as tall as its content otherwise. */
+  heightShare?: number;
+  radius: number;
+  /** The back button (Android) and the browser's Escape. */
+  onRequestClose: () => void;
+  accessibilityRole?: 'alert';
+  /** Spacing and the like, on top of the card's frame. */
+  style?: ViewStyle;
+  children: ReactNode;
+};
+
+/** A card over the dimmed screen, in the theme's colours, centred in the window. */
+export function DialogFrame({ testID, visible, animated = true, widthShare, heightShare, radius, onRequestClose, accessibilityRole, style, children }: Props) {
+  const { colors } = useTheme();
+  const { width, height } = useAppWindow();
+  const frame: ViewStyle = {
+    width: width * widthShare,
+    maxHeight: heightShare === undefined ? undefined : height * heightShare,
+    backgroundColor: colors.whitedark,
+    borderRadius: scaled(radius),
+    padding: scaled(20),
+  };
+  return (
+    <Modal transparent animationType={animated ? 'fade' : 'none'} visible={visible} onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View testID={testID} accessibilityRole={accessibilityRole} style={[frame, style]}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center' },
+});
