@@ -31,6 +31,8 @@ import { Notification } from '@/screens/account/Notification';
 import { History } from '@/screens/wallet/History';
 import { Receive } from '@/screens/wallet/Receive';
 import { ReceiveQr } from '@/screens/wallet/ReceiveQr';
+import { Send } from '@/screens/wallet/Send';
+import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -73,8 +75,8 @@ const screens = {
   History,
   Receive,
   ReceiveQr,
-  Send: makePlaceholder('Send'),
-  ConfirmSend: makePlaceholder('ConfirmSend'),
+  Send,
+  ConfirmSend,
   WalletGenerator,
   SendNft: makePlaceholder('SendNft'),
   BackUp: makePlaceholder('BackUp'),

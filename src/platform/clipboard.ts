@@ -12,3 +12,14 @@ export async function copyText(text: string): Promise<boolean> {
   }
   return false;
 }
+
+/** The clipboard's text; undefined when it holds none or the platform refused to tell (logged). */
+export async function pasteText(): Promise<string | undefined> {
+  try {
+    const text = await Clipboard.getStringAsync();
+    return text === '' ? undefined : text;
+  } catch (error) {
+    debugLog('clipboard read failed:', error);
+    return undefined;
+  }
+}

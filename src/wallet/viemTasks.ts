@@ -5,6 +5,7 @@ import {
   createWalletClient,
   defineChain,
   http,
+  isAddress,
   type Address,
 } from 'viem';
 import { privateKeyToAccount, signMessage } from 'viem/accounts';
@@ -132,6 +133,31 @@ async function feesFor(reader: Reader) {
   }
   const suggested = await reader.estimateFeesPerGas({ type: 'eip1559' });
   return withPolygonTipFloor(suggested, block.baseFeePerGas);
+}
+
+/** The gas of a plain transfer to an account that runs no code. */
+const PLAIN_TRANSFER_GAS = 21_000n;
+
+/**
+ * What the chain asks now for sending `wei` to `to`: the gas it estimates
+ * times the most each unit may cost (the max fee, with Polygon's tip floor),
+ * the way the send itself will be priced. A recipient that is not an address
+ * yet is priced as a plain transfer; its send fails before signing anyway.
+ */
+export async function transferFee(input: { rpcUrl: string; from: string; to: string; wei: bigint }): Promise<bigint> {
+  const { reader } = await connectReader(input.rpcUrl);
+  const [fees, gas] = await Promise.all([
+    feesFor(reader),
+    isAddress(input.to, { strict: false })
+      ? reader.estimateGas({ account: input.from as Address, to: input.to, value: input.wei })
+      : Promise.resolve(PLAIN_TRANSFER_GAS),
+  ]);
+  return gas * ('gasPrice' in fees ? fees.gasPrice : fees.maxFeePerGas);
+}
+
+/** The account address of a private key. */
+export function addressOfKey(privateKey: Hex): string {
+  return privateKeyToAccount(privateKey).address;
 }
 
 /** Native MATIC transfer; done once the endpoint has accepted it. */
