@@ -64,6 +64,11 @@ describe('getMatic', () => {
     expect(await chain.getMatic()).toBe(text);
   });
 
+  it('gives the exact wei to the send screen, beyond the six decimals shown', async () => {
+    answering({ json: { status: '1', message: 'OK', result: '1234567499999999999' } });
+    expect(await chain.getMaticWei()).toBe(1234567499999999999n);
+  });
+
   it.each([
     ['status "0"', { json: { status: '0', message: 'NOTOK', result: 'Invalid API Key' } }],
     ['a result that is not wei', { json: { status: '1', message: 'OK', result: 'Max rate limit reached' } }],
@@ -236,6 +241,26 @@ describe('writes against a scripted endpoint', () => {
     const fake = script({ chainId: 137 });
     await expect(chain.sendMatic('0x1234', '1')).rejects.toThrow(/Address "0x1234" is invalid/);
     expect(fake.raw).toHaveLength(0);
+  });
+
+  it('prices sending everything as the gas the endpoint estimates times the max fee with the 25 gwei tip', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 1 });
+    const fee = await chain.sendFee(OTHER, 10n ** 18n);
+    // viem's max fee: base fee × 1.2 plus the tip, the tip raised to 25 gwei.
+    expect(fee).toBe(21_000n * (36n + 25n) * 10n ** 9n);
+    expect(fake.calls).toContain('eth_estimateGas');
+    expect(fake.raw).toHaveLength(0);
+  });
+
+  it('prices a recipient text that is not an address as a plain transfer, asking no estimate', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: null, suggestedTipGwei: 2 });
+    expect(await chain.sendFee('not an address', 1n)).toBe(21_000n * 25n * 10n ** 9n);
+    expect(fake.calls).not.toContain('eth_estimateGas');
+  });
+
+  it('tells the sending address from the stored key', async () => {
+    await AsyncStorage.removeItem('wallet');
+    expect(await chain.senderAddress()).toBe(HARDHAT_ADDRESS);
   });
 
   it('fails without a stored key', async () => {
