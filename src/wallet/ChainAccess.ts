@@ -85,9 +85,9 @@ export async function getHistoryNft(address: string): Promise<ExplorerTx[] | und
  */
 export async function senderAddress(): Promise<string> {
   const privateKey = await loadPrivateKey();
-  const { addressOfKey, warmUpSigning } = await loadViemTasks();
+  const { addressOfKey, warmUpSending } = await loadViemTasks();
   const address = addressOfKey(privateKey);
-  await warmUpSigning();
+  await warmUpSending();
   return address;
 }
 
@@ -100,11 +100,15 @@ export async function sendFee(to: string, wei: bigint): Promise<bigint> {
 
 /** Sends MATIC; completes as soon as the endpoint has accepted the transaction. */
 export async function sendMatic(to: string, value: string): Promise<{ hash: string; from: string }> {
-  // The key read is marked so the send benchmark can time it apart.
-  markMoment('send:key-read:start');
-  const privateKey = await loadPrivateKey();
-  markMoment('send:key-read:end');
   const wei = maticToWei(value);
+  // The key is read while the endpoint is first asked; the read is marked so
+  // the send benchmark can time it apart.
+  markMoment('send:key-read:start');
+  const privateKey = loadPrivateKey().then((key) => {
+    markMoment('send:key-read:end');
+    return key;
+  });
+  privateKey.catch(() => undefined);
   const { sendValue } = await loadViemTasks();
   return onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei }));
 }

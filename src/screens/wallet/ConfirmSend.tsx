@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
@@ -57,8 +57,10 @@ export function ConfirmSend() {
     // One send per tap of a shown button: a second tap before the phase changes sends nothing more.
     if (started.current) return;
     started.current = true;
-    setPhase('sending');
-    const outcome = await sendAndReport(to, value);
+    const sending = sendAndReport(to, value);
+    // The face is drawn a task later, once the first requests of the send have left.
+    startTransition(() => setPhase('sending'));
+    const outcome = await sending;
     setPhase('confirm');
     if (outcome.ok) {
       nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
