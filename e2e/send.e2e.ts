@@ -201,4 +201,39 @@ describe('sending MATIC', () => {
       await context.close();
     }
   });
+
+  it('MAX while the chain asks more than 0.003 MATIC for the fee keeps that fee back, and the send still succeeds', async () => {
+    const to = newAddress();
+    await chain().waitForTransactionReceipt({ hash: await fund(peers.chain.rpcUrl, peers.chain.accounts.faucet, wallet, '1') });
+    // A busy chain: the latest block's base fee at 200 gwei, so a transfer may cost up to
+    // 21,000 × (1.2 × 200 + 25) gwei = 0.005565 MATIC, more than the fixed reserve.
+    const rpc = (method: string, params: unknown[]) =>
+      fetch(peers.chain.rpcUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+    await rpc('hardhat_setNextBlockBaseFeePerGas', [`0x${(200n * 10n ** 9n).toString(16)}`]);
+    await rpc('evm_mine', []);
+    const cap = 21_000n * (240n + 25n) * 10n ** 9n;
+    await peers.explorer.synced();
+    const { context, page } = await openSend();
+    try {
+      const before = await chain().getBalance({ address: wallet });
+      await shown(page, 'send-address-field').fill(to);
+      await waitFor('the balance under MAX', async () => {
+        await shown(page, 'send-max').click();
+        return shown(page, 'send-amount-field').inputValue();
+      }, (text) => text !== '0');
+      await confirmAndSend(page);
+      await shown(page, 'success').waitFor({ timeout: 30_000 });
+      const received = await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n);
+      // The fee kept back is the chain's own estimate (its gas may be a unit or so above 21,000).
+      const keptBack = before - received;
+      assert.ok(keptBack >= cap && keptBack < cap + parseEther('0.0001'), `kept back ${keptBack} wei for a fee of at most about ${cap}`);
+      const left = await chain().getBalance({ address: wallet });
+      assert.ok(left > 0n && left <= keptBack, `the wallet keeps ${left} wei`);
+      await peers.explorer.synced();
+      const [row] = await explorerTxList(to);
+      assert.equal((await chain().getTransactionReceipt({ hash: row.hash as `0x${string}` })).status, 'success');
+    } finally {
+      await context.close();
+    }
+  });
 });
