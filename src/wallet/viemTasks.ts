@@ -15,6 +15,7 @@ import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
+import { SIGNING_WARM_UP } from './signingWarmUp';
 
 // Everything the wallet does with viem, in one module that is loaded on first
 // use (loadViemTasks), never at start-up.
@@ -96,10 +97,8 @@ export async function warmUpSending(): Promise<void> {
   throwaway.fill(0);
   try {
     const account = privateKeyToAccount(key);
-    // The engine compiles a function fully only after many calls: a few
-    // rounds, a task apart so the screen stays responsive.
-    for (let round = 0; round < WARM_UP_ROUNDS; round++) {
-      for (let i = 0; i < WARM_UP_SIGNS_PER_ROUND; i++) {
+    for (let round = 0; round < SIGNING_WARM_UP.rounds; round++) {
+      for (let i = 0; i < SIGNING_WARM_UP.perRound; i++) {
         await account.signTransaction({ chainId: POLYGON_CHAIN_ID, type: 'eip1559', to: account.address, value: BigInt(i + 1), nonce: i, gas: 21_000n, maxFeePerGas: 2n, maxPriorityFeePerGas: 1n });
       }
       await nextTask();
@@ -108,9 +107,6 @@ export async function warmUpSending(): Promise<void> {
     // A random number outside the curve's range (odds about 2^-128): nothing to warm.
   }
 }
-
-const WARM_UP_ROUNDS = 6;
-const WARM_UP_SIGNS_PER_ROUND = 5;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -73,6 +73,17 @@ describe('Send', () => {
     expect(top().params).toEqual({ action: 'link', link: 'ConfirmSend', to: RECIPIENT, value: '4.997' });
   });
 
+  it('opens the gate when the lock flag cannot be read', async () => {
+    await open('10');
+    const read = jest.spyOn(LocalStore, 'read').mockRejectedValue(new Error('storage gone'));
+    typeAmount('2');
+    typeAddress(RECIPIENT);
+    await pressContinue();
+    read.mockRestore();
+    expect(routeNames()).toEqual(['Wallet', 'Send', 'Passcode']);
+    expect(top().params).toEqual({ action: 'link', link: 'ConfirmSend', to: RECIPIENT, value: '2' });
+  });
+
   it('keeps what the chain asks for the fee when that is more than the reserve', async () => {
     fee.mockResolvedValue(21_000n * 200n * 10n ** 9n);
     await open('1');
