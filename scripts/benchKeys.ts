@@ -25,7 +25,9 @@ async function bundlePage(): Promise<string> {
     minify: true,
     // The web build's file choice: a .web.ts file wins over its .ts sibling.
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    alias: { '@': path.join(ROOT, 'src') },
+    // As the web build does: the random source reaches the browser through
+    // expo-crypto, whose module layer imports react-native.
+    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     logLevel: 'warning',
   });

@@ -361,6 +361,9 @@ describe('every operation of the app', () => {
       error: null,
     };
     ok(await call(stack.service, 'POST', '/web3api/tx/log', { token: state.token, json: log }));
+    // Kept as it came, under the signed-in address.
+    const kept = stack.service.txLogs().find((row) => row.txHash === log.txHash);
+    assert.deepEqual(kept && { address: kept.address, action: kept.action, body: kept.body }, { address: user.address.toLowerCase(), action: 'send', body: log });
   });
 
   it('reportNftTransfer: POST /web3api/nft/transfer with the parts txHash, nftId, to', async () => {

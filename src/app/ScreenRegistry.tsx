@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { makePlaceholder } from './Placeholder';
 import { guardScreen } from './ScreenBoundary';
 import type { RouteName } from './routes';
 import { Splash } from './Splash';
@@ -43,6 +42,8 @@ import { Security } from '@/screens/lock/Security';
 import { LockMethod } from '@/screens/lock/LockMethod';
 import { Lock } from '@/screens/lock/Lock';
 import { BackUp } from '@/screens/onboarding/BackUp';
+import { Send } from '@/screens/wallet/Send';
+import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -85,8 +86,8 @@ const screens = {
   History,
   Receive,
   ReceiveQr,
-  Send: makePlaceholder('Send'),
-  ConfirmSend: makePlaceholder('ConfirmSend'),
+  Send,
+  ConfirmSend,
   WalletGenerator,
   SendNft,
   BackUp,

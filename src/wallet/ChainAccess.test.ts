@@ -64,6 +64,11 @@ describe('getMatic', () => {
     expect(await chain.getMatic()).toBe(text);
   });
 
+  it('gives the exact wei to the send screen, beyond the six decimals shown', async () => {
+    answering({ json: { status: '1', message: 'OK', result: '1234567499999999999' } });
+    expect(await chain.getMaticWei()).toBe(1234567499999999999n);
+  });
+
   it.each([
     ['status "0"', { json: { status: '0', message: 'NOTOK', result: 'Invalid API Key' } }],
     ['a result that is not wei', { json: { status: '1', message: 'OK', result: 'Max rate limit reached' } }],
@@ -200,9 +205,12 @@ describe('writes against a scripted endpoint', () => {
 
   it('refuses an endpoint that is not Polygon before signing anything', async () => {
     const fake = script({ chainId: 1 });
-    await expect(chain.sendMatic(OTHER, '1')).rejects.toThrow('The RPC endpoint serves chain 1, not Polygon (137); nothing was signed');
+    // A transfer asks nothing else of such an endpoint; a send asks its reads alongside, and signs nothing.
     await expect(chain.transferNft(CONTRACT, OTHER, 7)).rejects.toThrow('serves chain 1');
     expect(new Set(fake.calls)).toEqual(new Set(['eth_chainId']));
+    await expect(chain.sendMatic(OTHER, '1')).rejects.toThrow('The RPC endpoint serves chain 1, not Polygon (137); nothing was signed');
+    expect(fake.calls).not.toContain('eth_sendRawTransaction');
+    expect(fake.raw).toHaveLength(0);
   });
 
   it('sends at least a 25 gwei tip on Polygon whatever the endpoint suggests', async () => {
@@ -212,6 +220,13 @@ describe('writes against a scripted endpoint', () => {
     const tx = parseTransaction(fake.raw[0]);
     expect(tx).toMatchObject({ chainId: 137, to: OTHER.toLowerCase(), value: 15n * 10n ** 17n, maxPriorityFeePerGas: 25n * 10n ** 9n });
     expect(tx.maxFeePerGas!).toBeGreaterThanOrEqual(30n * 10n ** 9n + 25n * 10n ** 9n);
+  });
+
+  it('signs with the pending nonce and the estimated gas the endpoint gives', async () => {
+    const fake = script({ chainId: 137 });
+    await chain.sendMatic(OTHER, '0.5');
+    expect(parseTransaction(fake.raw[0])).toMatchObject({ type: 'eip1559', nonce: 3, gas: 21_000n });
+    expect(fake.calls.at(-1)).toBe('eth_sendRawTransaction');
   });
 
   it('keeps a tip that is already above the floor', async () => {
@@ -235,7 +250,27 @@ describe('writes against a scripted endpoint', () => {
   it('fails a send to a text that is not an address, broadcasting nothing', async () => {
     const fake = script({ chainId: 137 });
     await expect(chain.sendMatic('0x1234', '1')).rejects.toThrow(/Address "0x1234" is invalid/);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('prices sending everything as the gas the endpoint estimates times the max fee with the 25 gwei tip', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 1 });
+    const fee = await chain.sendFee(OTHER, 10n ** 18n);
+    // viem's max fee: base fee × 1.2 plus the tip, the tip raised to 25 gwei.
+    expect(fee).toBe(21_000n * (36n + 25n) * 10n ** 9n);
+    expect(fake.calls).toContain('eth_estimateGas');
     expect(fake.raw).toHaveLength(0);
+  });
+
+  it('prices a recipient text that is not an address as a plain transfer, asking no estimate', async () => {
+    const fake = script({ chainId: 137, baseFeeGwei: null, suggestedTipGwei: 2 });
+    expect(await chain.sendFee('not an address', 1n)).toBe(21_000n * 25n * 10n ** 9n);
+    expect(fake.calls).not.toContain('eth_estimateGas');
+  });
+
+  it('tells the sending address from the stored key', async () => {
+    await AsyncStorage.removeItem('wallet');
+    expect(await chain.senderAddress()).toBe(HARDHAT_ADDRESS);
   });
 
   it('fails without a stored key', async () => {

@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/debugLog';
+import { markMoment } from '@/platform/timingMarks';
 import {
   explorerGet,
   explorerListOf,
@@ -10,7 +11,7 @@ import {
 } from '@/service/explorerApi';
 import { ServiceFailure } from '@/service/ServiceFailure';
 import { settings } from '@/state/settings';
-import { balanceText, maticToWei, tokenIdOf } from './amounts';
+import { formatWei, maticToWei, tokenIdOf, weiOf } from './amounts';
 import { onChain } from './chainFailure';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
@@ -27,6 +28,12 @@ const apiKey = () => ['apikey', settings.explorerApiKey] as const;
 
 /** The wallet's balance as MATIC text with six decimals, or undefined when there is none to show. */
 export async function getMatic(): Promise<string | undefined> {
+  const wei = await getMaticWei();
+  return wei === undefined ? undefined : formatWei(wei, 6);
+}
+
+/** The wallet's balance in wei, exact, or undefined when the explorer has none to give (logged). */
+export async function getMaticWei(): Promise<bigint | undefined> {
   try {
     const { address } = await loadWalletRecord();
     const answer = await explorerGet([
@@ -38,7 +45,7 @@ export async function getMatic(): Promise<string | undefined> {
       apiKey(),
     ]);
     if (!explorerSucceeded(answer)) return undefined;
-    return balanceText(explorerReplyOf(answer).result);
+    return weiOf(explorerReplyOf(answer).result);
   } catch (error) {
     const body = error instanceof ServiceFailure ? error.body : undefined;
     if (body === undefined) debugLog('balance request failed:', error);
@@ -71,10 +78,37 @@ export async function getHistoryNft(address: string): Promise<ExplorerTx[] | und
   return explorerListOf(answer);
 }
 
+/**
+ * The address that signs the wallet's sends, read from its private key. It
+ * also fetches and warms the signing code, so the send that follows pays for
+ * neither.
+ */
+export async function senderAddress(): Promise<string> {
+  const privateKey = await loadPrivateKey();
+  const { addressOfKey, warmUpSending } = await loadViemTasks();
+  const address = addressOfKey(privateKey);
+  await warmUpSending();
+  return address;
+}
+
+/** What the chain asks now, in wei, to send `wei` from the wallet to `to`. */
+export async function sendFee(to: string, wei: bigint): Promise<bigint> {
+  const { address } = await loadWalletRecord();
+  const { transferFee } = await loadViemTasks();
+  return onChain(() => transferFee({ rpcUrl: settings.rpcUrl, from: address, to, wei }));
+}
+
 /** Sends MATIC; completes as soon as the endpoint has accepted the transaction. */
 export async function sendMatic(to: string, value: string): Promise<{ hash: string; from: string }> {
-  const privateKey = await loadPrivateKey();
   const wei = maticToWei(value);
+  // The key is read while the endpoint is first asked; the read is marked so
+  // the send benchmark can time it apart.
+  markMoment('send:key-read:start');
+  const privateKey = loadPrivateKey().then((key) => {
+    markMoment('send:key-read:end');
+    return key;
+  });
+  privateKey.catch(() => undefined);
   const { sendValue } = await loadViemTasks();
   return onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei }));
 }

@@ -40,7 +40,14 @@ export function formatWei(wei: bigint, decimals: number): string {
   return `${whole}.${(units % scale).toString().padStart(decimals, '0')}`;
 }
 
-function weiOf(value: unknown): bigint | undefined {
+/** Wei as the shortest MATIC text that holds it exactly: 4997000000000000000n → "4.997". */
+export function maticText(wei: bigint): string {
+  const text = formatWei(wei, MATIC_DECIMALS);
+  return text.replace(/\.?0+$/, '');
+}
+
+/** A wei amount as the explorer writes it (decimal text, or a safe integer); undefined for anything else. */
+export function weiOf(value: unknown): bigint | undefined {
   if (typeof value === 'string' && /^\d+$/.test(value)) return BigInt(value);
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return BigInt(value);
   return undefined;

@@ -5,13 +5,17 @@ import {
   createWalletClient,
   defineChain,
   http,
+  InvalidAddressError,
+  isAddress,
   type Address,
 } from 'viem';
 import { privateKeyToAccount, signMessage } from 'viem/accounts';
 import { secureRandomBytes } from '@/platform/secureRandom';
+import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
+import { SIGNING_WARM_UP } from './signingWarmUp';
 
 // Everything the wallet does with viem, in one module that is loaded on first
 // use (loadViemTasks), never at start-up.
@@ -82,6 +86,30 @@ export async function warmUpSigning(): Promise<void> {
   }
 }
 
+/**
+ * Signs a transfer with a throwaway random key, as warmUpSigning does a
+ * message: the transaction's encoding and hashing are compiled before the
+ * user's own send. Nothing is kept or sent.
+ */
+export async function warmUpSending(): Promise<void> {
+  const throwaway = secureRandomBytes(32);
+  const key = `0x${Array.from(throwaway, (b) => b.toString(16).padStart(2, '0')).join('')}` as Hex;
+  throwaway.fill(0);
+  try {
+    const account = privateKeyToAccount(key);
+    for (let round = 0; round < SIGNING_WARM_UP.rounds; round++) {
+      for (let i = 0; i < SIGNING_WARM_UP.perRound; i++) {
+        await account.signTransaction({ chainId: POLYGON_CHAIN_ID, type: 'eip1559', to: account.address, value: BigInt(i + 1), nonce: i, gas: 21_000n, maxFeePerGas: 2n, maxPriorityFeePerGas: 1n });
+      }
+      await nextTask();
+    }
+  } catch {
+    // A random number outside the curve's range (odds about 2^-128): nothing to warm.
+  }
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function polygonAt(rpcUrl: string) {
   return defineChain({
     id: POLYGON_CHAIN_ID,
@@ -91,12 +119,20 @@ function polygonAt(rpcUrl: string) {
   });
 }
 
+function transportFor(rpcUrl: string) {
+  // Requests go through the app's own HTTP client, which alone gives up on
+  // them; the library neither times out nor retries on its own.
+  return http(rpcUrl, { fetchFn: timedFetch(RPC_TIMEOUT_MS), timeout: 0, retryCount: 0 });
+}
+
+function readerFor(rpcUrl: string, chain: ReturnType<typeof polygonAt>) {
+  return createPublicClient({ chain, transport: transportFor(rpcUrl), pollingInterval: RECEIPT_POLL_MS });
+}
+
 /** A reader bound to the endpoint, after it has shown that it serves Polygon. */
 async function connectReader(rpcUrl: string) {
   const chain = polygonAt(rpcUrl);
-  // Requests go through the app's own HTTP client, which alone gives up on
-  // them; the library neither times out nor retries on its own.
-  const transport = http(rpcUrl, { fetchFn: timedFetch(RPC_TIMEOUT_MS), timeout: 0, retryCount: 0 });
+  const transport = transportFor(rpcUrl);
   const reader = createPublicClient({ chain, transport, pollingInterval: RECEIPT_POLL_MS });
   const reported = await reader.getChainId();
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
@@ -123,23 +159,83 @@ async function connect(privateKey: Hex, rpcUrl: string) {
   return { reader, signer, account, chain };
 }
 
-type Reader = Awaited<ReturnType<typeof connect>>['reader'];
+type Reader = ReturnType<typeof readerFor>;
 
+/** viem's own rule for the fee cap: the latest base fee with a fifth added for its rise, plus the tip. */
+const withBaseFeeHeadroom = (baseFeePerGas: bigint) => (baseFeePerGas * 12n) / 10n;
+
+/** The fee fields, from the latest block and the endpoint's suggested tip, asked together. */
 async function feesFor(reader: Reader) {
-  const block = await reader.getBlock({ blockTag: 'latest' });
-  if (block.baseFeePerGas === null || block.baseFeePerGas === undefined) {
+  const [block, suggestedTip] = await Promise.all([
+    reader.getBlock({ blockTag: 'latest' }),
+    // An endpoint without EIP-1559 fees may refuse to suggest a tip.
+    reader.estimateMaxPriorityFeePerGas().catch(() => undefined),
+  ]);
+  const baseFeePerGas = block.baseFeePerGas;
+  if (baseFeePerGas === null || baseFeePerGas === undefined || suggestedTip === undefined) {
     return { gasPrice: legacyGasPriceWithFloor(await reader.getGasPrice()) };
   }
-  const suggested = await reader.estimateFeesPerGas({ type: 'eip1559' });
-  return withPolygonTipFloor(suggested, block.baseFeePerGas);
+  return withPolygonTipFloor({ maxFeePerGas: withBaseFeeHeadroom(baseFeePerGas) + suggestedTip, maxPriorityFeePerGas: suggestedTip }, baseFeePerGas);
 }
 
-/** Native MATIC transfer; done once the endpoint has accepted it. */
-export async function sendValue(input: { privateKey: Hex; rpcUrl: string; to: string; wei: bigint }) {
-  const { reader, signer, account, chain } = await connect(input.privateKey, input.rpcUrl);
-  const fees = await feesFor(reader);
-  // Nonce and gas limit come from the endpoint; viem estimates the gas before signing.
-  const hash = await signer.sendTransaction({ account, chain, to: input.to as Address, value: input.wei, ...fees });
+/** The gas of a plain transfer to an account that runs no code. */
+const PLAIN_TRANSFER_GAS = 21_000n;
+
+/**
+ * What the chain asks now for sending `wei` to `to`: the gas it estimates
+ * times the most each unit may cost (the max fee, with Polygon's tip floor),
+ * the way the send itself will be priced. A recipient that is not an address
+ * yet is priced as a plain transfer; its send fails before signing anyway.
+ */
+export async function transferFee(input: { rpcUrl: string; from: string; to: string; wei: bigint }): Promise<bigint> {
+  const { reader } = await connectReader(input.rpcUrl);
+  const [fees, gas] = await Promise.all([
+    feesFor(reader),
+    isAddress(input.to, { strict: false })
+      ? reader.estimateGas({ account: input.from as Address, to: input.to, value: input.wei })
+      : Promise.resolve(PLAIN_TRANSFER_GAS),
+  ]);
+  return gas * ('gasPrice' in fees ? fees.gasPrice : fees.maxFeePerGas);
+}
+
+/** The account address of a private key. */
+export function addressOfKey(privateKey: Hex): string {
+  return privateKeyToAccount(privateKey).address;
+}
+
+/**
+ * Native MATIC transfer; done once the endpoint has accepted it. Everything
+ * that can be asked without the key (which chain the endpoint serves, the
+ * fees) is asked while the key is still being read; the nonce and the gas as
+ * soon as the key gives the sender. Nothing is signed before the endpoint has
+ * shown that it serves Polygon; the transaction is signed here and sent raw.
+ */
+export async function sendValue(input: { privateKey: Hex | Promise<Hex>; rpcUrl: string; to: string; wei: bigint }) {
+  if (!isAddress(input.to, { strict: false })) throw new InvalidAddressError({ address: input.to });
+  const to = input.to as Address;
+  const chain = polygonAt(input.rpcUrl);
+  const reader = readerFor(input.rpcUrl, chain);
+  const chainId = reader.getChainId();
+  const fees = feesFor(reader);
+  // Awaited below; kept from counting as unhandled while the key is read.
+  for (const pending of [chainId, fees]) pending.catch(() => undefined);
+  const account = privateKeyToAccount(await input.privateKey);
+  const reads = Promise.all([
+    fees,
+    reader.getTransactionCount({ address: account.address, blockTag: 'pending' }),
+    reader.estimateGas({ account: account.address, to, value: input.wei }),
+  ]);
+  reads.catch(() => undefined);
+  // Another chain's answers mean nothing here: its refusal is what the user reads.
+  const reported = await chainId;
+  if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
+  const [feeFields, nonce, gas] = await reads;
+  const common = { chainId: POLYGON_CHAIN_ID, to, value: input.wei, nonce, gas };
+  const serializedTransaction = await account.signTransaction(
+    'gasPrice' in feeFields ? { ...common, type: 'legacy', gasPrice: feeFields.gasPrice } : { ...common, type: 'eip1559', ...feeFields },
+  );
+  markMoment('send:signed');
+  const hash = await reader.sendRawTransaction({ serializedTransaction });
   return { hash, from: account.address };
 }
 

@@ -35,8 +35,10 @@ import { addressQrRoutes, txLogRoutes } from './routes/walletRoutes.ts';
 import { openSeededDatabase } from './seed/bootstrap.ts';
 import { resolveSettings } from './settings.ts';
 import type { ServiceSettings, StartServiceOptions } from './settings.ts';
+import { allTxLogs, type TxLogRow } from './db/txLogs.ts';
 
 export type { StartServiceOptions } from './settings.ts';
+export type { TxLogRow } from './db/txLogs.ts';
 
 export type CertificateSummary = {
   /** The service's id (`WalletNft` `id`). */
@@ -58,6 +60,8 @@ export type StartedService = {
   certificateLinkPrefix: string;
   stop(): Promise<void>;
   certificates(): CertificateSummary[];
+  /** The reports of MATIC sends the service keeps, oldest first (address and hash in lower case). */
+  txLogs(): TxLogRow[];
   /** On: the home banners answer an empty list, so the app shows its own. */
   setHomeBannersEmpty(on: boolean): void;
 };
@@ -202,6 +206,9 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
         openDb.close();
       })();
       return stopping;
+    },
+    txLogs() {
+      return allTxLogs(openDb);
     },
     setHomeBannersEmpty(on) {
       ctx.homeBanners.setEmpty(on);

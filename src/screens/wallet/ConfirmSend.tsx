@@ -1,0 +1,111 @@
+import Feather from '@expo/vector-icons/Feather';
+import { startTransition, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import faceDark from '../../../assets/animations/face-dark.json';
+import faceLight from '../../../assets/animations/face-light.json';
+import { useNav, useParams } from '@/app/navigation';
+import { useScreenLoad } from '@/app/screenLoad';
+import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
+import { LottiePlayer } from '@/platform/LottiePlayer';
+import { failureText } from '@/service/failureText';
+import { AppConstants } from '@/state/AppConstants';
+import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
+import { senderAddress } from '@/wallet/ChainAccess';
+import { ActionButton } from '@/widgets/ActionButton';
+import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { ScreenHeader } from '@/widgets/ScreenHeader';
+import { ScreenPage } from '@/widgets/ScreenPage';
+import { AmountHeading } from './AmountHeading';
+import { sendAndReport } from './sendMove';
+
+/** One end of the transfer: an arrow in a circle, what the end is, and its address. */
+function Party({ title, address, arrow, circle, testID }: { title: string; address: string; arrow: 'up' | 'down'; circle: string; testID: string }) {
+  const { colors } = useTheme();
+  const size = scaled(40);
+  return (
+    <View testID={testID} style={[styles.party, { gap: scaled(12), paddingVertical: scaled(14) }]}>
+      <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: circle }]}>
+        <Feather name={arrow === 'up' ? 'arrow-up' : 'arrow-down'} size={scaled(20)} color={arrow === 'up' ? colors.black1awhite : colors.white} />
+      </View>
+      <View style={styles.partyText}>
+        <Text style={[styles.partyTitle, { color: colors.black1awhite, fontSize: scaled(15) }]}>{title}</Text>
+        <Text testID={`${testID}-address`} style={[styles.partyAddress, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+          {address}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The send's last look: from, to and how much; "Send" signs and broadcasts it. */
+export function ConfirmSend() {
+  const nav = useNav();
+  const { to, value } = useParams<'ConfirmSend'>();
+  const { colors, isLight } = useTheme();
+  const [sender, setSender] = useState('Your Wallet Address');
+  const [phase, setPhase] = useState<'confirm' | 'sending'>('confirm');
+  const started = useRef(false);
+
+  useScreenLoad(async ({ isCurrent }) => {
+    const address = await senderAddress();
+    if (isCurrent()) setSender(address);
+  });
+
+  const initSend = async () => {
+    // One send per tap of a shown button: a second tap before the phase changes sends nothing more.
+    if (started.current) return;
+    started.current = true;
+    const sending = sendAndReport(to, value);
+    // The face is drawn a task later, once the first requests of the send have left.
+    startTransition(() => setPhase('sending'));
+    const outcome = await sending;
+    setPhase('confirm');
+    if (outcome.ok) {
+      nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
+      return;
+    }
+    debugLog('init error', outcome.error);
+    showAlert('error', failureText(outcome.error));
+    nav.reset('Faild', { abort: 'Wallet', retry: 'Send' });
+  };
+
+  if (phase === 'sending') {
+    return (
+      <ScreenFrame testID="confirmsend-sending" style={{ backgroundColor: colors.whitedark }}>
+        <LottiePlayer source={isLight ? faceLight : faceDark} autoPlay loop style={styles.fill} testID="confirmsend-face" />
+      </ScreenFrame>
+    );
+  }
+
+  return (
+    <ScreenPage
+      testID="confirmsend"
+      header={<ScreenHeader title="Confirmation" left="arrow" />}
+      footer={
+        <View style={{ gap: scaled(18) }}>
+          <AmountHeading testID="confirmsend-amount" amount={value} />
+          <ActionButton testID="confirmsend-send" label="Send" color={AppConstants.darkgreen} onPress={() => void initSend()} />
+        </View>
+      }
+    >
+      <View style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(20), paddingHorizontal: scaled(16) }]}>
+        <Party testID="confirmsend-from" title="From" address={sender} arrow="up" circle={colors.whitedark} />
+        <View style={[styles.divider, { backgroundColor: colors.graye8gray35 }]} />
+        <Party testID="confirmsend-to" title="To" address={to} arrow="down" circle={colors.green2b} />
+      </View>
+    </ScreenPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  box: {},
+  party: { flexDirection: 'row', alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  partyText: { flex: 1 },
+  partyTitle: { fontFamily: 'interbold' },
+  partyAddress: { fontFamily: 'inter' },
+  divider: { height: StyleSheet.hairlineWidth },
+});
