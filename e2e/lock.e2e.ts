@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { createPublicClient, http, parseEther, type Address } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
 import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { freePort, makeWallet, phraseWords } from './support/returningUser';
+import { waitFor } from './support/polling';
 import { toastShown } from './support/toast';
 import { buildWebApp } from './support/webBuild';
 
@@ -94,6 +97,41 @@ async function closeAlert(page: Page, title: string, text: string): Promise<void
   await alert.waitFor({ state: 'detached' });
 }
 
+const chain = () => createPublicClient({ transport: http(peers.chain.rpcUrl) });
+const walletAddress = async (page: Page) =>
+  (JSON.parse((await page.evaluate(() => localStorage.getItem('wallet'))) ?? '{}') as { address: Address }).address;
+
+/** The welcome drip of the first sign-in, on the chain, before Send reads the balance. */
+async function dripArrived(page: Page): Promise<Address> {
+  const wallet = await walletAddress(page);
+  await waitFor('the drip', () => chain().getBalance({ address: wallet }), (wei) => wei >= parseEther('1'));
+  return wallet;
+}
+
+/** From Home: the wallet's Send, an amount and a new recipient, then Continue, which meets the gate (a fingerprint may pass it at once). */
+async function startSend(page: Page, amount: string): Promise<Address> {
+  const to = privateKeyToAccount(generatePrivateKey()).address;
+  await shown(page, 'bottom-menu-wallet').click();
+  await shown(page, 'wallet-action-Send').click();
+  await shown(page, 'send-amount-field').fill(amount);
+  await shown(page, 'send-address-field').fill(to);
+  await shown(page, 'send-continue').click();
+  return to;
+}
+
+/** Past the gate: the confirmation, its Send, and the chain's word that the recipient holds the amount. */
+async function finishSend(page: Page, wallet: Address, to: Address, amount: string): Promise<void> {
+  await shown(page, 'confirmsend').waitFor();
+  assert.equal(await page.getByTestId('passcode').count(), 0, 'the gate left the stack');
+  await page.waitForFunction(
+    (address) => Array.from(document.querySelectorAll('[data-testid="confirmsend-from-address"]')).some((el) => el.textContent === address),
+    wallet,
+  );
+  await shown(page, 'confirmsend-send').click();
+  await shown(page, 'success').waitFor({ timeout: 30_000 });
+  assert.equal(await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n), parseEther(amount));
+}
+
 describe('the passcode gate', () => {
   it('switches the lock on, refuses a wrong passcode, takes Arabic-Indic digits, and then guards the backup', async () => {
     const { context, page, refused }: UserContext = await newUserContext(browser);
@@ -150,6 +188,32 @@ describe('the passcode gate', () => {
       await context.close();
     }
   });
+
+  it('guards a send: a wrong passcode is refused, Arabic-Indic digits of the right one pass, and the MATIC arrives', async () => {
+    const { context, page, refused }: UserContext = await newUserContext(browser);
+    try {
+      await makeWallet(page, app.url);
+      const wallet = await dripArrived(page);
+      await openSecurityFromHome(page);
+      await shown(page, 'security-passcode').click();
+      await typeInGate(page, PASSCODE);
+      await page.waitForFunction(() => window.localStorage.getItem('pass') === '1');
+      await back(page, 'security');
+      await back(page, 'security');
+      await back(page, 'settings');
+
+      const to = await startSend(page, '0.25');
+      await typeInGate(page, '111111');
+      await toastShown(page, 'wrong passcode !');
+      assert.equal(await page.getByTestId('confirmsend').count(), 0, 'no confirmation behind a wrong passcode');
+      await page.keyboard.type(ARABIC_INDIC_PASSCODE);
+      await finishSend(page, wallet, to, '0.25');
+      await screenshot(page, 'lock-send-passcode');
+      assert.deepEqual(refused, [], 'nothing was fetched from outside');
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 type Authenticator = { cdp: CDPSession; authenticatorId: string };
@@ -195,6 +259,16 @@ describe('the fingerprint', () => {
       await shown(page, 'backup').waitFor();
       assert.deepEqual(await phraseWords(page), words);
       await shown(page, 'backup-continue').click();
+
+      // A send behind the lock: the fingerprint passes the gate, and the chain has the MATIC.
+      const wallet = await dripArrived(page);
+      await back(page, 'settings');
+      const to = await startSend(page, '0.2');
+      await finishSend(page, wallet, to, '0.2');
+      await screenshot(page, 'lock-send-fingerprint');
+      await shown(page, 'success-continue').click();
+      await shown(page, 'bottom-menu-home').click();
+      await shown(page, 'home-settings').click();
 
       // A finger the authenticator does not verify: the gate stays, silent, and takes the passcode.
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
