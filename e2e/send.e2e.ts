@@ -81,13 +81,14 @@ async function openSend(): Promise<UserContext> {
 }
 
 /** Continue on Send, then Send on the confirmation once it shows the wallet as the sender. */
-async function confirmAndSend(page: Page): Promise<void> {
+async function confirmAndSend(page: Page, shot?: string): Promise<void> {
   await shown(page, 'send-continue').click();
   await shown(page, 'confirmsend').waitFor();
   await page.waitForFunction(
     (address) => Array.from(document.querySelectorAll('[data-testid="confirmsend-from-address"]')).some((el) => el.textContent === address),
     wallet,
   );
+  if (shot) await screenshot(page, shot);
   await shown(page, 'confirmsend-send').click();
 }
 
@@ -106,9 +107,9 @@ describe('sending MATIC', () => {
       await shown(page, 'send-amount-field').fill('0.5');
       await shown(page, 'send-amount-value').filter({ hasText: '0.5' }).waitFor();
       await screenshot(page, 'send-01-form');
-      await confirmAndSend(page);
+      await confirmAndSend(page, 'send-02-confirmation');
       await shown(page, 'success').waitFor({ timeout: 30_000 });
-      await screenshot(page, 'send-02-success');
+      await screenshot(page, 'send-03-success');
 
       assert.equal(await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n), parseEther('0.5'));
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce + 1);
@@ -155,7 +156,7 @@ describe('sending MATIC', () => {
       const alert = shown(page, 'alert');
       await alert.waitFor({ timeout: 20_000 });
       assert.match(await alert.innerText(), /^error\n[\s\S]*not an address/);
-      await screenshot(page, 'send-03-alert');
+      await screenshot(page, 'send-04-alert');
       await shown(page, 'alert-button-OK').click();
       await shown(page, 'faild').waitFor();
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce, 'no nonce was used');
@@ -187,7 +188,7 @@ describe('sending MATIC', () => {
       assert.equal(await shown(page, 'send-amount-field').inputValue(), shownBalance);
       await confirmAndSend(page);
       await shown(page, 'success').waitFor({ timeout: 30_000 });
-      await screenshot(page, 'send-04-max-success');
+      await screenshot(page, 'send-05-max-success');
       const received = await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n);
       assert.equal(received, before - parseEther('0.003'), 'everything but the reserve was sent');
       const left = await chain().getBalance({ address: wallet });

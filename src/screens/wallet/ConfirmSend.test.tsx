@@ -127,8 +127,11 @@ describe('ConfirmSend', () => {
   it('a double tap on Send sends once', async () => {
     await open();
     const button = screen.getByTestId('confirmsend-send');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await settle();
     expect(send).toHaveBeenCalledTimes(1);
   });

@@ -176,7 +176,7 @@ describe('Send', () => {
     expect(screen.getAllByText('Polygon')).toHaveLength(1);
   });
 
-  it('a second tap while the fee is asked opens one confirmation', async () => {
+  it('a second tap while the fee is asked asks once and opens one confirmation', async () => {
     let answer!: (wei: bigint) => void;
     fee.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open('5');
@@ -186,6 +186,7 @@ describe('Send', () => {
     fireEvent.press(screen.getByTestId('send-continue'));
     await act(async () => answer(1n));
     await settle();
+    expect(fee).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Wallet', 'Send', 'ConfirmSend']);
   });
 });
