@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { openRoute } from './support/openRoute';
 import { toastShown } from './support/toast';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // The account screens as a user meets them, against the local service: the
 // theme switch of Settings and what it does to every later screen, the brand
@@ -18,22 +17,8 @@ let peers: LocalPeers;
 let app: StartedWebApp;
 let browser: Browser;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   browser = await launchBrowser();
 });
 

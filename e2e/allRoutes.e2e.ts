@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { openRoute, resetTo } from './support/openRoute';
-import { freePort, makeWallet } from './support/returningUser';
-import { buildWebApp } from './support/webBuild';
+import { makeWallet } from './support/returningUser';
+import { startPeersAndApp } from './support/journeyApp';
 
 // Every route of the app opened on top of Home with the parameters its callers
 // hand it, by a user with a wallet: each one draws a screen of its own, with
@@ -37,11 +37,8 @@ async function firstCollection(): Promise<CollectionCard> {
 }
 
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
-  appUrl = `http://127.0.0.1:${webPort}/`;
+  ({ peers, app } = await startPeersAndApp());
+  appUrl = app.url;
   browser = await launchBrowser();
   user = await newUserContext(browser);
   await makeWallet(user.page, appUrl);

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,12 +7,12 @@ import type { Page, Response } from 'playwright-core';
 import { createPublicClient, http, parseAbi } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import type { CertificateSummary } from '../devstack/src/service/index';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { assertNoSecretInClear, openSecret } from './support/storage';
 import { qrVideo } from './support/fakeCamera';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // A brand's QR code shown to Chromium's fake camera, and the app taken from
 // the scan to a certificate that the chain says the new wallet owns; then the
@@ -26,23 +25,8 @@ let claimedBefore: CertificateSummary;
 const profiles: string[] = [];
 const claimAppTimes: number[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 before(async () => {
-  const webPort = await freePort();
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [webOrigin] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   const certificates = peers.service.certificates();
   unclaimed = certificates.filter((c) => !c.claimed);
   const before = certificates.find((c) => c.claimed);

@@ -3,13 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { createPublicClient, http, parseEther, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
-import { freePort, makeWallet, phraseWords } from './support/returningUser';
+import { makeWallet, phraseWords } from './support/returningUser';
 import { waitFor } from './support/polling';
 import { toastShown } from './support/toast';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // The app lock as a user meets it, against the local peers: switching it on
 // through the passcode gate, the gate refusing a wrong passcode and taking
@@ -24,13 +24,7 @@ let browser: Browser;
 let webPort: number;
 
 before(async () => {
-  webPort = await freePort();
-  peers = await startLocalPeers({
-    ports: 'free',
-    allowedOrigins: [`http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`],
-  });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app, webPort } = await startPeersAndApp({ localhost: true }));
   browser = await launchBrowser();
 });
 

@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
-import { freePort, makeWallet, shown } from './support/returningUser';
-import { buildWebApp } from './support/webBuild';
+import { makeWallet, shown } from './support/returningUser';
+import { startPeersAndApp } from './support/journeyApp';
 
 // The marketplace as a returning user meets it in Chromium, against the local
 // peers: Home after the splash, the search, the collection browser, a product
@@ -19,10 +19,7 @@ let app: StartedWebApp;
 let profile: string;
 
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   profile = mkdtempSync(path.join(tmpdir(), 'mirelo-market-'));
   const first = await openProfile(profile, { colorScheme: 'light' });
   try {

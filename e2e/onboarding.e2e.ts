@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,13 +7,13 @@ import type { Page } from 'playwright-core';
 import { createPublicClient, http, parseAbi } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import type { CertificateSummary } from '../devstack/src/service/index';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { phraseWords } from './support/returningUser';
 import { openSecret } from './support/storage';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // Wallet creation as users really go through it: a double tap that lands on
 // the next screen, a toast over a button, a reload halfway, a sign-in that
@@ -25,23 +24,8 @@ let app: StartedWebApp;
 let unclaimed: CertificateSummary[];
 const profiles: string[] = [];
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 before(async () => {
-  const webPort = await freePort();
-  const webOrigin = `http://127.0.0.1:${webPort}`;
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [webOrigin] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   unclaimed = peers.service.certificates().filter((c) => !c.claimed);
   assert.ok(unclaimed.length >= 2, 'the seed holds enough unclaimed certificates');
 });

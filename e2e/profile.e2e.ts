@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { CertificateSummary } from '../devstack/src/service/index';
 import { encodePng } from '../devstack/src/service/images/png';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
 import { signInAs, type ServiceSession } from './support/serviceSession';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // The profile as a user meets it, against the local service: a new wallet
 // with a certificate opens the profile from the bottom menu, fills in the
@@ -28,22 +27,8 @@ let profileDir: string;
 let words: string[];
 let service: ServiceSession;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   const found = peers.service.certificates().find((c) => !c.claimed);
   assert.ok(found, 'the seed holds an unclaimed certificate');
   certificate = found;

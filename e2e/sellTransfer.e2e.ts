@@ -7,15 +7,14 @@ import type { Page, Request } from 'playwright-core';
 import { createPublicClient, http, parseAbi, parseEther, type Address } from 'viem';
 import { generatePrivateKey, mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import type { CertificateSummary } from '../devstack/src/service/index';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
-import { freePort } from './support/returningUser';
 import { openSecret } from './support/storage';
 import { waitFor } from './support/polling';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // A new user claims a certificate, then lets it go: transferred to another
 // address, or sold back to its brand. Each is judged where the truth is: who
@@ -28,10 +27,7 @@ let unclaimed: CertificateSummary[];
 const profiles: string[] = [];
 
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   unclaimed = peers.service.certificates().filter((c) => !c.claimed);
   assert.ok(unclaimed.length >= 2, 'the seed holds two unclaimed certificates');
 });

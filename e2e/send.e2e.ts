@@ -7,11 +7,12 @@ import type { Page } from 'playwright-core';
 import { createPublicClient, http, parseEther, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { fund } from '../devstack/src/chain/faucet';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
-import { freePort, makeWallet, shown } from './support/returningUser';
-import { buildWebApp } from './support/webBuild';
+import { makeWallet, shown } from './support/returningUser';
+import { startPeersAndApp } from './support/journeyApp';
+import { waitFor } from './support/polling';
 
 // Sending MATIC in Chromium against the local peers, judged where the truth
 // is: the chain's balances and nonces, the explorer's lists and the reports
@@ -25,16 +26,6 @@ let wallet: Address;
 const chain = () => createPublicClient({ transport: http(peers.chain.rpcUrl) });
 const newAddress = () => privateKeyToAccount(generatePrivateKey()).address;
 
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}: still ${String(value)} after ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 type ExplorerRow = Record<string, string>;
 async function explorerTxList(address: string): Promise<ExplorerRow[]> {
   const url = new URL(`${peers.urls.explorerApiUrl}/v2/api`);
@@ -45,10 +36,7 @@ async function explorerTxList(address: string): Promise<ExplorerRow[]> {
 }
 
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   profile = mkdtempSync(path.join(tmpdir(), 'mirelo-send-'));
   const first = await openProfile(profile, { colorScheme: 'light' });
   try {

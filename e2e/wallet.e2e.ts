@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -11,13 +10,13 @@ import { mnemonicToAccount } from 'viem/accounts';
 import type { CertificateSummary } from '../devstack/src/service/index';
 import { localChainDefinition, localWalletClient } from '../devstack/src/chain/localClients';
 import { compileContract } from '../devstack/src/chain/solidity';
-import { startLocalPeers, type LocalPeers } from '../devstack/src/startLocalPeers';
-import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import type { LocalPeers } from '../devstack/src/startLocalPeers';
+import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
 import { waitFor } from './support/polling';
-import { buildWebApp } from './support/webBuild';
+import { startPeersAndApp } from './support/journeyApp';
 
 // A new user who has just claimed a certificate opens the wallet: the card
 // with its picture, the balance of the sign-in drip and its worth, the
@@ -29,22 +28,8 @@ let app: StartedWebApp;
 let certificate: CertificateSummary;
 let profileDir: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 before(async () => {
-  const webPort = await freePort();
-  peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
-  const dist = await buildWebApp(peers.appEnv);
-  app = await startWebApp({ distDir: dist, port: webPort });
+  ({ peers, app } = await startPeersAndApp());
   const found = peers.service.certificates().find((c) => !c.claimed);
   assert.ok(found, 'the seed holds an unclaimed certificate');
   certificate = found;

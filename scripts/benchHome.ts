@@ -25,7 +25,8 @@ import path from 'node:path';
 import { startLocalPeers } from '../devstack/src/startLocalPeers';
 import { startWebApp } from '../devstack/src/webApp';
 import { openProfile } from '../e2e/support/browser';
-import { freePort, makeWallet, shown } from '../e2e/support/returningUser';
+import { freePort } from '../e2e/support/journeyApp';
+import { makeWallet, shown } from '../e2e/support/returningUser';
 import { buildWebApp } from '../e2e/support/webBuild';
 
 const runsArg = process.argv.indexOf('--runs');

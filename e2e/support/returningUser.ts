@@ -1,19 +1,7 @@
-import { createServer } from 'node:net';
 import type { Page } from 'playwright-core';
 
-// What the marketplace journeys and the home benchmark share: a free port for
-// the web app, and a user who has made a wallet (and so signed in) once.
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
+// What the journeys and benchmarks of a returning user share: a user who has
+// made a wallet (and so signed in) once.
 
 /** The top screen's copy of an element: covered screens stay in the page, before it. */
 export const shown = (page: Page, testId: string) => page.getByTestId(testId).last();

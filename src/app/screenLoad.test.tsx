@@ -4,14 +4,9 @@ import { Text, TextInput } from 'react-native';
 import { renderStack, routeNames } from '../../jest/stackHarness';
 import { navigationRef, useNav } from './navigation';
 import { useFocusLoad, useScreenLoad } from './screenLoad';
+import { deferred } from '../../jest/deferred';
 
 /** A promise the test settles by hand, to play answers in any order. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 type Pending = { search: string; answer: ReturnType<typeof deferred<string>> };
 
 let requests: Pending[] = [];

@@ -7,6 +7,7 @@ import { getNftMetadata, getWalletNfts, joinServiceUrl, ServiceFailure } from '@
 import { renderStack, routeNames, stack } from '../../jest/stackHarness';
 import { cardKeys } from './nftCards';
 import { Nfts } from './Nfts';
+import { deferred as later } from '../../jest/deferred';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
@@ -27,12 +28,6 @@ const BOOT: WalletNft = {
 const RING: WalletNft = { ...BOOT, id: 12, tokenId: 8, ipfs: 'http://127.0.0.1:9/meta/8.json', brand: { name: 'Lumen', logo: 'logos/lumen.png' } };
 const imageOf = (ipfs: string) => ipfs.replace('/meta/', '/img/').replace('.json', '.png');
 const META = (ipfs: string): NftMetadata => ({ name: 'x', description: 'y', image: imageOf(ipfs) });
-
-function later<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 // Fake timers, so the stack's own transition timers run inside act() too.
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));

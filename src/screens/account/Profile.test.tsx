@@ -15,6 +15,7 @@ import {
 import { settings } from '@/state/settings';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Profile } from './Profile';
+import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/imagePicker', () => ({ pickSquarePicture: jest.fn() }));
@@ -32,16 +33,6 @@ const myFavs = getMyFavs as jest.MockedFunction<typeof getMyFavs>;
 const upload = updateProfile as jest.MockedFunction<typeof updateProfile>;
 const walletNfts = getWalletNfts as jest.MockedFunction<typeof getWalletNfts>;
 const pick = pickSquarePicture as jest.MockedFunction<typeof pickSquarePicture>;
-
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const SARA: UserProfile = {
   name: 'Sara',

@@ -4,22 +4,13 @@ import type { UserProfile } from '@/service/records';
 import { getUserProfile, ServiceFailure } from '@/service/ServiceApi';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Verify } from './Verify';
+import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
   getUserProfile: jest.fn(),
 }));
 const userProfile = getUserProfile as jest.MockedFunction<typeof getUserProfile>;
-
-function later<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 const open = async () => {

@@ -6,6 +6,7 @@ import { LocalStore } from '@/state/LocalStore';
 import { startClaim } from './claimCertificate';
 import { NFT, SENDING_OPENS_WITHIN_MS } from './NFT';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
+import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
@@ -29,12 +30,6 @@ const RECORD: QrInfo = {
 const META: NftMetadata = { name: 'Trail boot', description: 'Hand-stitched.', image: 'http://127.0.0.1:9/img/7.png' };
 
 /** A promise the test settles when it likes. */
-function later<T>() {
-  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
-
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 beforeEach(async () => {

@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CollectionCard } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { cardBrandName, cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { Fav } from '@/widgets/Fav';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
+import { collectionPicture } from './collectionPicture';
 
 type Props = { card: CollectionCard; testID: string; width: number; onPress: () => void; first?: boolean };
 
-const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
 
 /** A collection in the browser's grid, two to a row. */
 export function GridCard({ card, testID, width, onPress, first = false }: Props) {
@@ -31,14 +30,14 @@ export function GridCard({ card, testID, width, onPress, first = false }: Props)
       <View style={{ width: side, height: side }}>
         <RemotePicture
           testID={`${testID}-picture`}
-          uri={picture(card.thumb)}
+          uri={collectionPicture(card.thumb)}
           eager={first}
           style={{ width: side, height: side, borderRadius: scaled(14) }}
         />
         <Fav id={card.id} testID={`${testID}-fav`} />
       </View>
       <View style={[styles.brand, { marginTop: scaled(8) }]}>
-        <RemotePicture uri={picture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
+        <RemotePicture uri={collectionPicture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
         <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
           {cardBrandName('grid', card.brand?.name)}
         </Text>

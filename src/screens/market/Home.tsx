@@ -4,12 +4,10 @@ import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import type { AdRecord, CollectionCard, HomeCollections } from '@/service/records';
-import { getHomeBanners, getHomeCollections, serviceImageUrl } from '@/service/ServiceApi';
+import { getHomeBanners, getHomeCollections } from '@/service/ServiceApi';
 import { FLAG_ON, LocalStore } from '@/state/LocalStore';
 import { scaled } from '@/state/scale';
 import { BottomMenu } from '@/widgets/BottomMenu';
-import { cardDescription, priceLine } from '@/widgets/collectionTexts';
-import { CollectionRow } from '@/widgets/CollectionRow';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { prefetchPictures } from '@/widgets/RemotePicture';
@@ -21,8 +19,8 @@ import { openProduct } from './marketChips';
 import { EmptySection, SectionHeading } from './SectionHeading';
 import { TopRow } from './TopRow';
 import { TrendingCard } from './TrendingCard';
+import { CollectionCardRow } from './CollectionCardRow';
 
-const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
 const cardKey = (card: CollectionCard, index: number) => `${card.id ?? 'x'}-${index}`;
 
 /** Reaching Home marks onboarding as done; nothing waits for the write. */
@@ -117,16 +115,10 @@ export function Home() {
           {feed.new?.length ? null : <EmptySection testID="home-new-empty" searching={searching} />}
           <View style={{ gap: scaled(10) }}>
             {fresh.map((card, i) => (
-              <CollectionRow
+              <CollectionCardRow
                 key={cardKey(card, i)}
                 testID={`home-new-card-${i}`}
-                picture={picture(card.thumb)}
-                logo={picture(card.brand?.logo)}
-                brandName={card.brand?.name ?? ''}
-                description={cardDescription('row', card.description)}
-                id={card.id}
-                price={priceLine('range', card.minPrice, card.maxPrice)}
-                favId={card.id}
+                card={card}
                 pictureFirst={i < FIRST_DRAWN.new}
                 onPress={() => openProduct(nav, card)}
               />

@@ -4,13 +4,11 @@ import { useNav, useParams } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import type { CollectionCard } from '@/service/records';
-import { getCollections, serviceImageUrl } from '@/service/ServiceApi';
+import { getCollections } from '@/service/ServiceApi';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BottomMenu } from '@/widgets/BottomMenu';
-import { cardDescription, priceLine } from '@/widgets/collectionTexts';
-import { CollectionRow } from '@/widgets/CollectionRow';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
@@ -18,8 +16,8 @@ import { GridCard } from './GridCard';
 import { MarketHeader, PlainBell } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { trendTitle } from './trendTitle';
+import { CollectionCardRow } from './CollectionCardRow';
 
-const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
 /** About a screenful of cards, in either layout. */
 const FIRST_DRAWN = 6;
 
@@ -85,16 +83,10 @@ export function Trend() {
         layout === 'list' ? (
           <View testID="trend-list" style={{ gap: scaled(10) }}>
             {cards.map((card, i) => (
-              <CollectionRow
+              <CollectionCardRow
                 key={`${card.id ?? 'x'}-${i}`}
                 testID={`trend-card-${i}`}
-                picture={picture(card.thumb)}
-                logo={picture(card.brand?.logo)}
-                brandName={card.brand?.name ?? ''}
-                description={cardDescription('row', card.description)}
-                id={card.id}
-                price={priceLine('range', card.minPrice, card.maxPrice)}
-                favId={card.id}
+                card={card}
                 pictureFirst={i < 4}
                 onPress={() => openProduct(nav, card)}
               />

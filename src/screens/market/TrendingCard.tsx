@@ -1,19 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CollectionCard } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { Fav } from '@/widgets/Fav';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
+import { collectionPicture } from './collectionPicture';
 
 /** The picture's side on a trending card; the service draws collection pictures at this size. */
 export const TRENDING_PICTURE = 155;
 
 type Props = { card: CollectionCard; testID: string; onPress: () => void; first?: boolean };
 
-const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
 
 /** A trending collection in the home feed's sideways row. */
 export function TrendingCard({ card, testID, onPress, first = false }: Props) {
@@ -35,14 +34,14 @@ export function TrendingCard({ card, testID, onPress, first = false }: Props) {
       <View style={{ width: side, height: side }}>
         <RemotePicture
           testID={`${testID}-picture`}
-          uri={picture(card.thumb)}
+          uri={collectionPicture(card.thumb)}
           eager={first}
           style={{ width: side, height: side, borderRadius: scaled(16) }}
         />
         <Fav id={card.id} testID={`${testID}-fav`} />
       </View>
       <View style={[styles.brand, { marginTop: scaled(8) }]}>
-        <RemotePicture uri={picture(card.brand?.logo)} eager={first} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
+        <RemotePicture uri={collectionPicture(card.brand?.logo)} eager={first} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
         <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
           {card.name ?? ''}
         </Text>

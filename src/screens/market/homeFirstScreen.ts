@@ -1,5 +1,5 @@
 import type { HomeCollections } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
+import { collectionPicture } from './collectionPicture';
 
 /**
  * How many cards of each section the home feed draws at first: what a phone's
@@ -8,12 +8,11 @@ import { serviceImageUrl } from '@/service/ServiceApi';
  */
 export const FIRST_DRAWN = { trending: 2, top: 3, new: 1 } as const;
 
-const picture = (path: string | undefined) => (path ? serviceImageUrl(path) : undefined);
 
 /** The pictures of the cards drawn at first, in the order they show. */
 export function firstScreenPictures(feed: HomeCollections | undefined): string[] {
-  const trending = (feed?.trending ?? []).slice(0, FIRST_DRAWN.trending).flatMap((card) => [picture(card.thumb), picture(card.brand?.logo)]);
-  const top = (feed?.top ?? []).slice(0, FIRST_DRAWN.top).map((card) => picture(card.brand?.logo));
-  const fresh = (feed?.new ?? []).slice(0, FIRST_DRAWN.new).flatMap((card) => [picture(card.thumb), picture(card.brand?.logo)]);
+  const trending = (feed?.trending ?? []).slice(0, FIRST_DRAWN.trending).flatMap((card) => [collectionPicture(card.thumb), collectionPicture(card.brand?.logo)]);
+  const top = (feed?.top ?? []).slice(0, FIRST_DRAWN.top).map((card) => collectionPicture(card.brand?.logo));
+  const fresh = (feed?.new ?? []).slice(0, FIRST_DRAWN.new).flatMap((card) => [collectionPicture(card.thumb), collectionPicture(card.brand?.logo)]);
   return [...new Set([...trending, ...top, ...fresh].filter((uri): uri is string => uri !== undefined))];
 }

@@ -8,6 +8,7 @@ import { settings } from '@/state/settings';
 import { getHistoryCoin, getHistoryNft } from '@/wallet/ChainAccess';
 import { renderStack } from '../../../jest/stackHarness';
 import { History } from './History';
+import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/openUrl', () => ({ ...jest.requireActual('@/platform/openUrl'), openExternalUrl: jest.fn() }));
@@ -30,12 +31,6 @@ const REFUND_INTERNAL: ExplorerTx = { hash: '0xc1', traceId: '0', timeStamp: at(
 const REFUND_CALL: ExplorerTx = { hash: '0xc1', timeStamp: at('2024-03-05T09:37:00Z'), to: RELAY, value: '1500000000000000000', gas: '52000' };
 const DRIP: ExplorerTx = { hash: '0xd1', timeStamp: at('2024-03-04T18:20:00Z'), to: WALLET, value: '1000000000000000000', gas: '21000' };
 const CLAIM: ExplorerTx = { hash: '0xe1', timeStamp: at('2024-03-05T06:00:00Z'), to: WALLET, tokenName: 'Aurelia Atelier', tokenSymbol: 'AUR' };
-
-function later<T>() {
-  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 const open = async () => {

@@ -8,6 +8,7 @@ import { ThemeStore } from '@/state/ThemeStore';
 import { getMatic } from '@/wallet/ChainAccess';
 import { renderStack, stack } from '../../../jest/stackHarness';
 import { Wallet } from './Wallet';
+import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/wallet/ChainAccess', () => ({ getMatic: jest.fn() }));
@@ -20,12 +21,6 @@ jest.mock('@/service/ServiceApi', () => ({
 const matic = getMatic as jest.MockedFunction<typeof getMatic>;
 const price = getTokenPrice as jest.MockedFunction<typeof getTokenPrice>;
 const walletNfts = getWalletNfts as jest.MockedFunction<typeof getWalletNfts>;
-
-function later<T>() {
-  let settle!: { resolve: (value: T) => void; reject: (error: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => (settle = { resolve, reject }));
-  return { promise, ...settle };
-}
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 const text = (testID: string) => screen.getByTestId(testID);
