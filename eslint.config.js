@@ -13,23 +13,29 @@ const APP_ROOT = ['./src/app/App.tsx', './src/app/AppNavigator.tsx', './src/app/
 const layerZones = [
   {
     target: './src/platform',
-    from: ['./src/app', './src/state', './src/widgets', './src/wallet', './src/service', './src/screens'],
+    from: ['./src/app', './src/state', './src/widgets', './src/wallet', './src/service', './src/data', './src/screens'],
     message: 'platform/ wraps native modules and imports nothing of the app.',
   },
   {
     target: './src/state',
-    from: ['./src/app', './src/widgets', './src/wallet', './src/service', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/wallet', './src/service', './src/data', './src/screens'],
     message: 'state/ builds on platform/ only.',
   },
   {
     target: './src/service',
-    from: ['./src/app', './src/widgets', './src/wallet', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/wallet', './src/data', './src/screens'],
     message: 'service/ builds on state/ and platform/ only.',
   },
   {
     target: './src/wallet',
-    from: ['./src/app', './src/widgets', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/data', './src/screens'],
     message: 'wallet/ builds on service/, state/ and platform/ only.',
+  },
+  {
+    // The answers cache: hooks over the service and chain calls, for widgets and screens.
+    target: './src/data',
+    from: ['./src/app', './src/widgets', './src/screens'],
+    message: 'data/ builds on wallet/, service/, state/ and platform/ only.',
   },
   {
     target: './src/widgets',

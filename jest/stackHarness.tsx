@@ -1,9 +1,11 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { navigationRef } from '@/app/navigation';
+import { createQueryClient } from '@/data/queryClient';
 import type { RouteName, RouteParams } from '@/app/routes';
 
 // A real stack with every route of the app: the screens under test are real,
@@ -29,21 +31,32 @@ function StandIn({ route }: { route: { name: string } }) {
 /** One instance of the starting stack; `params` as that route takes them. */
 export type StackEntry = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
 
+let client: QueryClient | undefined;
+
+/** The answers cache of the stack rendered last: the real client, as the app makes it, one per render. */
+export function queryClient(): QueryClient {
+  if (!client) throw new Error('the stack is not rendered');
+  return client;
+}
+
 /** Renders a stack that starts as `entries` (bottom first); `screens` replace the stand-ins. */
 export function renderStack(
   entries: StackEntry[],
   screens: Partial<Record<RouteName, ComponentType>>,
-  { strict = false }: { strict?: boolean } = {},
+  { strict = false, cache = createQueryClient() }: { strict?: boolean; cache?: QueryClient } = {},
 ) {
+  client = cache;
   const initialState = { index: entries.length - 1, routes: entries.map((e) => ({ name: e.name, params: e.params })) };
   const tree = (
-    <NavigationContainer ref={navigationRef} initialState={initialState}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
-        {ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={(screens[name] ?? StandIn) as ComponentType} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <QueryClientProvider client={cache}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}>
+          {ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={(screens[name] ?? StandIn) as ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
   );
   // React's development checks mount, unmount and mount again every component under a strict root.
   return render(strict ? <StrictMode>{tree}</StrictMode> : tree);

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { QueryRoot } from '@/data/QueryRoot';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
@@ -47,12 +48,12 @@ export function AppShell({ startRoute }: Props) {
   useEffect(installTokenRenewal, []);
 
   return (
-    <>
+    <QueryRoot>
       <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <AppNavigator initialRoute={startRoute} />
       </NavigationContainer>
       <ThemedAlerts />
       <ThemedToasts />
-    </>
+    </QueryRoot>
   );
 }
