@@ -1,8 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 
 // Events a journey waits on before it checks that something did not happen:
-// the page has drawn again, the requests it made have ended, the answer it
-// waited for has been read. Each fails by its time-out when the event never comes.
+// the page has drawn again, the requests it made have ended. Each fails by
+// its time-out when the event never comes.
 
 /** Two frames drawn: what the page did on the last event has been committed and painted. */
 export async function framesDrawn(page: Page): Promise<void> {
@@ -54,10 +54,4 @@ export function logRequests(page: Page, matches: (url: string, request: Request)
       }
     },
   };
-}
-
-/** The next answer whose address holds `part`, read to its end by the page. */
-export async function answerRead(page: Page, part: string, method = 'GET', timeoutMs = 15_000): Promise<void> {
-  const response = await page.waitForResponse((r) => r.url().includes(part) && r.request().method() === method, { timeout: timeoutMs });
-  await response.finished();
 }
