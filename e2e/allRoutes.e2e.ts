@@ -4,7 +4,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { LocalPeers } from '../devstack/src/startLocalPeers';
 import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
-import { openRoute, resetTo } from './support/openRoute';
+import { framesDrawn, logRequests } from './support/events';
+import { drawnRoutes, openRoute, resetTo } from './support/openRoute';
+import { waitFor } from './support/polling';
 import { makeWallet } from './support/returningUser';
 import { startPeersAndApp } from './support/journeyApp';
 
@@ -98,12 +100,18 @@ describe('every route', () => {
     const card = await firstCollection();
     const params = paramsOf(card, '0x000000000000000000000000000000000000dEaD');
     const failures: string[] = [];
+    const requests = logRequests(page);
     for (const route of ROUTE_NAMES) {
       await resetTo(page, 'Home');
       await page.getByTestId('home').last().waitFor();
       await openRoute(page, route, params[route]);
-      // Long enough for a screen's first load to answer (or fail) and draw.
-      await page.waitForTimeout(700);
+      // The screen is drawn (or the one it gave its place to, as Sending does
+      // without a claim), its first loads have been asked for and have
+      // answered (or failed), and what they gave is drawn.
+      await waitFor(`${route} drawn`, () => drawnRoutes(page), (names) => names.includes(route) || names.some((name) => name !== 'Home'), 10_000);
+      await framesDrawn(page);
+      await requests.ended();
+      await framesDrawn(page);
       const problems = [...(await pageProblems(page)), ...thrown.splice(0)];
       if (problems.length > 0) {
         failures.push(`${route}: ${problems.join(', ')}`);

@@ -11,6 +11,7 @@ import type { LocalPeers } from '../devstack/src/startLocalPeers';
 import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { assertNoSecretInClear, openSecret } from './support/storage';
+import { logRequests } from './support/events';
 import { qrVideo } from './support/fakeCamera';
 import { startPeersAndApp } from './support/journeyApp';
 
@@ -112,6 +113,26 @@ async function scan(page: Page, step: (name: string) => Promise<void>): Promise<
   await shown(page, 'scan-open-camera').click();
   await shown(page, 'scan-camera-mode').waitFor();
   await step('scan-camera');
+}
+
+/**
+ * How many camera frames the scanner has read so far: it reads one into a
+ * bitmap, decodes it, closes it and reports what it found. Counting starts at
+ * the first call.
+ */
+async function framesRead(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const counted = window as unknown as { framesRead?: number };
+    if (counted.framesRead === undefined) {
+      counted.framesRead = 0;
+      const close = ImageBitmap.prototype.close;
+      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+        counted.framesRead = (counted.framesRead ?? 0) + 1;
+        close.call(this);
+      };
+    }
+    return counted.framesRead;
+  });
 }
 
 const ownerAbi = parseAbi(['function ownerOf(uint256 tokenId) view returns (address)']);
@@ -296,18 +317,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
           await scan(page, async () => {});
           await shown(page, 'approve-show-nft').click({ timeout: 15_000 });
           await shownText(page, `#${certificate.tokenId}`).waitFor();
+          // A claim begins with the sign-in's nonce, asked before Sending opens.
+          const signIns = logRequests(page, (url) => url.endsWith('/web3_nonce'));
+          const claimRequests = logRequests(page, (url) => url.includes('/web3api/nft/claim/'));
           await shown(page, 'nft-claim').click();
           await shownText(page, 'Sending ...').waitFor();
           await page.goBack();
           await shown(page, 'nft-claim').waitFor();
           await shown(page, 'nft-claim').click();
           await shownText(page, 'Sending ...').waitFor();
+          assert.equal(signIns.urls.length, 1, 'the second tap joined the claim: no second sign-in began');
           release();
           await shownText(page, 'Completed!').waitFor({ timeout: 30_000 });
           await screenshot(page, 'claim-twice-success');
-          // A second claim would have reached the service by now.
-          await page.waitForTimeout(1000);
-          assert.equal(claims.length, 1, 'one claim request was sent');
+          await signIns.ended();
+          await claimRequests.ended();
+          assert.equal(signIns.urls.length, 1, 'one sign-in');
+          assert.equal(claimRequests.urls.length, 1, 'one claim request was sent');
+          assert.equal(claims.length, 1, 'one claim answer');
           assert.equal((await claims[0]).status, 200);
           assert.equal((await ownerOf(certificate)).toLowerCase(), address.toLowerCase());
         } finally {
@@ -388,8 +415,10 @@ describe('back from Approve with the code still in front of the camera', () => {
       await shown(page, 'approve-show-nft').waitFor({ timeout: 15_000 });
       await page.goBack();
       await shown(page, 'scan-camera-mode').waitFor();
-      // The camera reports the code about once a second: give it several chances.
-      await page.waitForTimeout(3500);
+      // The camera reports the code about once a second: three reports of it
+      // (three frames read), each handled before the next frame is read.
+      const read = await framesRead(page);
+      await page.waitForFunction((n) => (window as unknown as { framesRead: number }).framesRead >= n, read + 3, { timeout: 15_000 });
       assert.equal(await page.getByTestId('approve').count(), 0, 'Approve did not open again');
       assert.equal(lookups.length, 1, 'the code was looked up once');
       await screenshot(page, 'back-from-approve-scan');

@@ -9,6 +9,7 @@ import { launchBrowser, newUserContext, screenshot, type UserContext } from './s
 import { makeWallet, phraseWords } from './support/returningUser';
 import { waitFor } from './support/polling';
 import { toastShown } from './support/toast';
+import { framesDrawn } from './support/events';
 import { startPeersAndApp } from './support/journeyApp';
 
 // The app lock as a user meets it, against the local peers: switching it on
@@ -65,6 +66,33 @@ async function stackRoutes(page: Page): Promise<string[]> {
     throw new Error('no screen of the stack is on the page');
   });
   return routes.slice(routes.lastIndexOf('Home'));
+}
+
+/**
+ * Watches the next fingerprint check that the page starts; the function it
+ * gives settles once the authenticator has answered it, whatever the answer.
+ */
+async function fingerprintCheck(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const credentials = navigator.credentials;
+    const get = credentials.get.bind(credentials);
+    const watched = window as unknown as { checkAnswered?: Promise<void> };
+    watched.checkAnswered = new Promise<void>((resolve) => {
+      credentials.get = (options) => {
+        const answer = get(options);
+        answer.then(() => resolve(), () => resolve());
+        return answer;
+      };
+    });
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        Promise.race([
+          (window as unknown as { checkAnswered: Promise<void> }).checkAnswered,
+          new Promise<void>((_, reject) => setTimeout(() => reject(new Error('no fingerprint check was answered')), 15_000)),
+        ]),
+    );
 }
 
 async function openSecurityFromHome(page: Page): Promise<void> {
@@ -266,9 +294,12 @@ describe('the fingerprint', () => {
 
       // A finger the authenticator does not verify: the gate stays, silent, and takes the passcode.
       await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+      const checkAnswered = await fingerprintCheck(page);
       await shown(page, 'settings-backup').click();
       await shown(page, 'passcode').waitFor();
-      await page.waitForTimeout(1000);
+      // The gate asked for the finger, the authenticator answered, and the gate has drawn what followed.
+      await checkAnswered();
+      await framesDrawn(page);
       assert.equal(await page.getByTestId('backup').count(), 0, 'the phrase stays hidden');
       assert.equal(await page.getByTestId('alert').count(), 0, 'a check not passed is no error');
       assert.deepEqual(await stackRoutes(page), ['Home', 'Settings', 'Passcode']);

@@ -9,6 +9,7 @@ import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { makeWallet, shown } from './support/returningUser';
 import { startPeersAndApp } from './support/journeyApp';
+import { framesDrawn } from './support/events';
 
 // The marketplace as a returning user meets it in Chromium, against the local
 // peers: Home after the splash, the search, the collection browser, a product
@@ -51,16 +52,14 @@ const serviceRequests = (page: Page, part: string) => {
   return seen;
 };
 
-/** True once every picture view of the sections inside the window shows its loaded picture. */
-async function picturesInViewLoaded(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const views = Array.from(document.querySelectorAll('[data-testid="home-sections"] [data-expoimage]')).filter((view) => {
-      const box = view.getBoundingClientRect();
-      return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
-    });
-    const pictures = views.map((view) => view.querySelector('img'));
-    return pictures.length > 0 && pictures.every((img) => img !== null && img.complete && img.naturalWidth > 0);
+/** True once every picture view of the sections inside the window shows its loaded picture (run in the page). */
+function picturesInViewLoaded(): boolean {
+  const views = Array.from(document.querySelectorAll('[data-testid="home-sections"] [data-expoimage]')).filter((view) => {
+    const box = view.getBoundingClientRect();
+    return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
   });
+  const pictures = views.map((view) => view.querySelector('img'));
+  return pictures.length > 0 && pictures.every((img) => img !== null && img.complete && img.naturalWidth > 0);
 }
 
 describe('the marketplace', () => {
@@ -73,8 +72,7 @@ describe('the marketplace', () => {
         await page.getByRole('heading', { name: heading, exact: true }).waitFor();
       }
       assert.equal(await page.getByText('See all', { exact: true }).count(), 3);
-      for (let i = 0; i < 50 && !(await picturesInViewLoaded(page)); i++) await page.waitForTimeout(100);
-      assert.ok(await picturesInViewLoaded(page), 'every picture in view has loaded');
+      await page.waitForFunction(picturesInViewLoaded, undefined, { timeout: 5000 });
       // The browser keeps the price forms' spacing as written.
       assert.equal(await shown(page, 'home-trending-card-0-price').innerText(), 'Price :$89.90 - $149.00');
       assert.equal(await shown(page, 'home-top-row-0-price').innerText(), '$320  -  $780');
@@ -139,12 +137,14 @@ describe('the marketplace', () => {
 
       await shown(page, 'trend-layout-grid').click();
       await shown(page, 'trend-grid').waitFor();
-      await page.waitForTimeout(300);
-      assert.equal(asked.length, 1, 'the grid asked for nothing');
       assert.equal(await shown(page, 'trend-card-0-price').innerText(), 'Price :    $89.90  -  $149.00');
       await screenshot(page, 'market-trend-grid');
 
+      // The next request is the one the chip asks for: the grid asked for nothing before it.
+      const topAsked = page.waitForRequest((request) => request.url().includes('/papi/nft-collections?'));
       await shown(page, 'trend-chips-top').click();
+      assert.match((await topAsked).url(), /filter=top$/);
+      assert.equal(asked.length, 2, 'the grid asked for nothing');
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="trend-title"]')[0]?.textContent === 'Top Collections');
       await shown(page, 'trend-grid').waitFor();
       assert.match(asked.at(-1) ?? '', /filter=top$/);
@@ -175,12 +175,19 @@ describe('the marketplace', () => {
   });
 
   it('liking a collection shows "Collection liked!", and after a reload the heart is still on', async () => {
-    const { context, page } = await comeBack();
+    const { context, page } = await openProfile(profile, { colorScheme: 'light' });
     try {
+      // The heart of the third trending card is drawn from the answer about its collection.
+      const feed = (await (await fetch(`${peers.urls.serviceUrl}/papi/nft-collections/home`)).json()) as { data: { trending: { id: number }[] } };
+      const third = feed.data.trending[2];
+      assert.ok(third, 'the feed has a third trending collection');
+      const stateRead = page.waitForResponse((r) => r.url().endsWith(`/web3api/collection/like/${third.id}`) && r.request().method() === 'GET');
+      await page.goto(app.url);
       await shown(page, 'home-sections').waitFor({ timeout: 10_000 });
       const heart = () => shown(page, 'home-trending-card-2-fav');
       await heart().waitFor();
-      await page.waitForTimeout(300); // its state has been asked for
+      await (await stateRead).finished();
+      await framesDrawn(page);
       assert.equal(await heart().getAttribute('aria-selected'), 'false');
       await heart().click();
       const toast = page.getByText('Collection liked!', { exact: true });
@@ -226,9 +233,16 @@ describe('the marketplace', () => {
       // The offer without a link opens nothing.
       await shown(page, 'buy-search').fill('market day');
       await page.getByTestId('buy-offer-1').waitFor({ state: 'detached' });
+      // The next page opened is the one of the offer with a link, tapped after it.
       const pagesBefore = context.pages().length;
+      const nextOpened = context.waitForEvent('page');
       await shown(page, 'buy-offer-0').click();
-      await page.waitForTimeout(500);
+      await shown(page, 'buy-search').fill('');
+      await shown(page, 'buy-offer-1').waitFor();
+      await shown(page, 'buy-offer-0').click();
+      const next = await nextOpened;
+      assert.equal(next.url(), `${peers.service.url}/pages/offer-matic`, 'the offer without a link opened nothing');
+      await next.close();
       assert.equal(context.pages().length, pagesBefore);
     } finally {
       await context.close();

@@ -13,6 +13,7 @@ import { launchBrowser, newUserContext, openProfile, screenshot, type UserContex
 import { qrVideo } from './support/fakeCamera';
 import { phraseWords } from './support/returningUser';
 import { openSecret } from './support/storage';
+import { toastGone, toastShown } from './support/toast';
 import { startPeersAndApp } from './support/journeyApp';
 
 // Wallet creation as users really go through it: a double tap that lands on
@@ -98,18 +99,16 @@ describe('wallet creation', () => {
       // The second tap lands where the phrase screen's Continue will be.
       await shown(page, 'createwallet2-continue').dblclick();
       const words = await phraseWords(page);
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByTestId('createwallet4').count(), 0, 'the test did not open');
-      assert.equal(await openSecret(page, 'words'), null, 'no word list was kept');
-      await screenshot(page, 'onboarding-double-tap-phrase');
 
-      // A toast over the phrase screen.
+      // A toast over the phrase screen. Its tap comes after the double tap, so
+      // once its toast is up the page has handled both taps of the double tap.
       const controls = ['createwallet3-continue', 'phrase-copy', 'phrase-word-1'];
       const before = await layoutOf(page, controls);
       await shown(page, 'phrase-copy').click();
       const toast = page.getByTestId('toast');
-      await shownText(page, 'Copied to clipboard ✅').waitFor();
-      await page.waitForTimeout(500);
+      await toastShown(page, 'Copied to clipboard ✅');
+      assert.equal(await page.getByTestId('createwallet4').count(), 0, 'the test did not open');
+      assert.equal(await openSecret(page, 'words'), null, 'no word list was kept');
       await screenshot(page, 'onboarding-toast');
       assert.deepEqual(await layoutOf(page, controls), before, 'the toast moved nothing');
       // Keyboard focus walks past the toast, parked or shown, without scrolling the app.
@@ -128,7 +127,7 @@ describe('wallet creation', () => {
       assert.deepEqual(JSON.parse((await openSecret(page, 'words')) ?? 'null'), words, 'the shown words were kept');
 
       // After the toast has gone, still nothing has moved.
-      await page.waitForTimeout(3000);
+      await toastGone(page, 'Copied to clipboard ✅');
       await page.goBack();
       await shown(page, 'createwallet3-continue').waitFor();
       assert.deepEqual(await layoutOf(page, controls), before);

@@ -14,6 +14,7 @@ import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
 import { openSecret } from './support/storage';
 import { waitFor } from './support/polling';
+import { framesDrawn } from './support/events';
 import { startPeersAndApp } from './support/journeyApp';
 
 // A new user claims a certificate, then lets it go: transferred to another
@@ -115,7 +116,9 @@ async function cardHasLeft(page: Page, certificate: CertificateSummary): Promise
   const answer = (await (await list).json()) as { nfts: { id: number | string }[] };
   assert.deepEqual(answer.nfts.filter((nft) => String(nft.id) === String(certificate.id)), [], 'the service lists it no more');
   await shown(page, 'wallet').waitFor();
-  await page.waitForTimeout(500);
+  // The page has read the whole answer and drawn since.
+  await (await list).finished();
+  await framesDrawn(page);
   assert.equal(await page.getByTestId('nfts-card-0').filter({ visible: true }).count(), 0, 'the wallet shows no card');
 }
 

@@ -29,14 +29,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const { context, page, refused } = await newUserContext(browser, { colorScheme });
       await page.goto(app.url);
       await page.getByTestId('splash').waitFor();
-      await page.waitForTimeout(600);
+      // the face animation draws into the splash
+      await page.locator('[data-testid="splash-face"] svg').first().waitFor();
       await screenshot(page, `shell-splash-${colorScheme}`);
       const background = await page
         .getByTestId('splash')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(background, colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
-      // the face animation draws into the splash
-      await page.locator('[data-testid="splash-face"] svg').first().waitFor();
       await page.getByTestId('scan-intro').waitFor({ timeout: 8000 });
       await screenshot(page, `shell-first-route-${colorScheme}`);
       assert.deepEqual(refused, [], 'the app requested nothing outside loopback');

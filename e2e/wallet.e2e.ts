@@ -16,6 +16,7 @@ import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
 import { waitFor } from './support/polling';
+import { framesDrawn, logRequests } from './support/events';
 import { startPeersAndApp } from './support/journeyApp';
 
 // A new user who has just claimed a certificate opens the wallet: the card
@@ -190,8 +191,7 @@ describe('the wallet after a claim', () => {
       await page.waitForFunction(() =>
         Array.from(document.querySelectorAll('[data-testid="receiveqr-qr"] img, img[data-testid="receiveqr-qr"]')).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
       );
-      await page.waitForTimeout(300);
-      assert.equal((await decodeQr(page, 'receiveqr-qr'))?.toLowerCase(), address.toLowerCase());
+      await waitFor('the QR picture decoded', () => decodeQr(page, 'receiveqr-qr'), (text) => text?.toLowerCase() === address.toLowerCase(), 5000);
       await shown(page, 'receiveqr-copy').click();
       await shownText(page, 'Address copied ✅').waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), address);
@@ -217,10 +217,14 @@ describe('the wallet after a claim', () => {
       // The wallet that was open keeps its dot; the next one asks anew.
       assert.equal(await shown(page, 'notif-icon-dot').isVisible(), true);
       await shown(page, 'bottom-menu-home').click();
+      const bells = logRequests(page, (url, request) => url.endsWith('/web3api/mynotifications') && request.method() === 'GET');
       await shown(page, 'bottom-menu-wallet').click();
       const newWallet = shown(page, 'wallet');
       await newWallet.getByTestId('notif-icon').waitFor();
-      await page.waitForTimeout(1500);
+      // The new wallet's bell has asked, has its answer, and has drawn it.
+      await waitFor('the bell asked', async () => bells.urls.length, (n) => n > 0, 10_000);
+      await bells.ended();
+      await framesDrawn(page);
       assert.equal(await newWallet.getByTestId('notif-icon-dot').count(), 0, 'no dot on a wallet opened afterwards');
       await step('wallet-read');
       assert.deepEqual(refused, [], 'the app requested nothing outside loopback');

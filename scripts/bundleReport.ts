@@ -14,7 +14,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { appSettingsFromEnvFile } from '../e2e/support/settings';
 import { exportWeb } from '../e2e/support/webBuild';
-import { copyWebAssets } from './copyWebAssets';
+import { copyWebAssets } from './build/copyWebAssets';
 import { duplicatesIn } from './bundle/duplicates';
 import { findJsonModules } from './bundle/jsonModules';
 import { packageOf } from './bundle/packageOf';

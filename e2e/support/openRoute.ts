@@ -36,3 +36,25 @@ async function dispatch(page: Page, action: object): Promise<void> {
     action,
   );
 }
+
+/** The routes whose screens are drawn on the page, bottom to top (each of their elements that carries a test id). */
+export function drawnRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(drawnRouteNames);
+}
+
+function drawnRouteNames(): string[] {
+  type Fiber = { memoizedProps?: { route?: { name?: unknown } }; return: Fiber | null };
+  const names = new Set<string>();
+  for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    if (!key) continue;
+    for (let fiber = (element as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return as Fiber) {
+      const name = fiber.memoizedProps?.route?.name;
+      if (typeof name === 'string') {
+        names.add(name);
+        break;
+      }
+    }
+  }
+  return [...names];
+}

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { copyWebAssets } from '../../scripts/copyWebAssets';
+import { copyWebAssets } from '../../scripts/build/copyWebAssets';
 
 // The app's web export, built with the settings of the peers a test started.
 // EXPO_PUBLIC_* values are inlined at build time, so each set of settings gets

@@ -7,7 +7,7 @@ import type { QrCameraViewProps } from './qrCamera.types';
 
 // With cameraPermission.ts, the only importer of expo-camera. In the browser
 // its scanner decodes with a zxing wasm that it would fetch from a CDN; the app
-// ships its own copy at the site root (scripts/copyWebAssets.ts), and the
+// ships its own copy at the site root (scripts/build/copyWebAssets.ts), and the
 // decoder is pointed at it before the first scan.
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 

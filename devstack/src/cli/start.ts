@@ -10,7 +10,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { copyWebAssets } from '../../../scripts/copyWebAssets.ts';
+import { copyWebAssets } from '../../../scripts/build/copyWebAssets.ts';
 import { hasExited, killGroupOnExit, stopProcessGroup } from '../childProcessGroup.ts';
 import type { ChainWatch } from '../chain/keptChain.ts';
 import { loadConfig, repoDir } from '../config.ts';

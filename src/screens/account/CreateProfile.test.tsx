@@ -132,6 +132,24 @@ describe('CreateProfile: Send', () => {
     expect(recentDebugLines().at(-1)?.text).toBe('response : {"status":200,"body":{"message":"Profile saved"}}');
   });
 
+  it('after a form it refused, two taps before the screen redraws send one update', async () => {
+    serve({ update: { json: { message: 'Profile saved' }, delayMs: 1000 } });
+    await openForm();
+    type({ name: '', sirname: 'Ahmadi', email: 'sara@example.com' });
+    await send();
+    expect(toast.mock.calls).toEqual([['Please fill in all required fields', 'short']]);
+
+    type({ name: 'Sara' });
+    const button = sendButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(updates()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Settings', 'CreateProfile', 'Profile']);
+  });
+
   it.each<[string, FakeReply]>([
     ['another 2xx', { status: 201, json: { message: 'Queued' } }],
     ['a refusal', { status: 400, json: { message: 'email is not an e-mail address' } }],

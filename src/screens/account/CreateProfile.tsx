@@ -10,6 +10,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { detailsProblem, EMPTY_DETAILS, filledFromProfile, type ProfileField } from './profileForm';
 
 type Input = { field: ProfileField; label: string; entry: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> };
@@ -31,7 +32,7 @@ export function CreateProfile() {
   // What the user has typed into stays when the stored profile arrives after it.
   const edited = useRef(new Set<ProfileField>());
   // The button is disabled while sending; this also stops a second tap of the same frame.
-  const inFlight = useRef(false);
+  const inFlight = useSingleFlight();
   const isShown = useShownCheck();
 
   useScreenLoad(async function fetch(load) {
@@ -49,13 +50,13 @@ export function CreateProfile() {
   };
 
   const Submit = async () => {
-    if (inFlight.current) return;
+    if (!inFlight.take()) return;
     const problem = detailsProblem(details);
     if (problem) {
+      inFlight.release();
       showToast(problem, 'short');
       return;
     }
-    inFlight.current = true;
     setSending(true);
     try {
       const answer = await updateProfile(details);
@@ -68,7 +69,7 @@ export function CreateProfile() {
       setSending(false);
       debugLog('profile update error:', reason(error), error instanceof ServiceFailure ? error.body : undefined);
     } finally {
-      inFlight.current = false;
+      inFlight.release();
     }
   };
 

@@ -141,6 +141,24 @@ describe('RegisterBrand', () => {
     expect(alert).toHaveBeenCalledTimes(2);
   });
 
+  it('after a form it refused, two taps before the screen redraws send one registration', async () => {
+    serve({ json: { message: 'Registration received' }, delayMs: 1000 });
+    await openForm({ ...TYPED, password_repeat: 'not the same' });
+    await send();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(sentBodies()).toEqual([]);
+
+    fireEvent.changeText(field('password_repeat'), PASSWORD);
+    const button = sendButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(sentBodies()).toEqual([TYPED]);
+    expect(alert.mock.calls).toEqual([['Register Successful']]);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['another 2xx with a message', { status: 201, json: { message: 'Queued for review' } }, 'Queued for review'],
     ['another 2xx without a body', { status: 204 }, 'Registration failed'],

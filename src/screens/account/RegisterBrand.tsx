@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
@@ -11,6 +11,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { outcomeOfAnswer, outcomeOfFailure, type RegisterOutcome } from './registerOutcome';
 import { validate } from './validate';
 
@@ -60,18 +61,18 @@ export function RegisterBrand() {
   const [form, setForm] = useState<BrandRegistration>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
   // The button is disabled while sending; this also stops a second tap of the same frame.
-  const inFlight = useRef(false);
+  const inFlight = useSingleFlight();
 
   const edit = (field: Field) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   const Submit = async () => {
-    if (inFlight.current) return;
+    if (!inFlight.take()) return;
     const problem = validate(form);
     if (problem) {
+      inFlight.release();
       showToast(problem);
       return;
     }
-    inFlight.current = true;
     setSending(true);
     // Whatever the service says back, the passwords never reach the log.
     protectSecret(form.password);
@@ -86,7 +87,7 @@ export function RegisterBrand() {
       debugLog('register error:', error, error instanceof ServiceFailure ? error.body : undefined);
       show(outcomeOfFailure(error));
     } finally {
-      inFlight.current = false;
+      inFlight.release();
     }
   };
 

@@ -195,6 +195,20 @@ describe('Settings', () => {
       expect(routeNames()).toEqual(['Home', 'Settings', 'BackUp']);
     });
 
+    it('two taps before the screen redraws read the lock once and open one backup', async () => {
+      await openSettings({ json: fullMenu() });
+      const read = jest.spyOn(LocalStore, 'read');
+      const backup = screen.getByTestId('settings-backup');
+      act(() => {
+        fireEvent.press(backup);
+        fireEvent.press(backup);
+      });
+      await settle();
+      expect(read.mock.calls.filter(([key]) => key === 'pass')).toHaveLength(1);
+      expect(routeNames()).toEqual(['Home', 'Settings', 'BackUp']);
+      read.mockRestore();
+    });
+
     it('goes through the gate when the lock flag cannot be read', async () => {
       const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage is gone'));
       await openSettings({ json: fullMenu() });

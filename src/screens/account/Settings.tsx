@@ -3,7 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { debugLog } from '@/platform/debugLog';
@@ -19,6 +19,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { SettingsBox, SettingsDivider } from '@/widgets/SettingsBox';
 import { SettingsRow, type RowIconLook } from '@/widgets/SettingsRow';
 import { SwitchPicture } from '@/widgets/SwitchPicture';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { getHref } from './getHref';
 
 type Icon = (look: RowIconLook) => ReactNode;
@@ -46,7 +47,7 @@ export function Settings() {
   const { theme } = useTheme();
   // Not loaded until the service's menu has arrived; the lower block waits for it.
   const [menu, setMenu] = useState<MenuSection[] | undefined>(undefined);
-  const backupBusy = useRef(false);
+  const backupBusy = useSingleFlight();
 
   useScreenLoad(async function fetch(load) {
     try {
@@ -64,8 +65,7 @@ export function Settings() {
   };
 
   const Backup = async () => {
-    if (backupBusy.current) return;
-    backupBusy.current = true;
+    if (!backupBusy.take()) return;
     let locked: boolean;
     try {
       locked = isPresent(await LocalStore.read('pass'));
@@ -74,7 +74,7 @@ export function Settings() {
       debugLog('lock flag not read:', error);
       locked = true;
     } finally {
-      backupBusy.current = false;
+      backupBusy.release();
     }
     if (locked) nav.navigate('Passcode', { action: 'link', link: 'BackUp' });
     else nav.navigate('BackUp');

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useScreenLoad } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { biometrics } from '@/platform/biometrics';
@@ -12,6 +12,7 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { SettingsBox, SettingsDivider } from '@/widgets/SettingsBox';
 import { SettingsRow } from '@/widgets/SettingsRow';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AUTH_ERROR_TEXT, scanFingerprint } from './fingerprint';
 
 const NOT_SAVED_TEXT = 'The lock method could not be saved. Please try again.';
@@ -22,7 +23,7 @@ export function LockMethod() {
   const [hardware, setHardware] = useState(false);
   const [fingerprintChosen, setFingerprintChosen] = useState(true);
   // One fingerprint check or one change of the choice at a time.
-  const busy = useRef(false);
+  const busy = useSingleFlight();
 
   useScreenLoad(async function checkBiometricSupport(load) {
     try {
@@ -37,12 +38,11 @@ export function LockMethod() {
   });
 
   const once = async (step: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
+    if (!busy.take()) return;
     try {
       await step();
     } finally {
-      busy.current = false;
+      busy.release();
     }
   };
 

@@ -271,6 +271,24 @@ describe('the fingerprint', () => {
     expect(routeNames()).toEqual(['Home', 'Security', 'Security']);
   });
 
+  it('a fingerprint that passes while the action of the typed code is still being written starts nothing more', async () => {
+    await AsyncStorage.setItem('finger', '1');
+    const scan = deferred<boolean>();
+    authenticate.mockReturnValue(scan.promise);
+    const written = deferred<void>();
+    const write = jest.spyOn(LocalStore, 'write').mockReturnValue(written.promise);
+    await openGate({ action: 'enable' });
+    await typeOnePerBox(STORED);
+    expect(write).toHaveBeenCalledTimes(1);
+    scan.resolve(true);
+    await settle();
+    written.resolve();
+    await settle();
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home', 'Security', 'Security']);
+    write.mockRestore();
+  });
+
   it('a fingerprint and a typed code that both pass carry the action out once', async () => {
     await AsyncStorage.setItem('finger', '1');
     const scan = deferred<boolean>();

@@ -14,6 +14,7 @@ import { useTheme } from '@/state/ThemeStore';
 import { PasscodeBoxes, usePasscodeEntry } from '@/widgets/PasscodeBoxes';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AUTH_ERROR_TEXT, scanFingerprint } from './fingerprint';
 import { WRONG_PASSCODE_TEXT, checkCode, gateAction } from './gate';
 
@@ -28,7 +29,7 @@ export function Passcode() {
   const code = entry.edit.passcode;
   const storedPasscode = useRef<Promise<string | undefined> | undefined>(undefined);
   // Set once a check has passed: the typed code and the fingerprint may both arrive.
-  const acting = useRef(false);
+  const acting = useSingleFlight();
 
   const getpasscode = () => {
     storedPasscode.current ??= SecureStore.read('passcode').catch((error: unknown) => {
@@ -55,10 +56,9 @@ export function Passcode() {
   };
 
   const doAction = async () => {
-    if (acting.current) return;
     const action = gateAction(params);
     if (action.kind === 'none') return;
-    acting.current = true;
+    if (!acting.take()) return;
     try {
       if (action.kind === 'enable') await enable();
       else if (action.kind === 'disable') await disable();
@@ -66,7 +66,7 @@ export function Passcode() {
     } catch (error) {
       // The lock stays as it was; the gate stays for another try.
       debugLog('lock flag not written:', error);
-      acting.current = false;
+      acting.release();
       showToast(LOCK_NOT_CHANGED_TEXT, 'long');
       entry.change({ kind: 'clear' });
     }

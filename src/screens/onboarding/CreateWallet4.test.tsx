@@ -182,6 +182,19 @@ describe('NFTorHome', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Home');
   });
 
+  it('two presses before the screen redraws sign in once', async () => {
+    signIn.mockResolvedValue('service-token');
+    await open();
+    answer(RIGHT);
+    const continueButton = button();
+    await act(async () => {
+      fireEvent.press(continueButton);
+      fireEvent.press(continueButton);
+    });
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(nav.navigate.mock.calls).toEqual([['Home']]);
+  });
+
   it.each([
     ['the sign-in fails', () => signIn.mockRejectedValueOnce(new Error('timeout'))],
     ['the answer has no token', () => signIn.mockResolvedValueOnce('')],

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
@@ -21,6 +21,7 @@ import {
 } from './confirmation';
 import { ActionButton, type ButtonState } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
 import { isCompleteWordList, parseWords } from './wordList';
 
@@ -55,7 +56,7 @@ export function CreateWallet4() {
   const [picks, setPicks] = useState<Picks>(NO_PICKS);
   const [busy, setBusy] = useState(false);
   // The flag in state redraws the button; this one stops a second press at once.
-  const running = useRef(false);
+  const running = useSingleFlight();
 
   useScreenLoad(async (load) => {
     const list = await getWords();
@@ -67,8 +68,7 @@ export function CreateWallet4() {
   const testable = isCompleteWordList(words);
 
   const NFTorHome = async () => {
-    if (running.current) return;
-    running.current = true;
+    if (!running.take()) return;
     try {
       let pending: boolean;
       try {
@@ -87,7 +87,7 @@ export function CreateWallet4() {
       if (token) nav.navigate('Home');
       else showAlert('Error register User');
     } finally {
-      running.current = false;
+      running.release();
     }
   };
 

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
@@ -17,6 +17,7 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
 import { sendAndReport } from './sendMove';
 
@@ -46,7 +47,7 @@ export function ConfirmSend() {
   const { colors, isLight } = useTheme();
   const [sender, setSender] = useState('Your Wallet Address');
   const [phase, setPhase] = useState<'confirm' | 'sending'>('confirm');
-  const started = useRef(false);
+  const started = useSingleFlight();
 
   useScreenLoad(async ({ isCurrent }) => {
     const address = await senderAddress();
@@ -55,8 +56,7 @@ export function ConfirmSend() {
 
   const initSend = async () => {
     // One send per tap of a shown button: a second tap before the phase changes sends nothing more.
-    if (started.current) return;
-    started.current = true;
+    if (!started.take()) return;
     const sending = sendAndReport(to, value);
     // The face is drawn a task later, once the first requests of the send have left.
     startTransition(() => setPhase('sending'));

@@ -193,11 +193,18 @@ describe('Sell: where the two choices lead', () => {
     expect(top()).toEqual({ name: 'Passcode', params: { action: 'link', link: 'SendNft', ...SALE } });
   });
 
-  it('two quick taps open the next screen once', async () => {
+  it('two quick taps open the next screen once, asking for the lock once', async () => {
     await open();
-    fireEvent.press(screen.getByTestId('sell-sell'));
-    fireEvent.press(screen.getByTestId('sell-sell'));
+    const read = jest.spyOn(LocalStore, 'read');
+    const button = screen.getByTestId('sell-sell');
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await settle();
     expect(routeNames()).toEqual(['Wallet', 'SellList', 'Sell', 'SendNft']);
+    expect(read.mock.calls.filter(([key]) => key === 'pass')).toHaveLength(1);
+    read.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNav, useParams } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
@@ -16,6 +16,7 @@ import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { balanceAllowsTransfer, lockIsOn, sendNftParams, transferParams } from './sellChoices';
 import { SellTransferDialog } from './SellTransferDialog';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
@@ -30,7 +31,7 @@ export function Sell() {
   const [recipient, setRecipient] = useState('');
   const [balance, setBalance] = useState('0');
   // A second tap while the lock flag is read would open the next screen twice.
-  const leaving = useRef(false);
+  const leaving = useSingleFlight();
   const enough = balanceAllowsTransfer(balance);
 
   useScreenLoad(async (load) => {
@@ -39,12 +40,11 @@ export function Sell() {
   });
 
   const leave = async (go: (locked: boolean) => void) => {
-    if (leaving.current) return;
-    leaving.current = true;
+    if (!leaving.take()) return;
     try {
       go(await lockIsOn());
     } finally {
-      leaving.current = false;
+      leaving.release();
     }
   };
 

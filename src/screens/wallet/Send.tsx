@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad, useShownCheck } from '@/app/screenLoad';
@@ -14,6 +14,7 @@ import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { SingleChoiceBox } from '@/widgets/SingleChoiceBox';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
 import { continueSend } from './sendContinue';
 
@@ -49,7 +50,7 @@ export function Send() {
   const [balanceWei, setBalanceWei] = useState<bigint>();
   const [coinOpen, setCoinOpen] = useState(true);
   const [chainOpen, setChainOpen] = useState(true);
-  const checking = useRef(false);
+  const checking = useSingleFlight();
 
   useScreenLoad(async ({ isCurrent }) => {
     const wei = await getMaticWei();
@@ -65,8 +66,7 @@ export function Send() {
 
   // ReadytoSend: one check at a time; a second tap while the fee is asked does nothing.
   const readyToSend = async () => {
-    if (checking.current) return;
-    checking.current = true;
+    if (!checking.take()) return;
     try {
       const step = await continueSend({ recipient, amount: amount ?? INITIAL_AMOUNT, balanceWei });
       if (!isShown()) return;
@@ -74,7 +74,7 @@ export function Send() {
       else if (step.gate) nav.navigate('Passcode', { action: 'link', link: 'ConfirmSend', to: step.to, value: step.value });
       else nav.navigate('ConfirmSend', { to: step.to, value: step.value });
     } finally {
-      checking.current = false;
+      checking.release();
     }
   };
 

@@ -132,8 +132,11 @@ describe('Transfer: the transfer', () => {
     open();
     await settle();
     const button = screen.getByTestId('transfer-confirm');
-    fireEvent.press(button);
-    fireEvent.press(button);
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await settle();
     expect(transfer).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
@@ -14,6 +14,7 @@ import { CircleButton } from '@/widgets/CircleButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { transferCertificate } from './transferCertificate';
 
 /**
@@ -27,11 +28,10 @@ export function Transfer() {
   const { colors, isLight } = useTheme();
   const [step, setStep] = useState<0 | 1>(0);
   // A second tap before the working view is drawn must not sign a second transfer.
-  const started = useRef(false);
+  const started = useSingleFlight();
 
   const initSend = async () => {
-    if (started.current) return;
-    started.current = true;
+    if (!started.take()) return;
     setStep(1);
     const outcome = await transferCertificate(params);
     setStep(0);

@@ -4,7 +4,7 @@
 // at the lengths the cards cut at, and an offer without a link. None of these
 // collections holds certificates; they are listed, liked and searched only.
 import type { Motif } from '../images/art.ts';
-import type { SeedAd, SeedBrand, SeedCollection } from './catalog.ts';
+import type { SeedAd, SeedBrand, SeedCollection } from './seedRecords.ts';
 
 const links = (slug: string, without: readonly ('website' | 'x' | 'instagram' | 'telegram')[] = []) => {
   const all = { website: `/pages/${slug}-website`, x: `/pages/${slug}-x`, instagram: `/pages/${slug}-instagram`, telegram: `/pages/${slug}-telegram` };

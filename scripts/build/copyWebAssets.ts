@@ -1,7 +1,7 @@
 // Copies the files that the web build serves from its own origin into public/,
 // which Expo's web export serves at the site root: the QR decoder's wasm, which
 // the camera's browser scanner would otherwise fetch from a CDN.
-//   npx tsx scripts/copyWebAssets.ts [projectRoot]
+//   npx tsx scripts/build/copyWebAssets.ts [projectRoot]
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -13,7 +13,7 @@ export const WEB_ASSETS: readonly WebAsset[] = [
 ];
 
 /** Copies every web asset under `root`; returns the paths written. Throws when a source is missing. */
-export function copyWebAssets(root: string = resolve(__dirname, '..')): string[] {
+export function copyWebAssets(root: string = resolve(__dirname, '..', '..')): string[] {
   const written: string[] = [];
   for (const asset of WEB_ASSETS) {
     const source = join(root, asset.from);
