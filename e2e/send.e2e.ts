@@ -131,28 +131,32 @@ describe('sending MATIC', () => {
     }
   });
 
-  it('a recipient text that is not an address ends on Faild after the alert, broadcasts nothing, and Retry opens Send', async () => {
+  it('a recipient that is not an address is refused on Send, before the passcode or any signature; one pasted with blanks goes on without them', async () => {
     await peers.explorer.synced();
     const { context, page } = await openSend();
     try {
       const nonce = await chain().getTransactionCount({ address: wallet });
-      const balance = await chain().getBalance({ address: wallet });
-      const blocks = await chain().getBlockNumber();
+      const to = newAddress();
+      // One letter's case turned: the checksum no longer holds.
+      const wrongChecksum = `0x${to.slice(2).replace(/[a-fA-F]/, (letter) => (letter === letter.toLowerCase() ? letter.toUpperCase() : letter.toLowerCase()))}`;
       await shown(page, 'send-amount-field').fill('0.1');
-      await shown(page, 'send-address-field').fill('not an address');
-      await confirmAndSend(page);
-      const alert = shown(page, 'alert');
-      await alert.waitFor({ timeout: 20_000 });
-      assert.match(await alert.innerText(), /^error\n[\s\S]*not an address/);
-      await screenshot(page, 'send-04-alert');
-      await shown(page, 'alert-button-OK').click();
-      await shown(page, 'faild').waitFor();
+      for (const typed of ['not an address', '0x123', wrongChecksum]) {
+        await shown(page, 'send-address-field').fill(typed);
+        await shown(page, 'send-continue').click();
+        const alert = shown(page, 'alert');
+        await alert.waitFor();
+        assert.equal(await alert.getByText('This is not a valid Polygon address.', { exact: true }).count(), 1, `${typed} refused`);
+        if (typed === '0x123') await screenshot(page, 'send-04-alert');
+        await shown(page, 'alert-button-OK').click();
+        await alert.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('confirmsend').count(), 0, 'no confirmation opened');
+        assert.equal(await shown(page, 'send-address-field').inputValue(), typed, 'the text stays as typed');
+      }
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce, 'no nonce was used');
-      assert.equal(await chain().getBalance({ address: wallet }), balance);
-      assert.equal(await chain().getBlockNumber(), blocks, 'nothing was mined');
-      await shown(page, 'faild-retry').click();
-      await shown(page, 'send').waitFor();
-      assert.equal(await shown(page, 'send-amount-value').innerText(), '0.00', 'a fresh Send');
+      await shown(page, 'send-address-field').fill(`  ${to.toLowerCase()}\n`);
+      await shown(page, 'send-continue').click();
+      await shown(page, 'confirmsend').waitFor();
+      assert.equal(await shown(page, 'confirmsend-to-address').innerText(), to.toLowerCase());
     } finally {
       await context.close();
     }
