@@ -68,6 +68,19 @@ async function openSend(): Promise<UserContext> {
   return user;
 }
 
+/** An amount's text is drawn whole: nothing clipped or cut with an ellipsis, inside the screen's width. */
+async function assertDrawnWhole(page: Page, testId: string, text: string): Promise<void> {
+  const value = shown(page, testId);
+  assert.equal(await value.innerText(), text);
+  const box = await value.evaluate((element) => ({
+    overflows: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+    right: element.getBoundingClientRect().right,
+    screen: window.innerWidth,
+  }));
+  assert.equal(box.overflows, false, `${testId} shows all of ${text}`);
+  assert.ok(box.right <= box.screen, `${testId} ends inside the screen`);
+}
+
 /** Continue on Send, then Send on the confirmation once it shows the wallet as the sender. */
 async function confirmAndSend(page: Page, shot?: string): Promise<void> {
   await shown(page, 'send-continue').click();
@@ -77,6 +90,7 @@ async function confirmAndSend(page: Page, shot?: string): Promise<void> {
     wallet,
   );
   if (shot) await screenshot(page, shot);
+  await assertDrawnWhole(page, 'confirmsend-amount-value', await shown(page, 'confirmsend-amount-value').evaluate((element) => element.textContent ?? ''));
   await shown(page, 'confirmsend-send').click();
 }
 
@@ -139,6 +153,9 @@ describe('sending MATIC', () => {
       const to = newAddress();
       // One letter's case turned: the checksum no longer holds.
       const wrongChecksum = `0x${to.slice(2).replace(/[a-fA-F]/, (letter) => (letter === letter.toLowerCase() ? letter.toUpperCase() : letter.toLowerCase()))}`;
+      // A long amount typed is shown whole above the fields.
+      await shown(page, 'send-amount-field').fill('1234.567890123456789');
+      await assertDrawnWhole(page, 'send-amount-value', '1234.567890123456789');
       await shown(page, 'send-amount-field').fill('0.1');
       for (const typed of ['not an address', '0x123', wrongChecksum]) {
         await shown(page, 'send-address-field').fill(typed);
@@ -178,7 +195,18 @@ describe('sending MATIC', () => {
         return shown(page, 'send-amount-field').inputValue();
       }, (text) => text !== '0');
       assert.equal(await shown(page, 'send-amount-field').inputValue(), shownBalance);
-      await confirmAndSend(page);
+      await shown(page, 'send-continue').click();
+      await shown(page, 'confirmsend').waitFor();
+      // The balance less the reserve, with every decimal the chain left in it.
+      const value = await shown(page, 'confirmsend-amount-value').innerText();
+      assert.equal(parseEther(value), before - parseEther('0.003'));
+      await assertDrawnWhole(page, 'confirmsend-amount-value', value);
+      await screenshot(page, 'send-05-max-confirmation');
+      await page.waitForFunction(
+        (address) => Array.from(document.querySelectorAll('[data-testid="confirmsend-from-address"]')).some((el) => el.textContent === address),
+        wallet,
+      );
+      await shown(page, 'confirmsend-send').click();
       await shown(page, 'success').waitFor({ timeout: 30_000 });
       await screenshot(page, 'send-05-max-success');
       const received = await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n);

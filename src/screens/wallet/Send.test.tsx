@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import { LocalStore } from '@/state/LocalStore';
@@ -50,6 +51,19 @@ describe('Send', () => {
     fireEvent.press(screen.getByTestId('send-max'));
     expect(screen.getByTestId('send-amount-field').props.value).toBe('5.000000');
     expect(screen.getByTestId('send-amount-value')).toHaveTextContent('5.000000');
+  });
+
+  it('shows a long amount whole: smaller once its width is known, never cut to one line', async () => {
+    await open('5.496474994919344');
+    typeAmount('1234.567890123456789');
+    const value = screen.getByTestId('send-amount-value');
+    expect(value).toHaveTextContent('1234.567890123456789', { exact: true });
+    expect(value.props.numberOfLines).toBeUndefined();
+    const before = StyleSheet.flatten(value.props.style).fontSize as number;
+    fireEvent(value, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 60 } } });
+    const after = StyleSheet.flatten(screen.getByTestId('send-amount-value').props.style).fontSize as number;
+    expect(after).toBeLessThan(before);
+    expect(20 * after * 0.62).toBeLessThanOrEqual(700);
   });
 
   it('MAX then Continue opens the confirmation with the balance less the reserve', async () => {
