@@ -16,3 +16,19 @@ export async function toastShown(page: Page, text: string): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** No toast with this text is in the window any more (it has slid out, or left the page). */
+export async function toastGone(page: Page, text: string): Promise<void> {
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  await page.waitForFunction(
+    ({ text, height }) =>
+      !Array.from(document.querySelectorAll('div')).some((element) => {
+        if (element.textContent !== text || element.children.length > 0) return false;
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= height;
+      }),
+    { text, height: viewport.height },
+    { timeout: 15_000 },
+  );
+}
