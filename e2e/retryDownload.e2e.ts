@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page, Request } from 'playwright-core';
 import { startWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot } from './support/browser';
+import { qrVideo } from './support/fakeCamera';
 import { appSettingsFromEnvFile } from './support/settings';
 import { buildWebApp } from './support/webBuild';
 
@@ -19,7 +20,7 @@ let entryScripts: Set<string>;
 before(async () => {
   const dist = await buildWebApp(appSettingsFromEnvFile());
   app = await startWebApp({ distDir: dist, port: 0 });
-  browser = await launchBrowser();
+  browser = await launchBrowser({ fakeCameraFile: qrVideo('not a certificate', 'retry-download') });
   const page = await (await fetch(app.url)).text();
   entryScripts = new Set(Array.from(page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g), (match) => new URL(match[1], app.url).pathname));
   assert.ok(entryScripts.size > 0, 'index.html names its scripts');
@@ -82,4 +83,35 @@ describe('"Try again" after downloads failed', () => {
       }
     });
   }
+
+  it('for the camera, whose code is fetched on first use: Try again, then the camera opens', async () => {
+    const { context, page, refused: outside } = await newUserContext(browser, { camera: true });
+    try {
+      const network = await failLaterScripts(page);
+      network.offline.on = false;
+      await page.goto(app.url);
+      const open = page.getByTestId('scan-open-camera').filter({ visible: true });
+      await open.waitFor({ timeout: 10_000 });
+
+      network.offline.on = true;
+      const refusedBefore = network.refused.length;
+      await open.click();
+      const failed = page.getByTestId('screen-failed').filter({ visible: true });
+      await failed.waitFor();
+      assert.ok(network.refused.length > refusedBefore, 'the camera code was refused');
+      assert.equal(await page.getByTestId('alert').count(), 0, 'a failed download is not told as a refused camera');
+      await screenshot(page, 'retry-download-camera-failed');
+
+      network.offline.on = false;
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      const camera = page.waitForRequest((request) => isScript(request) && network.refused.includes(new URL(request.url()).pathname));
+      await open.click();
+      await camera;
+      await page.getByTestId('scan-camera-mode').filter({ visible: true }).waitFor({ timeout: 10_000 });
+      await screenshot(page, 'retry-download-camera-open');
+      assert.deepEqual(outside, [], 'nothing was asked outside loopback');
+    } finally {
+      await context.close();
+    }
+  });
 });
