@@ -5,7 +5,7 @@ import type { LocalPeers } from '../devstack/src/startLocalPeers';
 import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { openRoute } from './support/openRoute';
-import { toastShown } from './support/toast';
+import { toastGone, toastShown } from './support/toast';
 import { startPeersAndApp } from './support/journeyApp';
 
 // The account screens as a user meets them, against the local service: the
@@ -189,6 +189,21 @@ describe('RegisterBrand against the service', () => {
     await send.click();
     await toastShown(page, 'Invalid email');
     await screenshot(page, 'account-registerbrand-invalid-email');
+
+    // The field keeps what was typed: a blank before the address is the user's, and fails the check.
+    const email = shown(page, 'registerbrand-email');
+    assert.deepEqual(await email.evaluate((input) => [input.getAttribute('type'), input.getAttribute('inputmode')]), ['text', 'email']);
+    await email.fill(' ines@northloom.example');
+    assert.equal(await email.inputValue(), ' ines@northloom.example');
+    // The first message has gone before the second try, so the one that comes is this try's.
+    await toastGone(page, 'Invalid email');
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/register')) registrations.push(request.postData() ?? '');
+    });
+    await send.click();
+    await toastShown(page, 'Invalid email');
+    assert.deepEqual(registrations, [], 'nothing was sent');
 
     typed.email = 'Ines.Moreau@NorthLoom.example';
     await shown(page, 'registerbrand-email').fill(typed.email);

@@ -150,31 +150,27 @@ describe('a certificate leaves the wallet', () => {
     const recipient = privateKeyToAccount(generatePrivateKey()).address;
     const { context, page, refused, address, step } = await claimedWallet(certificate, 'transfer', 'light');
     try {
-      // First to a text that is no address: refused before anything is signed, and Retry leads back to the list.
+      // First to a text that is no address: refused in the dialog, before the gate or any signature.
       await shown(page, 'wallet-action-SellList').click();
       await openCertificate(page, certificate);
       await shown(page, 'sell-transfer').click();
       await sendEnabled(page);
       await shown(page, 'sell-recipient').fill('0x12');
       await shown(page, 'sell-send').click();
-      await shown(page, 'transfer-confirm').click();
       const alert = page.getByTestId('alert');
-      await alert.waitFor({ timeout: 20_000 });
-      assert.equal(await alert.getByText('Error', { exact: true }).count(), 1);
-      assert.match(await alert.innerText(), /0x12/, 'the alert gives the reason');
+      await alert.waitFor();
+      assert.equal(await alert.getByText('This is not a valid Polygon address.', { exact: true }).count(), 1);
       await step('transfer-refused');
       await page.getByTestId('alert-button-OK').click();
-      await shownText(page, 'Transaction Failed!').waitFor();
+      await alert.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('transfer').count(), 0, 'no confirmation opened');
+      assert.equal(await shown(page, 'sell-recipient').inputValue(), '0x12', 'the text stays as typed');
       assert.equal(await chain().getTransactionCount({ address }), 0, 'nothing was broadcast');
       assert.equal(await ownerOf(certificate), address);
-      await shown(page, 'faild-retry').click();
 
-      // Then to a real address, put in with Past.
-      await openCertificate(page, certificate, step);
-      await shown(page, 'sell-transfer').click();
-      await sendEnabled(page);
-      // Past puts the clipboard's address in the empty field.
-      await page.evaluate((text) => navigator.clipboard.writeText(text), recipient);
+      // Then to a real address, put in with Past from a copy that brought a line break and blanks.
+      await shown(page, 'sell-recipient').fill('');
+      await page.evaluate((text) => navigator.clipboard.writeText(text), ` ${recipient}\n`);
       await shown(page, 'sell-paste').click();
       await page.waitForFunction(
         (text) => (Array.from(document.querySelectorAll('[data-testid="sell-recipient"]')).pop() as HTMLTextAreaElement | undefined)?.value === text,

@@ -68,6 +68,19 @@ async function openSend(): Promise<UserContext> {
   return user;
 }
 
+/** An amount's text is drawn whole: nothing clipped or cut with an ellipsis, inside the screen's width. */
+async function assertDrawnWhole(page: Page, testId: string, text: string): Promise<void> {
+  const value = shown(page, testId);
+  assert.equal(await value.innerText(), text);
+  const box = await value.evaluate((element) => ({
+    overflows: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+    right: element.getBoundingClientRect().right,
+    screen: window.innerWidth,
+  }));
+  assert.equal(box.overflows, false, `${testId} shows all of ${text}`);
+  assert.ok(box.right <= box.screen, `${testId} ends inside the screen`);
+}
+
 /** Continue on Send, then Send on the confirmation once it shows the wallet as the sender. */
 async function confirmAndSend(page: Page, shot?: string): Promise<void> {
   await shown(page, 'send-continue').click();
@@ -77,6 +90,7 @@ async function confirmAndSend(page: Page, shot?: string): Promise<void> {
     wallet,
   );
   if (shot) await screenshot(page, shot);
+  await assertDrawnWhole(page, 'confirmsend-amount-value', await shown(page, 'confirmsend-amount-value').evaluate((element) => element.textContent ?? ''));
   await shown(page, 'confirmsend-send').click();
 }
 
@@ -131,28 +145,35 @@ describe('sending MATIC', () => {
     }
   });
 
-  it('a recipient text that is not an address ends on Faild after the alert, broadcasts nothing, and Retry opens Send', async () => {
+  it('a recipient that is not an address is refused on Send, before the passcode or any signature; one pasted with blanks goes on without them', async () => {
     await peers.explorer.synced();
     const { context, page } = await openSend();
     try {
       const nonce = await chain().getTransactionCount({ address: wallet });
-      const balance = await chain().getBalance({ address: wallet });
-      const blocks = await chain().getBlockNumber();
+      const to = newAddress();
+      // One letter's case turned: the checksum no longer holds.
+      const wrongChecksum = `0x${to.slice(2).replace(/[a-fA-F]/, (letter) => (letter === letter.toLowerCase() ? letter.toUpperCase() : letter.toLowerCase()))}`;
+      // A long amount typed is shown whole above the fields.
+      await shown(page, 'send-amount-field').fill('1234.567890123456789');
+      await assertDrawnWhole(page, 'send-amount-value', '1234.567890123456789');
       await shown(page, 'send-amount-field').fill('0.1');
-      await shown(page, 'send-address-field').fill('not an address');
-      await confirmAndSend(page);
-      const alert = shown(page, 'alert');
-      await alert.waitFor({ timeout: 20_000 });
-      assert.match(await alert.innerText(), /^error\n[\s\S]*not an address/);
-      await screenshot(page, 'send-04-alert');
-      await shown(page, 'alert-button-OK').click();
-      await shown(page, 'faild').waitFor();
+      for (const typed of ['not an address', '0x123', wrongChecksum]) {
+        await shown(page, 'send-address-field').fill(typed);
+        await shown(page, 'send-continue').click();
+        const alert = shown(page, 'alert');
+        await alert.waitFor();
+        assert.equal(await alert.getByText('This is not a valid Polygon address.', { exact: true }).count(), 1, `${typed} refused`);
+        if (typed === '0x123') await screenshot(page, 'send-04-alert');
+        await shown(page, 'alert-button-OK').click();
+        await alert.waitFor({ state: 'detached' });
+        assert.equal(await page.getByTestId('confirmsend').count(), 0, 'no confirmation opened');
+        assert.equal(await shown(page, 'send-address-field').inputValue(), typed, 'the text stays as typed');
+      }
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce, 'no nonce was used');
-      assert.equal(await chain().getBalance({ address: wallet }), balance);
-      assert.equal(await chain().getBlockNumber(), blocks, 'nothing was mined');
-      await shown(page, 'faild-retry').click();
-      await shown(page, 'send').waitFor();
-      assert.equal(await shown(page, 'send-amount-value').innerText(), '0.00', 'a fresh Send');
+      await shown(page, 'send-address-field').fill(`  ${to.toLowerCase()}\n`);
+      await shown(page, 'send-continue').click();
+      await shown(page, 'confirmsend').waitFor();
+      assert.equal(await shown(page, 'confirmsend-to-address').innerText(), to.toLowerCase());
     } finally {
       await context.close();
     }
@@ -174,7 +195,18 @@ describe('sending MATIC', () => {
         return shown(page, 'send-amount-field').inputValue();
       }, (text) => text !== '0');
       assert.equal(await shown(page, 'send-amount-field').inputValue(), shownBalance);
-      await confirmAndSend(page);
+      await shown(page, 'send-continue').click();
+      await shown(page, 'confirmsend').waitFor();
+      // The balance less the reserve, with every decimal the chain left in it.
+      const value = await shown(page, 'confirmsend-amount-value').innerText();
+      assert.equal(parseEther(value), before - parseEther('0.003'));
+      await assertDrawnWhole(page, 'confirmsend-amount-value', value);
+      await screenshot(page, 'send-05-max-confirmation');
+      await page.waitForFunction(
+        (address) => Array.from(document.querySelectorAll('[data-testid="confirmsend-from-address"]')).some((el) => el.textContent === address),
+        wallet,
+      );
+      await shown(page, 'confirmsend-send').click();
       await shown(page, 'success').waitFor({ timeout: 30_000 });
       await screenshot(page, 'send-05-max-success');
       const received = await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n);

@@ -1,3 +1,4 @@
+import { act } from 'react';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -29,3 +30,22 @@ console.error = (...args: unknown[]) => {
   if (text.includes('findNodeHandle') && text.includes('is deprecated in StrictMode')) return;
   error(...args);
 };
+
+// What a test's last step set going (the stack's opening frames, a long list's
+// second part, an answer already given) finishes inside act before the tree is
+// unmounted, as it would on a screen; otherwise it lands between the test and
+// its cleanup. Registered here, before any test file imports the testing
+// library, so it runs ahead of that library's own cleanup. Tests on fake timers
+// settle their own clock.
+function fakeTimersOn(): boolean {
+  const timer = setTimeout as unknown as { clock?: unknown; _isMockFunction?: boolean };
+  return timer.clock !== undefined || timer._isMockFunction === true;
+}
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+afterEach(async () => {
+  if (fakeTimersOn()) return;
+  await act(async () => {
+    // Two frames in a row (each a 0 ms timer under jest), then what they started.
+    for (let round = 0; round < 3; round += 1) await nextTask();
+  });
+});

@@ -118,4 +118,24 @@ describe('the start banner', () => {
   it('without it says nothing of a network', () => {
     assert.doesNotMatch(bannerLines({ ...facts, lan: null }).join('\n'), /LAN|network/);
   });
+
+  describe('names the data folder as the user set it', () => {
+    const repo = '/home/ann/mirelo';
+    const sheetIn = (dir: string) => ({ pngs: new Map(), sheet: `${dir}/qr/certificates.html` });
+    // [what, MIRELO_DATA_DIR as set, the folder it resolved to, the State line's folder]
+    const cases: [string, string | undefined, string, string][] = [
+      ['the default, from where npm start runs', undefined, `${repo}/devstack/.data`, 'devstack/.data/'],
+      ['an absolute folder outside the clone, never as a path up from it', '/home/ann/data', '/home/ann/data', '/home/ann/data/'],
+      ['an absolute folder with its own trailing slash', '/srv/mirelo/', '/srv/mirelo', '/srv/mirelo/'],
+      ['a relative setting, which counts from devstack/, in full', '../data', `${repo}/data`, `${repo}/data/`],
+    ];
+    for (const [what, setting, dataDir, shown] of cases) {
+      it(what, () => {
+        const text = bannerLines({ ...facts, lan: null, cwd: repo, dataDir, dataDirSetting: setting, files: sheetIn(dataDir) }).join('\n');
+        assert.match(text, new RegExp(`State {5}${shown.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}: `));
+        assert.ok(text.includes(`printable page: ${shown}qr/certificates.html`), text);
+        assert.doesNotMatch(text, /\.\.\//);
+      });
+    }
+  });
 });

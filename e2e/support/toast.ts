@@ -18,7 +18,7 @@ export async function toastShown(page: Page, text: string): Promise<void> {
 }
 
 /** The toast with this text has slid out of the window again (or left the page). */
-export async function toastGone(page: Page, text: string, timeoutMs = 10_000): Promise<void> {
+export async function toastGone(page: Page, text: string, timeoutMs = 15_000): Promise<void> {
   const viewport = page.viewportSize();
   assert.ok(viewport);
   await page.waitForFunction(

@@ -4,11 +4,12 @@ import { debugLog } from '@/platform/debugLog';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
+import { forgetFailedDownloads } from './retryingLazy';
 
 // One screen that cannot be drawn (its code did not download, or it failed
 // while drawing) takes only itself down: the rest of the app stays, and the
-// screen offers to try again. Trying again draws the screen anew, which for a
-// screen loaded on first use fetches its code again.
+// screen offers to try again. Trying again draws the screen anew, and asks
+// again for every part whose download failed (retryingLazy.tsx).
 
 export const SCREEN_FAILED_TEXT = 'This screen could not be loaded.';
 export const SCREEN_FAILED_HINT = 'Check your connection, then try again.';
@@ -16,6 +17,10 @@ export const SCREEN_FAILED_HINT = 'Check your connection, then try again.';
 /** What stands in for a screen that could not be drawn: a short message and "Try again". */
 export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme();
+  const retry = () => {
+    forgetFailedDownloads();
+    onRetry();
+  };
   return (
     <View testID="screen-failed" style={[styles.screen, { backgroundColor: colors.whitedark, padding: scaled(28) }]}>
       <Text accessibilityRole="alert" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
@@ -24,7 +29,7 @@ export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.hint, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(8), marginBottom: scaled(24) }]}>
         {SCREEN_FAILED_HINT}
       </Text>
-      <ActionButton testID="screen-failed-retry" label="Try again" onPress={onRetry} style={styles.button} />
+      <ActionButton testID="screen-failed-retry" label="Try again" onPress={retry} style={styles.button} />
     </View>
   );
 }

@@ -20,13 +20,19 @@ let decoderPrepared: Promise<void> | undefined;
  * loads for itself, fetched on demand, so the start-up bundle stays without it.
  */
 function prepareDecoder(): Promise<void> {
-  decoderPrepared ??= import('barcode-detector').then(({ prepareZXingModule }) => {
-    prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
-      },
-    });
-  });
+  decoderPrepared ??= import('barcode-detector').then(
+    ({ prepareZXingModule }) => {
+      prepareZXingModule({
+        overrides: {
+          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+        },
+      });
+    },
+    (error: unknown) => {
+      decoderPrepared = undefined; // the next camera view downloads it again
+      throw error;
+    },
+  );
   return decoderPrepared;
 }
 
@@ -44,17 +50,24 @@ export async function requestCameraPermission(): Promise<boolean> {
  */
 export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
   const [decoderReady, setDecoderReady] = useState(false);
+  // A decoder that did not download takes the screen to its "Try again".
+  const [decoderFailure, setDecoderFailure] = useState<{ error: unknown }>();
 
   useEffect(() => {
     let shown = true;
     prepareDecoder().then(
       () => shown && setDecoderReady(true),
-      (error: unknown) => debugLog('QR decoder unavailable:', error),
+      (error: unknown) => {
+        debugLog('QR decoder unavailable:', error);
+        if (shown) setDecoderFailure({ error });
+      },
     );
     return () => {
       shown = false;
     };
   }, []);
+
+  if (decoderFailure) throw decoderFailure.error;
 
   return (
     <View style={[{ overflow: 'hidden' }, style]} testID={testID}>

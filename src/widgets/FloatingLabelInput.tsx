@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -24,6 +24,8 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'style'> & {
   inputStyle?: StyleProp<TextStyle>;
   /** Applied over the container's own style. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The drawn input itself, for what only it can be told (the web's keyboard hint). */
+  inputRef?: Ref<TextInput>;
 };
 
 /** 1 (floated above the text) while focused or filled, else 0 (resting in the field). */
@@ -32,7 +34,7 @@ function labelTarget(focused: boolean, value: string): number {
 }
 
 /** A text field whose label rests inside it and floats up while it is focused or filled. */
-export function FloatingLabelInput({ label, value, onChangeText, inputStyle, containerStyle, onFocus, onBlur, ...field }: Props) {
+export function FloatingLabelInput({ label, value, onChangeText, inputStyle, containerStyle, inputRef, onFocus, onBlur, ...field }: Props) {
   const { colors } = useTheme();
   // Inside a form page, the page keeps this field in view while it has the focus.
   const form = useContext(FormScrollContext);
@@ -65,6 +67,7 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
     <View ref={container} style={[{ marginTop: scaled(10) }, containerStyle]}>
       <TextInput
         {...field}
+        ref={inputRef}
         value={value}
         onChangeText={onChangeText}
         onFocus={(event) => {

@@ -1,7 +1,7 @@
 // What npm start prints once everything runs: where the app is, where its
 // state is kept, and which certificates to scan. In LAN mode it says first,
 // in so many words, that the local network can now reach everything.
-import { relative } from 'node:path';
+import { isAbsolute, join, relative, sep } from 'node:path';
 import type { ReplaySummary } from '../chain/startChain.ts';
 import type { CertificateSummary } from '../service/index.ts';
 import type { LocalPeerUrls } from '../startLocalPeers.ts';
@@ -15,6 +15,8 @@ export type BannerFacts = {
   certificates: CertificateSummary[];
   files: CertificateFiles;
   dataDir: string;
+  /** MIRELO_DATA_DIR as the user set it; undefined for the default folder. */
+  dataDirSetting?: string;
   /** What the chain brought back from its journal; null when it started new. */
   replayed: ReplaySummary | null;
   /** The LAN address everything listens on, and the phone settings written for it. */
@@ -30,8 +32,24 @@ export function lanWarning(host: string): string[] {
   ];
 }
 
+/**
+ * The data folder as the user knows it: the folder they set (absolute, since a
+ * relative setting counts from devstack/), or the default one from where npm
+ * start runs.
+ */
+export function shownDataDir(facts: Pick<BannerFacts, 'dataDir' | 'dataDirSetting' | 'cwd'>): string {
+  if (facts.dataDirSetting === undefined) return relative(facts.cwd, facts.dataDir) || '.';
+  return isAbsolute(facts.dataDirSetting) ? facts.dataDirSetting : facts.dataDir;
+}
+
 export function bannerLines(facts: BannerFacts): string[] {
-  const where = (file: string) => relative(facts.cwd, file) || '.';
+  const dataDir = shownDataDir(facts);
+  // Files in the data folder are named under it as shown; others from where npm start runs.
+  const where = (file: string) => {
+    const inData = relative(facts.dataDir, file);
+    if (inData !== '' && !inData.startsWith('..') && !isAbsolute(inData)) return join(dataDir, inData);
+    return relative(facts.cwd, file) || '.';
+  };
   const unclaimed = facts.certificates.filter((c) => !c.claimed);
   const state = facts.replayed
     ? `the chain came back from its journal (${facts.replayed.blocks} blocks, ${facts.replayed.transactions} transactions)`
@@ -44,7 +62,7 @@ export function bannerLines(facts: BannerFacts): string[] {
     `  Service   ${facts.urls.serviceUrl}`,
     `  Chain     ${facts.urls.rpcUrl} (chain id 137)`,
     `  Explorer  ${facts.urls.explorerWebUrl}`,
-    `  State     ${where(facts.dataDir)}/: ${state}; \`npm start -- --fresh\` starts over with the seed`,
+    `  State     ${dataDir.endsWith(sep) ? dataDir : dataDir + sep}: ${state}; \`npm start -- --fresh\` starts over with the seed`,
     ...(facts.lan ? [`  Phone     the app's settings for this address are in ${where(facts.lan.phoneSettings)} (copy them into .env.local for Expo Go)`] : []),
     '',
     `  Certificates to scan (${unclaimed.length} unclaimed; all of them on one printable page: ${where(facts.files.sheet)}):`,

@@ -129,6 +129,7 @@ async function main(): Promise<void> {
       certificates: peers.service.certificates(),
       files,
       dataDir: peers.dataDir,
+      dataDirSetting: config.env.MIRELO_DATA_DIR?.trim() || undefined,
       replayed: peers.chain.replayed,
       lan,
       cwd: process.cwd(),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
+import { emailEntry, type EmailEntry } from '@/platform/emailEntry';
 import { protectSecret } from '@/platform/redact';
 import { showToast as showShortToast } from '@/platform/toast';
 import type { BrandRegistration } from '@/service/records';
@@ -17,7 +18,7 @@ import { validate } from './validate';
 
 type Field = keyof BrandRegistration;
 
-type Input = { field: Field; label: string; entry: Pick<TextInputProps, 'secureTextEntry' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'> };
+type Input = { field: Field; label: string; entry: Pick<TextInputProps, 'secureTextEntry' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'> & Pick<EmailEntry, 'inputRef'> };
 
 const plain = { autoCapitalize: 'none', autoCorrect: false } as const;
 const masked = { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' } as const;
@@ -30,7 +31,7 @@ const INPUTS: Input[] = [
   { field: 'password_repeat', label: 'repeat password *', entry: masked },
   { field: 'name', label: 'name *', entry: { ...words, autoComplete: 'given-name' } },
   { field: 'sirname', label: 'surname *', entry: { ...words, autoComplete: 'family-name' } },
-  { field: 'email', label: 'email *', entry: { ...plain, keyboardType: 'email-address', autoComplete: 'email' } },
+  { field: 'email', label: 'email *', entry: { ...plain, ...emailEntry } },
   { field: 'website', label: 'website', entry: { ...plain, autoComplete: 'url' } },
   { field: 'brandname', label: 'brand name', entry: { ...words, autoComplete: 'organization' } },
 ];

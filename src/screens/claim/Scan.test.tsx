@@ -7,6 +7,7 @@ import { settings } from '@/state/settings';
 import { hasWallet } from '@/wallet/walletPresence';
 import { showAlert } from '@/platform/alert';
 import { Scan } from './Scan';
+import { guardScreen, SCREEN_FAILED_TEXT } from '@/app/ScreenBoundary';
 import { fakeFetch } from '../../../jest/fakeFetch';
 import { routeNames, renderStack, stack } from '../../../jest/stackHarness';
 
@@ -28,7 +29,7 @@ jest.mock('./loadQrCamera', () => {
       return null;
     },
   };
-  return { cameraModule: module, loadQrCamera: async () => module };
+  return { cameraModule: module, loadQrCamera: jest.fn(async () => module) };
 });
 
 const { camera, requestCameraPermission } = (
@@ -305,6 +306,23 @@ describe('Scan when the user moves on during a slow lookup', () => {
 });
 
 describe('Scan intro', () => {
+  it('a camera whose code did not download offers "Try again", which downloads it again and opens the camera', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = (jest.requireMock('./loadQrCamera') as { loadQrCamera: jest.Mock }).loadQrCamera;
+    load.mockRejectedValueOnce(new Error('Loading module /qrCamera.js failed.'));
+    renderStack([{ name: 'Scan' }], { Scan: guardScreen('Scan', Scan) });
+    fireEvent.press(screen.getByTestId('scan-open-camera'));
+    await screen.findByText(SCREEN_FAILED_TEXT);
+    expect(showAlert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(await screen.findByTestId('scan-open-camera'));
+    await screen.findByTestId('scan-camera-mode');
+    // Asked once more after "Try again"; the earlier failure was not kept.
+    expect(load.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(screen.queryByText(SCREEN_FAILED_TEXT)).toBeNull();
+    jest.mocked(console.error).mockRestore();
+  });
+
   it('a refused camera shows "Permission denied" and keeps the intro', async () => {
     requestCameraPermission.mockResolvedValue(false);
     renderStack([{ name: 'Scan' }], { Scan });

@@ -1,10 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { retryingLazy } from '@/app/retryingLazy';
 import { useShownCheck } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
+import type { QrCameraViewProps } from '@/platform/qrCamera';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
@@ -21,7 +23,7 @@ const logo = require('../../../assets/images/logo.png');
 /** Time between a stored code and Approve. */
 export const APPROVE_DELAY_MS = 500;
 
-const QrCamera = lazy(() => loadQrCamera().then((module) => ({ default: module.QrCameraView })));
+const QrCamera = retryingLazy<QrCameraViewProps>(() => loadQrCamera().then((module) => ({ default: module.QrCameraView })));
 
 /** Reads a certificate QR code, checks it with the service and opens Approve. */
 export function Scan() {
@@ -35,6 +37,7 @@ export function Scan() {
   const gate = useRef<ScanGate>(CLOSED_GATE);
   const isShown = useShownCheck();
   const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [downloadFailure, setDownloadFailure] = useState<{ error: unknown }>();
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
 
@@ -86,8 +89,16 @@ export function Scan() {
 
   async function openBarcode() {
     let granted = false;
+    let camera: Awaited<ReturnType<typeof loadQrCamera>>;
     try {
-      const camera = await loadQrCamera();
+      camera = await loadQrCamera();
+    } catch (error) {
+      // Not a refusal: the camera's code did not download. The screen offers "Try again".
+      debugLog('camera code not loaded:', error);
+      if (isShown()) setDownloadFailure({ error });
+      return;
+    }
+    try {
       granted = await camera.requestCameraPermission();
     } catch (error) {
       debugLog('camera unavailable:', error);
@@ -107,6 +118,8 @@ export function Scan() {
     }
     nav.navigate(walletStored ? 'Home' : 'CreateWallet');
   }
+
+  if (downloadFailure) throw downloadFailure.error;
 
   if (cameraOpen) {
     const closeSize = scaled(35);

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
+import { emailEntry } from '@/platform/emailEntry';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
@@ -26,7 +27,7 @@ export function SendToEmail() {
           label="Email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          {...emailEntry}
           autoCapitalize="none"
         />
         <FloatingLabelInput
@@ -34,7 +35,7 @@ export function SendToEmail() {
           label="Repeat Email"
           value={repeatedEmail}
           onChangeText={setRepeatedEmail}
-          keyboardType="email-address"
+          {...emailEntry}
           autoCapitalize="none"
         />
         <View style={[styles.terms, { marginTop: scaled(18) }]}>

@@ -96,8 +96,11 @@ describe('Trend', () => {
     fireEvent.press(screen.getByTestId('trend-layout-grid'));
     expect(screen.getByTestId('trend-grid')).toBeTruthy();
     expect(cardsShown()).toBe(3);
+    // The grid's hearts ask for their state as they are drawn.
+    await settle();
     fireEvent.press(screen.getByTestId('trend-layout-list'));
     expect(screen.getByTestId('trend-list')).toBeTruthy();
+    await settle();
     expect(collections).toHaveBeenCalledTimes(1);
   });
 
@@ -111,6 +114,7 @@ describe('Trend', () => {
     expect(screen.getByTestId('trend-card-0-fav')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('trend-layout-grid'));
+    await settle();
     expect(screen.getByText('Orla Fragr...')).toBeTruthy();
     expect(screen.getByTestId('trend-card-0-description')).toHaveTextContent(`${textOf(14)}...`);
     expect(rawText(screen.getByTestId('trend-card-0-price'))).toBe('Price :    $35  -  $60.00');

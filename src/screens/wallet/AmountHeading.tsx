@@ -1,10 +1,14 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { amountFontSize } from './amountFit';
 
-/** "Amount" with its "Matic" badge, and the amount below it in large type. */
+/** "Amount" with its "Matic" badge, and the amount below it in large type, always whole. */
 export function AmountHeading({ amount, testID }: { amount: string; testID: string }) {
   const { colors } = useTheme();
+  const [width, setWidth] = useState<number>();
+  const fontSize = amountFontSize(amount, width, scaled(40), scaled(20));
   return (
     <View testID={testID}>
       <View style={[styles.row, { gap: scaled(8) }]}>
@@ -15,9 +19,8 @@ export function AmountHeading({ amount, testID }: { amount: string; testID: stri
       </View>
       <Text
         testID={`${testID}-value`}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.amount, { color: colors.black1awhite, fontSize: scaled(40), marginTop: scaled(6) }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={[styles.amount, { color: colors.black1awhite, fontSize, lineHeight: Math.round(fontSize * 1.2), marginTop: scaled(6) }]}
       >
         {amount}
       </Text>
@@ -30,5 +33,6 @@ const styles = StyleSheet.create({
   label: { fontFamily: 'inter' },
   badge: {},
   badgeText: { fontFamily: 'interbold' },
-  amount: { fontFamily: 'glb' },
+  // Past the smallest size, the digits wrap anywhere rather than run off the screen.
+  amount: { fontFamily: 'glb', ...({ wordBreak: 'break-all' } as object) },
 });

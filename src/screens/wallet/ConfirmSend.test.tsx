@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { NOT_RECORDED_TEXT } from '@/app/afterMove';
 import { showAlert } from '@/platform/alert';
 import { recentDebugLines } from '@/platform/debugLog';
@@ -60,6 +61,16 @@ describe('ConfirmSend', () => {
     expect(screen.getByTestId('confirmsend-amount-value')).toHaveTextContent('1.5');
     await act(async () => tell(FROM));
     expect(screen.getByTestId('confirmsend-from-address')).toHaveTextContent(FROM);
+  });
+
+  it('shows the MAX amount whole, in a size that fits its line once the line is measured', async () => {
+    await open('5.496474994919344');
+    const value = screen.getByTestId('confirmsend-amount-value');
+    expect(value).toHaveTextContent('5.496474994919344', { exact: true });
+    expect(value.props.numberOfLines).toBeUndefined();
+    fireEvent(value, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 60 } } });
+    const size = StyleSheet.flatten(screen.getByTestId('confirmsend-amount-value').props.style).fontSize as number;
+    expect('5.496474994919344'.length * size * 0.62).toBeLessThanOrEqual(700);
   });
 
   it('shows only the face while sending, then leaves Success alone on the stack with the hash and the way to Wallet', async () => {

@@ -109,7 +109,8 @@ describe('Sell: the transfer dialog and its balance rule', () => {
     expect(screen.getByTestId('sell-dialog')).toBeTruthy();
   });
 
-  it('Past is offered only while the field is empty, and puts the clipboard text in it', async () => {
+  it('Past is offered only while the field is empty, and puts the clipboard text in it, without the blanks around it', async () => {
+    clipboard.mockResolvedValue(`${RECIPIENT}\r\n`);
     await open();
     await openDialog();
     fireEvent.press(screen.getByTestId('sell-paste'));
@@ -176,13 +177,30 @@ describe('Sell: where the two choices lead', () => {
     expect(routeNames()).toEqual(['Wallet', 'SellList', 'Sell', expected.name]);
   });
 
-  it('a recipient is handed on as typed, blanks and all', async () => {
+  it('a recipient is handed on without the blanks and line break around it', async () => {
     await open();
     await openDialog();
     fireEvent.changeText(screen.getByTestId('sell-recipient'), ` ${RECIPIENT}\n`);
     fireEvent.press(screen.getByTestId('sell-send'));
     await settle();
-    expect(top()).toEqual({ name: 'Transfer', params: { ...TRANSFER, to: ` ${RECIPIENT}\n` } });
+    expect(alert).not.toHaveBeenCalled();
+    expect(top()).toEqual({ name: 'Transfer', params: TRANSFER });
+  });
+
+  it.each([
+    ['too short', '0x123'],
+    ['not hex', `0x${'z'.repeat(40)}`],
+    ['a wrong checksum', RECIPIENT.replace('71C7656EC7', '71c7656EC7')],
+  ])('a recipient %s is refused in the dialog before the gate, and kept as typed', async (_what, typed) => {
+    await LocalStore.write('pass', '1');
+    await open();
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('sell-recipient'), typed);
+    fireEvent.press(screen.getByTestId('sell-send'));
+    await settle();
+    expect(alert.mock.calls).toEqual([['This is not a valid Polygon address.']]);
+    expect(routeNames()).toEqual(['Wallet', 'SellList', 'Sell']);
+    expect(screen.getByTestId('sell-recipient').props.value).toBe(typed);
   });
 
   it('a lock flag that cannot be read counts as on: the gate opens', async () => {

@@ -10,6 +10,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { getMatic } from '@/wallet/ChainAccess';
+import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
 import { fieldText } from '@/widgets/nftCards';
 import { PriceChip } from '@/widgets/PriceChip';
@@ -20,6 +21,7 @@ import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { balanceAllowsTransfer, lockIsOn, sendNftParams, transferParams } from './sellChoices';
 import { SellTransferDialog } from './SellTransferDialog';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
+import { transferRecipient } from './transferRecipient';
 
 /** One certificate of the wallet and the two ways it can leave: transferred, or sold back to its brand. */
 export function Sell() {
@@ -49,11 +51,12 @@ export function Sell() {
   };
 
   const handleSend = () => {
-    if (recipient === '') {
-      showAlert(SELL_TEXTS.noRecipient);
+    const checked = transferRecipient(recipient);
+    if ('alert' in checked) {
+      showAlert(checked.alert);
       return;
     }
-    const params = transferParams(item, recipient);
+    const params = transferParams(item, checked.to);
     void leave((locked) => (locked ? nav.navigate('Passcode', { action: 'link', link: 'Transfer', ...params }) : nav.navigate('Transfer', params)));
   };
 
@@ -63,7 +66,7 @@ export function Sell() {
     void leave((locked) => (locked ? nav.navigate('Passcode', { action: 'link', link: 'SendNft', ...params }) : nav.navigate('SendNft', params)));
   };
 
-  const pastToClipboard = async () => setRecipient(await readClipboardText());
+  const pastToClipboard = async () => setRecipient(trimRecipient(await readClipboardText()));
 
   const iconColour = colors.white;
   return (

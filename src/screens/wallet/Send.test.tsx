@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import { LocalStore } from '@/state/LocalStore';
@@ -50,6 +51,19 @@ describe('Send', () => {
     fireEvent.press(screen.getByTestId('send-max'));
     expect(screen.getByTestId('send-amount-field').props.value).toBe('5.000000');
     expect(screen.getByTestId('send-amount-value')).toHaveTextContent('5.000000');
+  });
+
+  it('shows a long amount whole: smaller once its width is known, never cut to one line', async () => {
+    await open('5.496474994919344');
+    typeAmount('1234.567890123456789');
+    const value = screen.getByTestId('send-amount-value');
+    expect(value).toHaveTextContent('1234.567890123456789', { exact: true });
+    expect(value.props.numberOfLines).toBeUndefined();
+    const before = StyleSheet.flatten(value.props.style).fontSize as number;
+    fireEvent(value, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 60 } } });
+    const after = StyleSheet.flatten(screen.getByTestId('send-amount-value').props.style).fontSize as number;
+    expect(after).toBeLessThan(before);
+    expect(20 * after * 0.62).toBeLessThanOrEqual(700);
   });
 
   it('MAX then Continue opens the confirmation with the balance less the reserve', async () => {
@@ -105,14 +119,26 @@ describe('Send', () => {
   it('hands on a part of the balance as typed, without asking for the fee', async () => {
     await open('10');
     typeAmount('9.5');
-    typeAddress('not an address');
+    typeAddress(RECIPIENT);
     await pressContinue();
-    expect(top().params).toEqual({ to: 'not an address', value: '9.5' });
+    expect(top().params).toEqual({ to: RECIPIENT, value: '9.5' });
     expect(fee).not.toHaveBeenCalled();
+  });
+
+  it('hands on a typed address without the blanks and line break around it, and asks the fee for that address', async () => {
+    await open('5');
+    fireEvent.press(screen.getByTestId('send-max'));
+    typeAddress(`  ${RECIPIENT}\n`);
+    await pressContinue();
+    expect(alert).not.toHaveBeenCalled();
+    expect(top().params).toEqual({ to: RECIPIENT, value: '4.997' });
+    expect(fee).toHaveBeenCalledWith(RECIPIENT, maticToWei('4.997'));
   });
 
   it.each([
     ['no address', '1', '', SEND_TEXTS.noAddress],
+    ['a short address', '1', '0x123', 'This is not a valid Polygon address.'],
+    ['a wrong checksum', '1', RECIPIENT.replace('C51812', 'c51812'), 'This is not a valid Polygon address.'],
     ['more than the balance', '10.5', RECIPIENT, SEND_TEXTS.insufficient],
     ['under the minimum', '0.009', RECIPIENT, SEND_TEXTS.minimum],
     ['two points', '1.2.3', RECIPIENT, SEND_TEXTS.notANumber],
@@ -155,6 +181,14 @@ describe('Send', () => {
     expect(screen.getByTestId('send-paste')).toBeTruthy();
     typeAddress('0');
     expect(screen.queryByTestId('send-paste')).toBeNull();
+  });
+
+  it('"Past" drops the blanks and line breaks a copy brought around the address', async () => {
+    paste.mockResolvedValue(`\n ${RECIPIENT} \r\n`);
+    await open('10');
+    fireEvent.press(screen.getByTestId('send-paste'));
+    await settle();
+    expect(screen.getByTestId('send-address-field').props.value).toBe(RECIPIENT);
   });
 
   it('"Past" with nothing on the clipboard leaves the field empty', async () => {

@@ -9,6 +9,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { formatWei } from '@/wallet/amounts';
 import { getMaticWei } from '@/wallet/ChainAccess';
+import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -60,7 +61,7 @@ export function Send() {
   const putBalance = () => setAmount(balanceWei === undefined ? '0' : formatWei(balanceWei, 6));
 
   const paste = async () => {
-    const text = await readClipboardText();
+    const text = trimRecipient(await readClipboardText());
     if (text !== '') setRecipient(text);
   };
 

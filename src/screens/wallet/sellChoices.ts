@@ -26,7 +26,7 @@ export function balanceAllowsTransfer(balance: string): boolean {
 
 const fieldText = (value: string | number | undefined) => (value === undefined ? '' : value);
 
-/** The transfer's parameters: the recipient as typed, never trimmed or checked here. */
+/** The transfer's parameters, for a recipient already checked (transferRecipient.ts). */
 export function transferParams(item: WalletNft, to: string): TransferParams {
   return {
     to,

@@ -9,7 +9,12 @@ describe('Continue on Send', () => {
   // [what, recipient, amount, balance (exact, in MATIC) or undefined, fee in wei, outcome]
   const cases: [string, string, string, string | undefined, bigint | undefined, { value: string } | { alert: string }][] = [
     ['an empty address is refused first, whatever the amount', '', '1.2.3', '10', undefined, { alert: SEND_TEXTS.noAddress }],
-    ['any other address text goes on', 'not an address', '1', '10', undefined, { value: '1' }],
+    ['blanks only are no address', ' \n ', '1', '10', undefined, { alert: SEND_TEXTS.noAddress }],
+    ['a text that is not an address is refused before the amount is read', 'not an address', '1.2.3', '10', undefined, { alert: SEND_TEXTS.notAnAddress }],
+    ['"0x123" is refused', '0x123', '1', '10', undefined, { alert: SEND_TEXTS.notAnAddress }],
+    ['a wrong checksum is refused', ADDRESS.replace('C51812', 'c51812'), '1', '10', undefined, { alert: SEND_TEXTS.notAnAddress }],
+    ['an address pasted with blanks and a line break goes on', ` ${ADDRESS}\n`, '1', '10', undefined, { value: '1' }],
+    ['an all lower case address goes on', ADDRESS.toLowerCase(), '1', '10', undefined, { value: '1' }],
     ['9.5 of 10 passes unchanged', ADDRESS, '9.5', '10', undefined, { value: '9.5' }],
     ['10.5 of 10 is more than the balance', ADDRESS, '10.5', '10', undefined, { alert: SEND_TEXTS.insufficient }],
     ['a balance not loaded counts as nothing', ADDRESS, '0.01', undefined, undefined, { alert: SEND_TEXTS.insufficient }],

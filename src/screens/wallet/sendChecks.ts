@@ -1,4 +1,5 @@
 import { AmountError, formatWei, maticText, maticToWei } from '@/wallet/amounts';
+import { checkRecipient, NOT_AN_ADDRESS } from '@/wallet/recipient';
 
 // What "Continue" on Send checks, in exact arithmetic on wei: a double cannot
 // hold most amounts, so 1 against a balance of 1.000000 must not depend on how
@@ -6,6 +7,7 @@ import { AmountError, formatWei, maticText, maticToWei } from '@/wallet/amounts'
 
 export const SEND_TEXTS = {
   noAddress: 'Please enter a valid address',
+  notAnAddress: NOT_AN_ADDRESS,
   notANumber: 'Please enter the amount as a plain number, such as 0.5',
   insufficient: 'Insufficient MATIC balance',
   minimum: 'Minimum amount is 0.01 MATIC',
@@ -45,7 +47,10 @@ function plainAmountWei(text: string): bigint | undefined {
 
 /** The checks in their order; the first that fails gives its alert. */
 export function checkSend({ recipient, amount, balanceWei }: SendForm): SendCheck {
-  if (recipient === '') return { alert: SEND_TEXTS.noAddress };
+  // The address is read before anything is signed: blanks around it do not count.
+  const to = checkRecipient(recipient);
+  if (to.kind === 'empty') return { alert: SEND_TEXTS.noAddress };
+  if (to.kind === 'invalid') return { alert: SEND_TEXTS.notAnAddress };
   const amountWei = plainAmountWei(amount);
   if (amountWei === undefined) return { alert: SEND_TEXTS.notANumber };
   const balance = balanceWei ?? 0n;

@@ -2,6 +2,7 @@ import { debugLog } from '@/platform/debugLog';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { sendFee } from '@/wallet/ChainAccess';
+import { trimRecipient } from '@/wallet/recipient';
 import { checkSend, GAS_RESERVE_WEI, valueToSend, type SendForm } from './sendChecks';
 
 /** Where "Continue" leads: an alert that keeps the user on Send, or the confirmation, through the gate when the lock is on. */
@@ -33,7 +34,9 @@ async function lockIsOn(): Promise<boolean> {
   }
 }
 
-export async function continueSend(form: SendForm): Promise<SendStep> {
+export async function continueSend(typed: SendForm): Promise<SendStep> {
+  // What goes on is the address without the blanks or line breaks a paste brought.
+  const form = { ...typed, recipient: trimRecipient(typed.recipient) };
   const check = checkSend(form);
   if ('alert' in check) return check;
   const fee = check.everything ? await feeForEverything(form) : undefined;
