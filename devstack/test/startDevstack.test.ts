@@ -58,7 +58,8 @@ describe('startDevstack', () => {
       async () => {
         const stack = await startDevstack({ ports: 'default' });
         try {
-          assert.equal(stack.chain.rpcUrl, `http://127.0.0.1:${rpcPort}`);
+          assert.equal(stack.guard.url, `http://127.0.0.1:${rpcPort}`);
+          assert.notEqual(stack.chain.port, rpcPort, 'the node keeps off the public port');
           assert.equal(stack.explorer.apiUrl, `http://127.0.0.1:${explorerPort}`);
           assert.equal(stack.explorer.webUrl, `http://127.0.0.1:${explorerPort}`);
         } finally {
