@@ -33,7 +33,7 @@ describe('startDevstack', () => {
     const before = new Set(chainRunnerChildren());
     const stack = await startDevstack({ ports: 'free' });
     const runners = chainRunnerChildren().filter((pid) => !before.has(pid));
-    const ports = [stack.chain.port, stack.explorer.port];
+    const ports = [stack.chain.port, stack.guard.port, stack.explorer.port];
     try {
       assert.equal(await rpc(stack.chain.rpcUrl, 'eth_chainId'), '0x89');
       const reply = await explorerGet(stack.explorer.apiUrl, { action: 'balance', address: stack.chain.accounts.faucet.address, tag: 'latest' });
