@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ChainWatch } from './chain/keptChain.ts';
 import type { StartedChain } from './chain/startChain.ts';
 import { loadConfig } from './config.ts';
+import { ownerOnlyDir } from './ownerOnly.ts';
 import { isLoopbackHost, withHost } from './lanAddress.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 import type { StartedGuard } from './guard/chainGuard.ts';
@@ -120,6 +121,9 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
   const temporaryDir = free && !opts.dataDir ? mkdtempSync(join(tmpdir(), 'mirelo-peers-')) : null;
   const dataDir = opts.dataDir ?? temporaryDir ?? config.dataDir;
   if (opts.fresh) forgetState(dataDir);
+  // The service's database and the QR files in here hold codes and tokens.
+  ownerOnlyDir(dataDir);
+  ownerOnlyDir(serviceDataDir(dataDir));
   let devstack: StartedDevstack;
   try {
     devstack = await startDevstack({

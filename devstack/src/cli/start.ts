@@ -119,8 +119,8 @@ async function main(): Promise<void> {
     let lan: { host: string; phoneSettings: string } | null = null;
     if (args.lan) {
       const phoneSettings = join(peers.dataDir, 'phone.env');
-      mkdirSync(peers.dataDir, { recursive: true });
-      writeFileSync(phoneSettings, envFileText(peers.appEnv));
+      mkdirSync(peers.dataDir, { recursive: true, mode: 0o700 });
+      writeFileSync(phoneSettings, envFileText(peers.appEnv), { mode: 0o600 });
       lan = { host, phoneSettings };
     }
     const lines = bannerLines({
