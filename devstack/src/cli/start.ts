@@ -113,7 +113,9 @@ async function main(): Promise<void> {
       console.log('building the web export…');
       await build.done;
     }
-    const web = await startWebApp({ distDir: DIST_DIR, port: config.webPort, host });
+    // --skip-build serves the last export, or the one MIRELO_WEB_DIST_DIR names.
+    const distDir = args.skipBuild && config.env.MIRELO_WEB_DIST_DIR?.trim() ? resolve(config.env.MIRELO_WEB_DIST_DIR.trim()) : DIST_DIR;
+    const web = await startWebApp({ distDir, port: config.webPort, host });
     running.push(web);
     const files = writeCertificateFiles(join(peers.dataDir, 'qr'), peers.service.certificates());
     let lan: { host: string; phoneSettings: string } | null = null;
