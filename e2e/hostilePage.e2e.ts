@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -91,12 +91,19 @@ describe('a hostile page on the same machine', () => {
     const victim = (await chain.readContract({ address: contract, abi, functionName: 'ownerOf', args: [tokenId] })) as Address;
     const thief = peers.chain.accounts.brands[5].address;
     await peers.chain.journaled();
+    // The journal's last block: what a restart will bring back.
+    const journalHead = () => {
+      const lines = readFileSync(path.join(dataDir, 'chain', 'journal.jsonl'), 'utf8').trim().split('\n');
+      return (JSON.parse(lines.at(-1)!) as { hash?: string }).hash;
+    };
     const state = async () => ({
+      journal: journalHead(),
       balance: await chain.getBalance({ address: issuer }),
       owner: await chain.readContract({ address: contract, abi, functionName: 'ownerOf', args: [tokenId] }),
       head: await chain.getBlock().then((block) => ({ number: block.number, hash: block.hash })),
     });
     const before = await state();
+    assert.equal(before.journal, before.head.hash, 'the journal holds the head');
 
     const send = (data: `0x${string}`) => [{ from: issuer, to: contract, data, gas: '0x100000' }];
     const methods: [string, unknown[]][] = [
