@@ -65,17 +65,24 @@ describe('rate limits', () => {
     assert.equal((await call(stack.service, 'POST', '/web3api/tx/log', { token: await signIn(stack.service, other), json: txLog(other.address) })).status, 200);
   });
 
-  it('brand applications from one client address past the limit: 429 with Retry-After and the message', async () => {
-    // A service of its own: every attempt counts, and the size test above made one from this address.
-    const fresh = await startTestStack({ limits: { registrationsPerMinute: 2 } });
-    try {
-      for (let i = 0; i < 2; i += 1) assert.equal((await call(fresh.service, 'POST', '/api/register', { json: application() })).status, 200);
-      const limited = await call(fresh.service, 'POST', '/api/register', { json: application() });
-      assert.equal(limited.status, 429);
-      assert.ok(Number(limited.headers.get('retry-after')) >= 1);
-      assert.match(String(limited.json.message), /Too many applications in a short time; try again in \d+ s/);
-    } finally {
-      await fresh.stop();
-    }
-  });
+  // Routes nobody signs in to first, limited per client address; each on a service of its own,
+  // since every attempt counts and the tests above made some from this address.
+  const open: [string, string, () => unknown, RegExp][] = [
+    ['brand applications', '/api/register', () => application(), /Too many applications in a short time; try again in \d+ s/],
+    ['sign-in nonces', '/web3_nonce', () => ({}), /Too many sign-in requests in a short time; try again in \d+ s/],
+  ];
+  for (const [name, path, body, message] of open) {
+    it(`${name} from one client address past the limit: 429 with Retry-After and the message`, async () => {
+      const fresh = await startTestStack({ limits: { registrationsPerMinute: 2, signInsPerMinute: 2 } });
+      try {
+        for (let i = 0; i < 2; i += 1) assert.equal((await call(fresh.service, 'POST', path, { json: body() })).status, 200);
+        const limited = await call(fresh.service, 'POST', path, { json: body() });
+        assert.equal(limited.status, 429);
+        assert.ok(Number(limited.headers.get('retry-after')) >= 1);
+        assert.match(String(limited.json.message), message);
+      } finally {
+        await fresh.stop();
+      }
+    });
+  }
 });

@@ -69,6 +69,8 @@ export type WriteLimitSettings = {
   writesPerMinute: number;
   /** Brand applications a minute from one client address (MIRELO_REGISTRATIONS_PER_MINUTE, 5). */
   registrationsPerMinute: number;
+  /** Nonce and verify requests a minute from one client address (MIRELO_SIGN_INS_PER_MINUTE, 120). */
+  signInsPerMinute: number;
   /** Largest transaction report, in bytes (MIRELO_TX_LOG_MAX_BYTES, 16384). */
   txLogMaxBytes: number;
   /** Largest brand application, in bytes (MIRELO_REGISTER_MAX_BYTES, 4096). */
@@ -99,6 +101,7 @@ function writeLimitSettings(opts: StartServiceOptions, env: Record<string, strin
   return {
     writesPerMinute: read('MIRELO_WRITES_PER_MINUTE', 60),
     registrationsPerMinute: read('MIRELO_REGISTRATIONS_PER_MINUTE', 5),
+    signInsPerMinute: read('MIRELO_SIGN_INS_PER_MINUTE', 120),
     txLogMaxBytes: read('MIRELO_TX_LOG_MAX_BYTES', 16384),
     registerMaxBytes: read('MIRELO_REGISTER_MAX_BYTES', 4096),
     ...opts.limits,
