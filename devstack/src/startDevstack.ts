@@ -8,10 +8,21 @@ import { startKeptChain } from './chain/keptChain.ts';
 import type { ChainWatch } from './chain/keptChain.ts';
 import { startChain } from './chain/startChain.ts';
 import type { StartedChain } from './chain/startChain.ts';
+import { forgetNodeFile, writeNodeFile } from './chain/nodeFile.ts';
+import { loadConfig } from './config.ts';
 import { startExplorer } from './explorer/index.ts';
 import type { StartedExplorer } from './explorer/index.ts';
+import { guardLimitsFromEnv, startChainGuard } from './guard/chainGuard.ts';
+import type { GuardLimits, StartedGuard } from './guard/chainGuard.ts';
 
-export type StartedDevstack = { chain: StartedChain; explorer: StartedExplorer; stop(): Promise<void> };
+export type StartedDevstack = {
+  /** The node, for the peers' own processes only (chain.rpcUrl is never given to a page or a wallet). */
+  chain: StartedChain;
+  /** The chain's public address (EXPO_PUBLIC_RPC_URL): the guard in front of the node. */
+  guard: StartedGuard;
+  explorer: StartedExplorer;
+  stop(): Promise<void>;
+};
 
 export type StartDevstackOptions = {
   ports?: 'default' | 'free';
@@ -23,6 +34,8 @@ export type StartDevstackOptions = {
   dataDir?: string;
   /** Brings the chain back from its journal when its node dies, telling `chainWatch`. Needs `dataDir`. */
   chainWatch?: ChainWatch;
+  /** The guard's limits; by default from the MIRELO_RPC_* settings. */
+  guardLimits?: Partial<GuardLimits>;
 };
 
 export function chainJournalFile(dataDir: string): string {
@@ -35,9 +48,13 @@ export async function startDevstack(opts: StartDevstackOptions = {}): Promise<St
   // Compile now (from the cache when warm) so callers can deploy their
   // collections with deployCollection as soon as this resolves.
   certificateArtifact();
+  const config = loadConfig();
+  const host = opts.host ?? '127.0.0.1';
+  // The node listens on loopback only, on a port of its own; the public
+  // port (and the LAN, when asked) belongs to the guard.
   const chainOptions = {
-    port: free ? 0 : undefined,
-    host: opts.host,
+    port: 0,
+    host: '127.0.0.1',
     blockIntervalMs: opts.blockIntervalMs,
     journalFile: opts.dataDir ? chainJournalFile(opts.dataDir) : undefined,
   };
@@ -45,6 +62,19 @@ export async function startDevstack(opts: StartDevstackOptions = {}): Promise<St
     opts.chainWatch && chainOptions.journalFile
       ? await startKeptChain({ ...chainOptions, journalFile: chainOptions.journalFile }, opts.chainWatch)
       : await startChain(chainOptions);
+  let guard: StartedGuard;
+  try {
+    guard = await startChainGuard({
+      nodeUrl: () => chain.rpcUrl,
+      port: free ? 0 : config.rpcPort,
+      host,
+      allowedOrigins: opts.allowedOrigins ?? [config.webOrigin],
+      limits: { ...guardLimitsFromEnv(config.env), ...opts.guardLimits },
+    });
+  } catch (error) {
+    await chain.stop();
+    throw error;
+  }
   let explorer: StartedExplorer;
   try {
     explorer = await startExplorer({
@@ -55,15 +85,18 @@ export async function startDevstack(opts: StartDevstackOptions = {}): Promise<St
       indexFile: opts.dataDir ? join(opts.dataDir, 'explorer', 'index.jsonl') : undefined,
     });
   } catch (error) {
-    await chain.stop();
+    await guard.stop().finally(() => chain.stop());
     throw error;
   }
+  if (opts.dataDir) writeNodeFile(opts.dataDir, chain.rpcUrl);
   return {
     chain,
+    guard,
     explorer,
     async stop() {
+      if (opts.dataDir) forgetNodeFile(opts.dataDir);
       // The explorer first, so it does not poll a chain that is gone.
-      await explorer.stop().finally(() => chain.stop());
+      await explorer.stop().finally(() => guard.stop()).finally(() => chain.stop());
     },
   };
 }

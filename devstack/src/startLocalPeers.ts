@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import type { ChainWatch } from './chain/keptChain.ts';
 import type { StartedChain } from './chain/startChain.ts';
 import { loadConfig } from './config.ts';
+import { ownerOnlyDir } from './ownerOnly.ts';
 import { isLoopbackHost, withHost } from './lanAddress.ts';
 import type { StartedExplorer } from './explorer/index.ts';
+import type { StartedGuard } from './guard/chainGuard.ts';
 import { startService } from './service/index.ts';
 import type { StartedService } from './service/index.ts';
 import { startDevstack } from './startDevstack.ts';
@@ -22,7 +24,9 @@ export type LocalPeerUrls = {
 };
 
 export type LocalPeers = {
+  /** The node, for the peers' own processes and tests' own tools; pages and wallets get urls.rpcUrl (the guard). */
   chain: StartedChain;
+  guard: StartedGuard;
   explorer: StartedExplorer;
   service: StartedService;
   urls: LocalPeerUrls;
@@ -117,6 +121,9 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
   const temporaryDir = free && !opts.dataDir ? mkdtempSync(join(tmpdir(), 'mirelo-peers-')) : null;
   const dataDir = opts.dataDir ?? temporaryDir ?? config.dataDir;
   if (opts.fresh) forgetState(dataDir);
+  // The service's database and the QR files in here hold codes and tokens.
+  ownerOnlyDir(dataDir);
+  ownerOnlyDir(serviceDataDir(dataDir));
   let devstack: StartedDevstack;
   try {
     devstack = await startDevstack({
@@ -156,13 +163,14 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
   const urls: LocalPeerUrls = {
     serviceUrl: service.url,
     certificateLinkPrefix: service.certificateLinkPrefix,
-    rpcUrl: devstack.chain.rpcUrl,
+    rpcUrl: devstack.guard.url,
     explorerApiUrl: devstack.explorer.apiUrl,
     explorerWebUrl: devstack.explorer.webUrl,
   };
   let stopping: Promise<void> | undefined;
   return {
     chain: devstack.chain,
+    guard: devstack.guard,
     explorer: devstack.explorer,
     service,
     urls,

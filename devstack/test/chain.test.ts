@@ -39,7 +39,7 @@ describe('startChain with automine', () => {
     assert.equal(receipt?.status, '0x1');
   });
 
-  test('answers a browser preflight, so the web build may call it', async () => {
+  test('refuses a browser preflight: pages reach the chain through the guard only', async () => {
     const response = await fetch(chain.rpcUrl, {
       method: 'OPTIONS',
       headers: {
@@ -48,9 +48,8 @@ describe('startChain with automine', () => {
         'access-control-request-headers': 'content-type',
       },
     });
-    assert.equal(response.status, 200);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /\*|content-type/i);
+    assert.equal(response.status, 403);
+    assert.equal(response.headers.get('access-control-allow-origin'), null);
   });
 });
 

@@ -67,6 +67,7 @@ describe('while the chain is down', () => {
   after(async () => {
     await service?.stop();
     await stack?.explorer.stop();
+    await stack?.guard.stop();
     await chain?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   });

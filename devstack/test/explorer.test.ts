@@ -271,8 +271,17 @@ describe('the transaction page', () => {
 
   const page = async (hash: string) => {
     const response = await fetch(`${stack.explorer.webUrl}/tx/${hash}`);
-    return { status: response.status, type: response.headers.get('content-type'), body: await response.text() };
+    return { status: response.status, type: response.headers.get('content-type'), headers: response.headers, body: await response.text() };
   };
+
+  test('every page, found or not, carries its security policy and nosniff', async () => {
+    for (const hash of [`0x${'ab'.repeat(32)}`, 'not-a-hash']) {
+      const { headers } = await page(hash);
+      assert.match(headers.get('content-security-policy') ?? '', /default-src 'none'.*frame-ancestors 'none'/, hash);
+      assert.doesNotMatch(headers.get('content-security-policy') ?? '', /script-src/, hash);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', hash);
+    }
+  });
 
   test('shows a mined transaction, escaping what it prints', async () => {
     const { chain } = stack;

@@ -68,7 +68,7 @@ describe('peers on another host', () => {
     const peers = await startLocalPeers({ ports: 'free', host, webAppUrl: web.url, faucetDripMatic: null });
     try {
       const hex = '0200007F';
-      for (const port of [peers.chain.port, peers.explorer.port, peers.service.port, web.port]) assert.deepEqual(listeningAddresses(port), [hex], `port ${port}`);
+      for (const port of [peers.guard.port, peers.explorer.port, peers.service.port, web.port]) assert.deepEqual(listeningAddresses(port), [hex], `port ${port}`);
       for (const [key, value] of Object.entries(peers.appEnv)) {
         if (/^https?:/.test(value)) assert.equal(new URL(value).hostname, host, key);
       }

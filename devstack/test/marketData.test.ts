@@ -117,11 +117,32 @@ describe('adverts', () => {
     stack.service.setHomeBannersEmpty(false);
     assert.ok((await banners()).length >= 1);
 
-    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/empty')).status, 200);
+    const admin = { 'X-Service-Admin': 'home-banners' };
+    assert.equal((await call(stack.service, 'POST', '/admin/home-banners', { json: { empty: true }, headers: admin })).status, 200);
     assert.deepEqual(await banners(), []);
-    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/seeded')).status, 200);
+    assert.equal((await call(stack.service, 'POST', '/admin/home-banners', { json: { empty: false }, headers: admin })).status, 200);
     assert.ok((await banners()).length >= 1);
-    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/sometimes')).status, 404);
+    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/empty', { json: {}, headers: admin })).status, 200);
+    assert.deepEqual(await banners(), []);
+    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/seeded', { json: {}, headers: admin })).status, 200);
+    assert.equal((await call(stack.service, 'POST', '/admin/home-banners/sometimes', { json: {}, headers: admin })).status, 404);
+  });
+
+  it('no web page can throw an admin switch', async () => {
+    const admin = { 'X-Service-Admin': 'home-banners' };
+    const refusals: [string, string, Parameters<typeof call>[3], number][] = [
+      ['a cross-site page with text/plain', '/admin/home-banners/empty', { headers: { Origin: 'http://evil.example', 'Sec-Fetch-Site': 'cross-site', 'Content-Type': 'text/plain' } }, 403],
+      ['the admin header from a page', '/admin/home-banners', { json: { empty: true }, headers: { ...admin, Origin: 'http://evil.example' } }, 403],
+      ['Sec-Fetch-Site alone', '/admin/home-banners', { json: { empty: true }, headers: { ...admin, 'Sec-Fetch-Site': 'same-site' } }, 403],
+      ['without the admin header', '/admin/home-banners', { json: { empty: true } }, 403],
+      ['the header of another switch', '/admin/home-banners', { json: { empty: true }, headers: { 'X-Service-Admin': 'rate-limit' } }, 403],
+      ['not JSON', '/admin/home-banners/empty', { headers: admin }, 415],
+      ['a body without the switch', '/admin/home-banners', { json: { empty: 'yes' }, headers: admin }, 400],
+    ];
+    for (const [name, path, opts, status] of refusals) {
+      assert.equal((await call(stack.service, 'POST', path, opts)).status, status, name);
+      assert.ok((await list(at(await get('/papi/ads/app_home_banners'), 'ads'))).length >= 1, `${name}: the banners stay`);
+    }
   });
 
   it('buy offers come with and without a link', async () => {

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { getAddress } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { createSiweMessage } from 'viem/siwe';
 import { readQrCodes } from './qrReader.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
@@ -435,7 +436,7 @@ describe('sign-in', () => {
     ['a signature by another key', () => verify(stack.service, account, {}, newAccount()), /not by the message's address/],
     ['an Issued At of an hour ago', () => verify(stack.service, account, { issuedAt: new Date(Date.now() - 3600_000).toISOString() }), /too old/],
     ['an all lower-case address, signed by its key', () => verify(stack.service, account, { address: account.address.toLowerCase() }), /EIP-55/],
-    ['a domain line with a scheme', () => verify(stack.service, account, { domain: `https://${SIGN_IN_DOMAIN}` }), /scheme/],
+    ['a domain line with a scheme other than http(s)', () => verify(stack.service, account, { domain: `ftp://${SIGN_IN_DOMAIN}` }), /scheme/],
     ['a chain id with a leading zero', () => verify(stack.service, account, { chainId: '031337' as unknown as number }), /leading zeros/],
   ];
   for (const [name, attempt, reason] of refusals) {
@@ -446,6 +447,25 @@ describe('sign-in', () => {
       assert.equal(answer.json.token, undefined);
     });
   }
+
+  it('signs in with a message viem writes with an https or http scheme', async () => {
+    for (const scheme of ['https', 'http']) {
+      const message = createSiweMessage({
+        scheme,
+        domain: SIGN_IN_DOMAIN,
+        address: account.address,
+        uri: stack.service.url,
+        chainId: 31337,
+        version: '1',
+        nonce: await nonceOf(stack.service),
+        issuedAt: new Date(),
+      });
+      assert.ok(message.startsWith(`${scheme}://${SIGN_IN_DOMAIN} wants you`), message);
+      const answer = await call(stack.service, 'POST', '/web3_verify', { json: { message, signature: await account.signMessage({ message }) } });
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(typeof answer.json.token, 'string');
+    }
+  });
 
   it('refuses a nonce used before, and one refused attempt does not spend it', async () => {
     const nonce = await nonceOf(stack.service);

@@ -13,6 +13,7 @@ import type { CompiledContract } from '../src/chain/solidity.ts';
 import { startChain } from '../src/chain/startChain.ts';
 import { devstackDir } from '../src/config.ts';
 import { fund } from '../src/chain/faucet.ts';
+import { runMiningCommand } from '../src/chain/miningSwitch.ts';
 import { localPublicClient, localWalletClient } from '../src/chain/localClients.ts';
 import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
@@ -94,6 +95,7 @@ describe('claims', () => {
     const again = await call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: second.token });
     assert.equal(again.status, 409);
     assert.match(String(again.json.message), /claimed before/);
+    assert.equal(again.json.reason, 'claimed');
     assert.equal(await ownerOf(certificate), first.account.address);
     assert.equal(await reader().getBlockNumber(), blockBefore, 'nothing was sent to the chain');
     assert.deepEqual(await walletIds(second.token), []);
@@ -106,6 +108,30 @@ describe('claims', () => {
     assert.deepEqual(answers.map((x) => x.status).sort(), [200, 409]);
     const winner = answers[0].status === 200 ? a : b;
     assert.equal(await ownerOf(certificate), winner.account.address);
+  });
+
+  it('while a claim waits for the chain, a second claimant is told to try again, never that it was claimed', async () => {
+    const [first, second] = await Promise.all([holder(), holder()]);
+    const certificate = unclaimed();
+    await runMiningCommand(stack.chain.rpcUrl, { kind: 'mining', on: false });
+    let claim: Promise<Awaited<ReturnType<typeof call>>> | undefined;
+    try {
+      claim = call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: first.token });
+      // The mint waits in the pool until a block is mined.
+      for (let i = 0; current(certificate.code) && (await reader().getBlock({ blockTag: 'pending' })).transactions.length === 0; i += 1) {
+        if (i > 200) throw new Error('the mint never reached the pool');
+        await new Promise((resolveWait) => setTimeout(resolveWait, 25));
+      }
+      const meanwhile = await call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: second.token });
+      assert.equal(meanwhile.status, 409);
+      assert.equal(meanwhile.json.reason, 'claim_in_progress');
+      assert.equal(meanwhile.json.message, 'This certificate is being claimed right now. Try again in a moment.');
+      assert.equal(meanwhile.headers.get('retry-after'), '5');
+    } finally {
+      await runMiningCommand(stack.chain.rpcUrl, { kind: 'mining', on: true });
+    }
+    assert.equal((await claim).status, 200);
+    assert.equal(await ownerOf(certificate), first.account.address);
   });
 
   it('the seed has a certificate claimed before: refused, still with its earlier holder', async () => {

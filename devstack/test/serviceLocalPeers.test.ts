@@ -10,7 +10,7 @@ describe('startLocalPeers', () => {
   it('with free ports: chain, explorer and service agree, and stop() leaves nothing behind', async () => {
     const before = new Set(chainRunnerChildren());
     const peers = await startLocalPeers({ ports: 'free', faucetDripMatic: null });
-    const ports = [peers.chain.port, peers.explorer.port, peers.service.port];
+    const ports = [peers.chain.port, peers.guard.port, peers.explorer.port, peers.service.port];
     try {
       for (const port of ports) assert.deepEqual(listeningAddresses(port), [LOOPBACK_HEX], `port ${port}`);
       assert.deepEqual(
@@ -23,7 +23,7 @@ describe('startLocalPeers', () => {
         },
         {
           service: peers.service.url,
-          rpc: peers.chain.rpcUrl,
+          rpc: peers.guard.url,
           explorer: peers.explorer.apiUrl,
           prefix: `${peers.service.url}/qr`,
           terms: `${peers.service.url}/pages/terms`,

@@ -185,6 +185,13 @@ describe('sign-in message check', () => {
     assert.ok(checkSignInMessage(withoutStatement, expect).ok);
   });
 
+  it('accepts an http or https scheme in front of the domain, as EIP-4361 allows', () => {
+    for (const domain of ['https://mirelo.test', 'http://mirelo.test']) {
+      const check = checkSignInMessage(signInMessage({ ...good, domain }), expect);
+      assert.ok(check.ok, domain);
+    }
+  });
+
   it('accepts the app message and reads address, nonce and time', () => {
     const check = checkSignInMessage(signInMessage(good), expect);
     assert.ok(check.ok, 'accepted');
@@ -204,7 +211,10 @@ describe('sign-in message check', () => {
     ['a nonce of 5 characters', signInMessage({ ...good, nonce: 'Ab123' }), /nonce is not 8 or more/],
     ['an all lower-case address', signInMessage({ ...good, address: good.address.toLowerCase() }), /not in EIP-55 form/],
     ['an address with a wrong checksum', signInMessage({ ...good, address: good.address.replace('EfFD', 'efFD') }), /not in EIP-55 form/],
-    ['a domain line with a scheme', signInMessage({ ...good, domain: 'https://mirelo.test' }), /names a scheme/],
+    ['a domain line with a scheme other than http(s)', signInMessage({ ...good, domain: 'ftp://mirelo.test' }), /names a scheme other than http or https/],
+    ['a scheme in front of another domain', signInMessage({ ...good, domain: 'https://evil.example' }), /another domain/],
+    ['a scheme twice', signInMessage({ ...good, domain: 'https://https://mirelo.test' }), /scheme other than/],
+    ['a scheme without its slashes', signInMessage({ ...good, domain: 'https:mirelo.test' }), /not a domain|another domain/],
     ['a chain id with a leading zero', signInMessage({ ...good, chainId: '031337' as unknown as number }), /without leading zeros/],
     ['lines ending in CR LF', signInMessage(good).replace(/\n/g, '\r\n'), /carriage returns/],
     ['a line feed after the last line', `${signInMessage(good)}\n`, /expected form/],

@@ -33,7 +33,7 @@ describe('startDevstack', () => {
     const before = new Set(chainRunnerChildren());
     const stack = await startDevstack({ ports: 'free' });
     const runners = chainRunnerChildren().filter((pid) => !before.has(pid));
-    const ports = [stack.chain.port, stack.explorer.port];
+    const ports = [stack.chain.port, stack.guard.port, stack.explorer.port];
     try {
       assert.equal(await rpc(stack.chain.rpcUrl, 'eth_chainId'), '0x89');
       const reply = await explorerGet(stack.explorer.apiUrl, { action: 'balance', address: stack.chain.accounts.faucet.address, tag: 'latest' });
@@ -58,7 +58,8 @@ describe('startDevstack', () => {
       async () => {
         const stack = await startDevstack({ ports: 'default' });
         try {
-          assert.equal(stack.chain.rpcUrl, `http://127.0.0.1:${rpcPort}`);
+          assert.equal(stack.guard.url, `http://127.0.0.1:${rpcPort}`);
+          assert.notEqual(stack.chain.port, rpcPort, 'the node keeps off the public port');
           assert.equal(stack.explorer.apiUrl, `http://127.0.0.1:${explorerPort}`);
           assert.equal(stack.explorer.webUrl, `http://127.0.0.1:${explorerPort}`);
         } finally {

@@ -10,8 +10,11 @@ export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
 
-/** keys-gone: the wallet's record is on the device but its phrase and key are not. */
-export type FailureNote = 'keys-gone';
+/**
+ * keys-gone: the wallet's record is on the device but its phrase and key are not.
+ * claim-in-progress: another claim of the same certificate is under way; trying again soon may succeed.
+ */
+export type FailureNote = 'keys-gone' | 'claim-in-progress';
 
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };

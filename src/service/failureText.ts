@@ -10,6 +10,7 @@ export const FAILURE_TEXTS = {
   unreachable: 'The network cannot be reached. Check your connection and try again.',
   wrongShape: 'The service answered with something the app cannot read.',
   redirected: 'The service sent the request elsewhere, and the app did not follow it.',
+  tooMany: 'Too many requests in a short time. Please wait a moment and try again.',
 } as const;
 
 function messageOfBody(body: unknown): string | undefined {
@@ -27,6 +28,7 @@ function describe(error: unknown): string {
     if (error.wrongShape) return FAILURE_TEXTS.wrongShape;
     if (error.redirected) return FAILURE_TEXTS.redirected;
     if (error.status === undefined) return FAILURE_TEXTS.unreachable;
+    if (error.status === 429) return FAILURE_TEXTS.tooMany;
     return `The service refused the request (status ${error.status}).`;
   }
   if (error instanceof Error && error.message) return error.message;

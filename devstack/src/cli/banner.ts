@@ -27,7 +27,8 @@ export type BannerFacts = {
 export function lanWarning(host: string): string[] {
   return [
     `  LAN MODE: the peers and the web app listen on ${host}, so anyone on your local network can reach them:`,
-    '  the app, the service, the explorer and the chain\'s JSON-RPC, which answers any request (its dev accounts hold the keys).',
+    '  the app, the service, the explorer and the chain\'s JSON-RPC through its guard (reads and signed transactions only;',
+    '  the dev accounts\' keys come from a published phrase, so anyone can sign as the issuer or the faucet).',
     '  Use it on a network you trust, and stop it with Ctrl-C when you are done.',
   ];
 }

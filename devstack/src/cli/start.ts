@@ -113,14 +113,16 @@ async function main(): Promise<void> {
       console.log('building the web export…');
       await build.done;
     }
-    const web = await startWebApp({ distDir: DIST_DIR, port: config.webPort, host });
+    // --skip-build serves the last export, or the one MIRELO_WEB_DIST_DIR names.
+    const distDir = args.skipBuild && config.env.MIRELO_WEB_DIST_DIR?.trim() ? resolve(config.env.MIRELO_WEB_DIST_DIR.trim()) : DIST_DIR;
+    const web = await startWebApp({ distDir, port: config.webPort, host });
     running.push(web);
     const files = writeCertificateFiles(join(peers.dataDir, 'qr'), peers.service.certificates());
     let lan: { host: string; phoneSettings: string } | null = null;
     if (args.lan) {
       const phoneSettings = join(peers.dataDir, 'phone.env');
-      mkdirSync(peers.dataDir, { recursive: true });
-      writeFileSync(phoneSettings, envFileText(peers.appEnv));
+      mkdirSync(peers.dataDir, { recursive: true, mode: 0o700 });
+      writeFileSync(phoneSettings, envFileText(peers.appEnv), { mode: 0o600 });
       lan = { host, phoneSettings };
     }
     const lines = bannerLines({

@@ -17,6 +17,9 @@ import { ExplorerStore } from './store.ts';
 import { renderTxPage, TX_HASH } from './txPage.ts';
 import type { TxPageView } from './txPage.ts';
 
+// A transaction page is text and its own style sheet: no script, frame, form or outside resource.
+const TX_PAGE_SECURITY_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
 export type StartedExplorer = {
   /** Scheme and host; the app appends /v2/api. */
   apiUrl: string;
@@ -113,6 +116,11 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
     return reply.code(httpStatus).type('application/json; charset=utf-8').send(body);
   });
 
+  // No answer of ours may be read as another type than it says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   rateLimitSwitch(app, (on) => {
     rateLimited = on;
   });
@@ -126,7 +134,7 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
       view = { kind: 'unavailable', hash: request.params.hash };
     }
     const { status, body } = renderTxPage(view);
-    return reply.code(status).type('text/html; charset=utf-8').send(body);
+    return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', TX_PAGE_SECURITY_POLICY).send(body);
   });
 
   async function txPageView(hash: string): Promise<TxPageView> {

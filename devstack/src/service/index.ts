@@ -1,6 +1,7 @@
 // The Mirelo service: the HTTP peer of the app, on 127.0.0.1, with its data
 // in SQLite and its certificates on the local chain.
 import cors from '@fastify/cors';
+import { limitWrites, windowCounter } from './http/writeLimits.ts';
 import multipart from '@fastify/multipart';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -112,6 +113,8 @@ async function buildApp(ctx: ServiceContext, settings: ServiceSettings, ready: (
   await app.register(
     async (signedIn) => {
       signedIn.addHook('onRequest', requireSignIn(ctx));
+      // After the sign-in hook, which names the caller.
+      signedIn.addHook('onRequest', limitWrites(windowCounter(settings.limits.writesPerMinute, 60_000), (request) => String(request.web3Address), 'writes', ctx.now));
       certificateWalletRoutes(signedIn, ctx);
       favouriteRoutes(signedIn, ctx);
       notificationRoutes(signedIn, ctx);

@@ -33,6 +33,8 @@ export type StartServiceOptions = {
   tokenTtlSeconds?: number;
   /** Answer an empty list of home banners (MIRELO_EMPTY_HOME_BANNERS=1 by default). */
   emptyHomeBanners?: boolean;
+  /** What one caller may write; by default from the MIRELO_* settings. */
+  limits?: Partial<WriteLimitSettings>;
   /** Where request lines go; by default nowhere. */
   log?: (line: string) => void;
 };
@@ -57,7 +59,22 @@ export type ServiceSettings = {
   /** Width and height an avatar may have, each. */
   avatarMaxPixels: number;
   emptyHomeBanners: boolean;
+  /** What one caller may write: see writeLimits.ts. */
+  limits: WriteLimitSettings;
   log: (line: string) => void;
+};
+
+export type WriteLimitSettings = {
+  /** Writes a minute one signed-in address may make (MIRELO_WRITES_PER_MINUTE, 60). */
+  writesPerMinute: number;
+  /** Brand applications a minute from one client address (MIRELO_REGISTRATIONS_PER_MINUTE, 5). */
+  registrationsPerMinute: number;
+  /** Nonce and verify requests a minute from one client address (MIRELO_SIGN_INS_PER_MINUTE, 120). */
+  signInsPerMinute: number;
+  /** Largest transaction report, in bytes (MIRELO_TX_LOG_MAX_BYTES, 16384). */
+  txLogMaxBytes: number;
+  /** Largest brand application, in bytes (MIRELO_REGISTER_MAX_BYTES, 4096). */
+  registerMaxBytes: number;
 };
 
 const SIWE_NONCE = /^[A-Za-z0-9]{8,}$/;
@@ -76,6 +93,18 @@ function faucetSettings(opts: StartServiceOptions, env: Record<string, string>):
     dripWei: drip === null ? null : maticToWei(drip),
     perMinute: wholeNumberAtLeastOne(perMinute, 'the faucet\'s drips per minute (MIRELO_FAUCET_DRIPS_PER_MINUTE)'),
     perStartWei: maticToWei(perStart),
+  };
+}
+
+function writeLimitSettings(opts: StartServiceOptions, env: Record<string, string>): WriteLimitSettings {
+  const read = (name: string, fallback: number) => wholeNumberAtLeastOne(Number(env[name]?.trim() || fallback), name);
+  return {
+    writesPerMinute: read('MIRELO_WRITES_PER_MINUTE', 60),
+    registrationsPerMinute: read('MIRELO_REGISTRATIONS_PER_MINUTE', 5),
+    signInsPerMinute: read('MIRELO_SIGN_INS_PER_MINUTE', 120),
+    txLogMaxBytes: read('MIRELO_TX_LOG_MAX_BYTES', 16384),
+    registerMaxBytes: read('MIRELO_REGISTER_MAX_BYTES', 4096),
+    ...opts.limits,
   };
 }
 
@@ -108,6 +137,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
     avatarMaxBytes: 2 * 1024 * 1024,
     avatarMaxPixels: 4096,
     emptyHomeBanners: opts.emptyHomeBanners ?? /^(1|true|yes|on)$/i.test(env.MIRELO_EMPTY_HOME_BANNERS?.trim() ?? ''),
+    limits: writeLimitSettings(opts, env),
     log: opts.log ?? (() => undefined),
   };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Faild, KEYS_GONE_TEXT } from './Faild';
+import { CLAIM_IN_PROGRESS_TEXT, Faild, KEYS_GONE_TEXT } from './Faild';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 
 describe('Faild', () => {
@@ -17,10 +17,13 @@ describe('Faild', () => {
   });
 });
 
-describe('Faild after a claim whose wallet lost its keys', () => {
-  it('says the keys are gone instead of blaming the network', () => {
-    renderStack([{ name: 'Faild', params: { retry: 'NFT', abort: 'Splash', note: 'keys-gone' } }], { Faild });
-    expect(screen.getByText(KEYS_GONE_TEXT)).toBeTruthy();
+describe('Faild with a cause the user can act on', () => {
+  it.each([
+    ['keys-gone', KEYS_GONE_TEXT],
+    ['claim-in-progress', CLAIM_IN_PROGRESS_TEXT],
+  ] as const)('%s: says so instead of blaming the network', (note, text) => {
+    renderStack([{ name: 'Faild', params: { retry: 'NFT', abort: 'Splash', note } }], { Faild });
+    expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('Network is Busy...')).toBeNull();
   });
 });

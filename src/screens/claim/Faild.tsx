@@ -9,6 +9,9 @@ import { ResultLayout } from '@/widgets/ResultLayout';
 const failure = require('../../../assets/images/failure.png');
 
 export const KEYS_GONE_TEXT = "This wallet's keys are gone from this device.";
+export const CLAIM_IN_PROGRESS_TEXT = 'This certificate is being claimed right now. Try again in a moment.';
+
+const NOTE_TEXTS = { 'keys-gone': KEYS_GONE_TEXT, 'claim-in-progress': CLAIM_IN_PROGRESS_TEXT } as const;
 
 /** The shared end of a flow that failed. Alone in the stack, so both buttons push on top of it. */
 export function Faild() {
@@ -32,7 +35,7 @@ export function Faild() {
       }
     >
       <Text style={[styles.note, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(8) }]}>
-        {note === 'keys-gone' ? KEYS_GONE_TEXT : 'Network is Busy...'}
+        {note ? NOTE_TEXTS[note] : 'Network is Busy...'}
       </Text>
     </ResultLayout>
   );

@@ -102,6 +102,19 @@ describe('Sending', () => {
     expect(log.some((line) => line.includes(TOKEN))).toBe(false);
   });
 
+  it('a claim of the certificate under way elsewhere: Faild says to try again in a moment, and the chain is not asked who holds it', async () => {
+    claim.mockRejectedValue(
+      new ServiceFailure('GET claim: status 409', {
+        status: 409,
+        body: { message: 'This certificate is being claimed right now. Try again in a moment.', reason: 'claim_in_progress' },
+      }),
+    );
+    renderSending();
+    await settle();
+    expect(endState()).toEqual([{ name: 'Faild', params: { abort: 'Splash', retry: 'NFT', note: 'claim-in-progress' } }]);
+    expect(holds).not.toHaveBeenCalled();
+  });
+
   it('a claim without an answer gives up after 20000 ms and ends on Faild', async () => {
     // The real client, whose own time-out is the only one.
     claim.mockImplementation(jest.requireActual('@/service/ServiceApi').claimNft);

@@ -14,6 +14,7 @@ export function Sending() {
     if (!takeOutcome(outcome)) return;
     if (outcome.ok) nav.reset('Success', { hash: outcome.hash, link: 'Home' });
     else if (outcome.keysGone) nav.reset('Faild', { abort: 'Splash', retry: 'NFT', note: 'keys-gone' });
+    else if (outcome.inProgress) nav.reset('Faild', { abort: 'Splash', retry: 'NFT', note: 'claim-in-progress' });
     else nav.reset('Faild', { abort: 'Splash', retry: 'NFT' });
   });
 

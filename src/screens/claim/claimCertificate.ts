@@ -11,11 +11,21 @@ import { failureDetail } from './failureDetail';
 
 export const CLAIM_TIMEOUT_MS = 20000;
 
-/** keysGone: the wallet's record is here but its phrase is not, so nothing can be signed. */
-export type ClaimOutcome = { ok: true; hash: string } | { ok: false; keysGone: boolean };
+/**
+ * keysGone: the wallet's record is here but its phrase is not, so nothing can be signed.
+ * inProgress: another claim of the certificate is under way; it may yet fail, so try again soon.
+ */
+export type ClaimOutcome = { ok: true; hash: string } | { ok: false; keysGone: boolean; inProgress?: boolean };
 
-/** How the service refuses a certificate that was claimed before. */
+/** How the service refuses a certificate that was claimed before, or is being claimed right now. */
 const CLAIMED_BEFORE = 409;
+const CLAIM_IN_PROGRESS_REASON = 'claim_in_progress';
+
+function isClaimInProgress(error: unknown): boolean {
+  if (!(error instanceof ServiceFailure) || error.status !== CLAIMED_BEFORE) return false;
+  const { body } = error;
+  return typeof body === 'object' && body !== null && (body as { reason?: unknown }).reason === CLAIM_IN_PROGRESS_REASON;
+}
 
 // One claim per code at a time: a second Sending for the same code (back
 // during Sending, then "Claim NFT" again) joins the claim in flight. A claim
@@ -70,7 +80,7 @@ async function claimWith(code: string, token: string, tokenKept: Promise<void>, 
     markSent();
     return await request;
   } catch (error) {
-    const refusedAsClaimed = error instanceof ServiceFailure && error.status === CLAIMED_BEFORE;
+    const refusedAsClaimed = error instanceof ServiceFailure && error.status === CLAIMED_BEFORE && !isClaimInProgress(error);
     if (!refusedAsClaimed || !(await alreadyHeld(code, tokenKept))) throw error;
     debugLog('claim: refused as claimed before, and the chain says this wallet holds it');
     return undefined;
@@ -92,6 +102,7 @@ async function runClaim(code: string, markSent: () => void): Promise<ClaimOutcom
     return { ok: true, hash: typeof txHash === 'string' ? txHash : '' };
   } catch (error) {
     debugLog('claim failed:', failureDetail(error));
+    if (isClaimInProgress(error)) return { ok: false, keysGone: false, inProgress: true };
     return { ok: false, keysGone: await keysGone() };
   }
 }

@@ -4,13 +4,17 @@
 // before Hardhat loads this file.
 const path = require('node:path');
 const { subtask } = require('hardhat/config');
-const { TASK_NODE_SERVER_CREATED, TASK_NODE_SERVER_READY } = require('hardhat/builtin-tasks/task-names');
+const { TASK_NODE_CREATE_SERVER, TASK_NODE_SERVER_CREATED, TASK_NODE_SERVER_READY } = require('hardhat/builtin-tasks/task-names');
+const { createNodeServer } = require('./nodeServer.cjs');
 const { replayJournal } = require('./replayJournal.cjs');
 
 const settings = globalThis.devstackChainSettings;
 if (!settings) throw new Error('hardhat.config.cjs is loaded by devstack/src/chain/hardhat/node.cjs only');
 
 let replayed = null;
+
+// Our own server: no browser and no WebSocket reaches the node (see nodeServer.cjs).
+subtask(TASK_NODE_CREATE_SERVER).setAction(async ({ hostname, port, provider }) => createNodeServer({ hostname, port, provider }));
 
 // Before the server listens: the journal's blocks, so requests meet the whole chain.
 subtask(TASK_NODE_SERVER_CREATED).setAction(async ({ provider }) => {

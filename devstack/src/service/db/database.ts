@@ -1,8 +1,9 @@
 // Opens the service's SQLite file. A file that is not ours, or of another
 // schema version, is never patched: the caller starts afresh.
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { ownerOnlyDir, ownerOnlyFile } from '../../ownerOnly.ts';
 import { SCHEMA, SCHEMA_VERSION } from './schema.ts';
 
 export type Db = Database.Database;
@@ -26,6 +27,10 @@ export function writeMeta(db: Db, key: string, value: string): void {
 /** The existing database when it has our schema and finished seeding; otherwise none. */
 export function openExisting(file: string): Db | null {
   if (!existsSync(file)) return null;
+  // It holds every unclaimed code and sign-in token: the owner's only (SQLite
+  // gives its -wal and -shm files the database's own mode).
+  ownerOnlyDir(dirname(file));
+  for (const suffix of ['', '-wal', '-shm']) if (existsSync(file + suffix)) ownerOnlyFile(file + suffix);
   let db: Db | null = null;
   try {
     db = tune(new Database(file, { fileMustExist: true }));
@@ -44,8 +49,9 @@ export function removeDatabase(file: string): void {
 
 /** A new, empty database with the schema, replacing whatever was at `file`. */
 export function createFresh(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
+  ownerOnlyDir(dirname(file));
   removeDatabase(file);
+  ownerOnlyFile(file);
   const db = tune(new Database(file));
   db.exec(SCHEMA);
   writeMeta(db, 'schema', SCHEMA_VERSION);

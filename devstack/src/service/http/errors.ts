@@ -6,14 +6,18 @@ export class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** A word the app can tell refusals of one status apart by; sent as `reason`. */
+    readonly reason?: string,
+    /** Seconds after which trying again may succeed; sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'Refusal';
   }
 }
 
-export function refuse(status: number, message: string): never {
-  throw new Refusal(status, message);
+export function refuse(status: number, message: string, more: { reason?: string; retryAfterSeconds?: number } = {}): never {
+  throw new Refusal(status, message, more.reason, more.retryAfterSeconds);
 }
 
 // Fastify's and the multipart plugin's own errors, in words for people.
@@ -33,7 +37,10 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export function errorHandler(log: (line: string) => void) {
   return (error: FastifyError | Refusal | ChainUnavailable, request: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof Refusal) return reply.status(error.status).send({ message: error.message });
+    if (error instanceof Refusal) {
+      if (error.retryAfterSeconds !== undefined) reply.header('retry-after', String(error.retryAfterSeconds));
+      return reply.status(error.status).send(error.reason ? { message: error.message, reason: error.reason } : { message: error.message });
+    }
     // Whatever the route was doing, the honest answer is "not now", not a verdict.
     if (error instanceof ChainUnavailable) {
       log(`chain unreachable during ${request.method} ${request.routeOptions.url ?? '(unmatched)'}`);

@@ -28,6 +28,8 @@ function contractOf(row: CertificateRow): `0x${string}` {
   return getAddress(row.contract_address);
 }
 
+export const CLAIM_IN_FLIGHT_MESSAGE = 'This certificate is being claimed right now. Try again in a moment.';
+
 /** Public routes: lookup by code and the metadata documents. */
 export function certificateLookupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { code: string } }>('/papi/nft/qr/:code', async (request) => {
@@ -57,8 +59,15 @@ export function certificateWalletRoutes(app: FastifyInstance, ctx: ServiceContex
     if (!row) refuse(404, 'No certificate has this code');
     // A reservation that no claim of ours holds was left by one cut off.
     if (row.status === 'claiming' && !claimsRunning.has(row.id)) row = await settleUnfinishedClaim(ctx, row);
-    // Reserved in the database first, so two claims at once mint once.
-    if (!reserveForClaim(ctx.db, row.id)) refuse(409, 'This certificate was claimed before');
+    // Reserved in the database first, so two claims at once mint once. A
+    // claim still under way may yet fail: until the chain confirms one, the
+    // second claimant is told to try again, never that it was claimed.
+    if (!reserveForClaim(ctx.db, row.id)) {
+      if (certificateById(ctx.db, row.id)?.status === 'claiming') {
+        refuse(409, CLAIM_IN_FLIGHT_MESSAGE, { reason: 'claim_in_progress', retryAfterSeconds: 5 });
+      }
+      refuse(409, 'This certificate was claimed before', { reason: 'claimed' });
+    }
     claimsRunning.add(row.id);
     try {
       return await claimCertificate(ctx, row, claimer);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { emailTaken, insertBrandApplication, usernameTaken } from '../db/brandApplications.ts';
 import { refuse } from '../http/errors.ts';
+import { limitWrites, windowCounter } from '../http/writeLimits.ts';
 import { hashPassword } from '../passwords.ts';
 import { looksLikeEmail, optionalText, requiredText } from '../validation.ts';
 
@@ -49,7 +50,9 @@ function isUniqueViolation(error: unknown): boolean {
 }
 
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/api/register', async (request) => {
+  // Nobody signs in to apply: one client address may apply so many times a minute.
+  const applications = windowCounter(ctx.settings.limits.registrationsPerMinute, 60_000);
+  app.post('/api/register', { bodyLimit: ctx.settings.limits.registerMaxBytes, onRequest: limitWrites(applications, (request) => request.ip, 'applications', ctx.now) }, async (request) => {
     const application = readApplication(request.body);
     const taken = () => {
       if (usernameTaken(ctx.db, application.username)) refuse(409, 'This username is taken');

@@ -3,12 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import { isAddressEqual, recoverMessageAddress } from 'viem';
 import type { ServiceContext } from '../context.ts';
 import { refuse } from '../http/errors.ts';
+import { limitWrites, windowCounter } from '../http/writeLimits.ts';
 import { checkSignInMessage, SIGNATURE } from '../signIn/signInMessage.ts';
 import { consumeFixedNonceMessage, consumeNonce, issueNonce, issueToken } from '../db/signIn.ts';
 import { ensureUser } from '../db/users.ts';
 
 /** The app signs with this chain id whatever network it uses. */
 export const SIGN_IN_CHAIN_ID = 31337;
+
+/** A sign-in message is under 4 KB (the parser refuses longer); with its signature and JSON, 8 KB. */
+const SIGN_IN_MAX_BYTES = 8192;
 
 async function signerMatches(message: string, signature: `0x${string}`, address: `0x${string}`): Promise<boolean> {
   try {
@@ -20,9 +24,12 @@ async function signerMatches(message: string, signature: `0x${string}`, address:
 }
 
 export function signInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/web3_nonce', async () => ({ nonce: issueNonce(ctx.db, ctx.now(), ctx.settings.nonceTtlMs) }));
+  // Each nonce and each signed message is kept: so many a minute from one client address.
+  const signIns = windowCounter(ctx.settings.limits.signInsPerMinute, 60_000);
+  const limited = { bodyLimit: SIGN_IN_MAX_BYTES, onRequest: limitWrites(signIns, (request) => request.ip, 'sign-in requests', ctx.now) };
+  app.post('/web3_nonce', limited, async () => ({ nonce: issueNonce(ctx.db, ctx.now(), ctx.settings.nonceTtlMs) }));
 
-  app.post('/web3_verify', async (request) => {
+  app.post('/web3_verify', limited, async (request) => {
     const body = request.body as { message?: unknown; signature?: unknown } | null;
     const message = body?.message;
     const signature = body?.signature;

@@ -58,7 +58,7 @@ export function checkTxLog(body: unknown): { action: string; txHash: string } {
 }
 
 export function txLogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/tx/log', async (request) => {
+  app.post('/tx/log', { bodyLimit: ctx.settings.limits.txLogMaxBytes }, async (request) => {
     const { action, txHash } = checkTxLog(request.body);
     const id = recordTxLog(ctx.db, { address: caller(request), txHash, action, body: request.body, at: ctx.now() });
     return { id, message: 'Transaction logged' };

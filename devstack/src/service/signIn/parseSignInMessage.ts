@@ -1,10 +1,13 @@
 // Reads a sign-in message (EIP-4361 text) line by line, as strictly as its
-// grammar: the domain line has no scheme, the address is in EIP-55 form,
+// grammar: the domain line may carry an http or https scheme (siwe and viem
+// both write one when asked), nothing else; the address is in EIP-55 form,
 // the chain id has no leading zeros, times are RFC 3339, and nothing comes
 // before, between or after the lines the grammar allows. Pure.
 import { getAddress } from 'viem';
 
 export type SignInMessage = {
+  /** The scheme written before the domain, when the message has one. */
+  scheme: 'http' | 'https' | null;
   domain: string;
   address: `0x${string}`;
   statement: string | null;
@@ -62,8 +65,11 @@ export function parseSignInMessage(text: string): ParsedSignIn {
 
   const first = next();
   if (!first?.endsWith(PREAMBLE)) return refuse('The sign-in message is not in the expected form');
-  const domain = first.slice(0, -PREAMBLE.length);
-  if (domain.includes('://')) return refuse("The sign-in message's domain line names a scheme; it takes the domain alone");
+  const domainLine = first.slice(0, -PREAMBLE.length);
+  const withScheme = /^(https?):\/\/(.*)$/.exec(domainLine);
+  const scheme = withScheme ? (withScheme[1] as 'http' | 'https') : null;
+  const domain = withScheme ? withScheme[2] : domainLine;
+  if (domain.includes('://')) return refuse("The sign-in message's domain line names a scheme other than http or https");
   if (!AUTHORITY.test(domain)) return refuse("The sign-in message's domain line is not a domain");
 
   const address = next();
@@ -114,6 +120,6 @@ export function parseSignInMessage(text: string): ParsedSignIn {
   if (at !== lines.length) return refuse('The sign-in message is not in the expected form');
   return {
     ok: true,
-    message: { domain, address: address as `0x${string}`, statement, uri, version: '1', chainId: Number(chainText), nonce, issuedAt, expirationTime, notBefore, requestId, resources },
+    message: { scheme, domain, address: address as `0x${string}`, statement, uri, version: '1', chainId: Number(chainText), nonce, issuedAt, expirationTime, notBefore, requestId, resources },
   };
 }
