@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { JsonRpcProvider, Network, Wallet, parseEther as ethersParseEther } from 'ethers';
 import { createPublicClient, createWalletClient, http, parseEther } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { localChainDefinition } from '../src/chain/localClients.ts';
@@ -121,6 +122,25 @@ describe('the chain guard', () => {
     const receipt = await reader.waitForTransactionReceipt({ hash });
     assert.equal(receipt.status, 'success');
     assert.equal(await reader.getBalance({ address: to }), before + parseEther('1'));
+  });
+
+  test('ethers pointed at the guard reads balances, sends a signed transaction and reads its receipt', async () => {
+    // Chain 137 is Polygon to ethers, which would ask the internet for fees: a fixed local network keeps it here.
+    const network = new Network('local', 137n);
+    const provider = new JsonRpcProvider(stack.guard.url, network, { staticNetwork: network, batchMaxCount: 1 });
+    try {
+      const wallet = new Wallet(stack.chain.accounts.brands[0].privateKey, provider);
+      const to = stack.chain.accounts.brands[1].address;
+      const before = await provider.getBalance(to);
+      const sent = await wallet.sendTransaction({ to, value: ethersParseEther('1') });
+      const receipt = await sent.wait();
+      assert.ok(receipt);
+      assert.equal(receipt.status, 1);
+      // At the receipt's block: ethers keeps a "latest" answer it read moments ago.
+      assert.equal(await provider.getBalance(to, receipt.blockNumber), before + ethersParseEther('1'));
+    } finally {
+      provider.destroy();
+    }
   });
 
   test('the node\'s own path refuses browsers and WebSockets', async () => {
