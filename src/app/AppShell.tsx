@@ -5,7 +5,8 @@ import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
 import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
-import { linking, openLinkedPath } from './linking';
+import { followBrowserHistory, linkedStartState, platformLinking } from './browserHistory';
+import { openLinkedPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
 import type { SplashRoute } from './splashRoute';
 
@@ -45,10 +46,17 @@ export function openLinkWhileRunning(path: string): void {
 export function AppShell({ startRoute }: Props) {
   // A token the service refuses is replaced by signing in again with the wallet's key.
   useEffect(installTokenRenewal, []);
+  // In the browser, Back and Forward never bring back a screen the app has left.
+  useEffect(followBrowserHistory, []);
 
   return (
     <>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={platformLinking}
+        initialState={startRoute ? undefined : linkedStartState()}
+        documentTitle={documentTitle}
+      >
         <AppNavigator initialRoute={startRoute} />
       </NavigationContainer>
       <ThemedAlerts />
