@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
@@ -48,13 +48,15 @@ export function AppShell({ startRoute }: Props) {
   useEffect(installTokenRenewal, []);
   // In the browser, Back and Forward never bring back a screen the app has left.
   useEffect(followBrowserHistory, []);
+  // Read once: the navigator takes its first state only when it is made.
+  const [linkedState] = useState(() => (startRoute ? undefined : linkedStartState()));
 
   return (
     <>
       <NavigationContainer
         ref={navigationRef}
         linking={platformLinking}
-        initialState={startRoute ? undefined : linkedStartState()}
+        initialState={linkedState}
         documentTitle={documentTitle}
       >
         <AppNavigator initialRoute={startRoute} />
