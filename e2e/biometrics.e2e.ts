@@ -20,23 +20,31 @@ after(async () => {
 });
 
 type Check = { hardware: boolean; result?: boolean; error?: string };
-type PageBiometrics = { hasHardware(): Promise<boolean>; authenticate(p: object): Promise<boolean> };
+type PageBiometrics = {
+  hasHardware(): Promise<boolean>;
+  authenticate(p: object): Promise<boolean>;
+  enrol(p: object): Promise<boolean>;
+  hasCredential(): Promise<boolean>;
+};
 
 /** Asks whether there is hardware, inside the page. */
 const hardware = (page: Page): Promise<boolean> =>
   page.evaluate(() => (globalThis as unknown as { loaded: { biometrics: PageBiometrics } }).loaded.biometrics.hasHardware());
 
-/** Asks for the hardware, then runs one check, inside the page. */
-const check = (page: Page): Promise<Check> =>
-  page.evaluate(async () => {
+/** Asks for the hardware, then runs one check (the gate's, or the one that chooses the fingerprint), inside the page. */
+const check = (page: Page, kind: 'authenticate' | 'enrol' = 'authenticate'): Promise<Check> =>
+  page.evaluate(async (which) => {
     const { biometrics } = (globalThis as unknown as { loaded: { biometrics: PageBiometrics } }).loaded;
     const present = await biometrics.hasHardware();
     try {
-      return { hardware: present, result: await biometrics.authenticate({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' }) };
+      return { hardware: present, result: await biometrics[which]({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' }) };
     } catch (error) {
       return { hardware: present, error: (error as Error).message };
     }
-  });
+  }, kind);
+
+const hasCredential = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (globalThis as unknown as { loaded: { biometrics: PageBiometrics } }).loaded.biometrics.hasCredential());
 
 async function openWithAuthenticator(host: string, userVerified: boolean | undefined) {
   const user = await newUserContext(browser);
@@ -55,9 +63,11 @@ async function openWithAuthenticator(host: string, userVerified: boolean | undef
 }
 
 describe('the fingerprint check in the browser', () => {
-  it('makes a credential with the user verified the first time, and asserts it afterwards', async () => {
+  it('makes a credential with the user verified when chosen, and asserts it afterwards', async () => {
     const { context, page, cdp, authenticatorId } = await openWithAuthenticator('localhost', true);
-    assert.deepEqual(await check(page), { hardware: true, result: true });
+    assert.equal(await hasCredential(page), false);
+    assert.deepEqual(await check(page, 'enrol'), { hardware: true, result: true });
+    assert.equal(await hasCredential(page), true);
     const stored = await page.evaluate(() => window.localStorage.getItem('fingerCredential'));
     assert.ok(stored, 'the credential id is kept');
     const { credentials } = await cdp!.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! });
@@ -68,9 +78,26 @@ describe('the fingerprint check in the browser', () => {
     await context.close();
   });
 
+  it('with the credential id gone, the check makes none and does not pass: the fingerprint must be chosen again', async () => {
+    const { context, page, cdp, authenticatorId } = await openWithAuthenticator('localhost', true);
+    assert.deepEqual(await check(page, 'enrol'), { hardware: true, result: true });
+    await page.evaluate(() => window.localStorage.removeItem('fingerCredential'));
+    assert.equal(await hasCredential(page), false);
+    const gate = await check(page);
+    assert.equal(gate.result, undefined, 'no pass');
+    assert.match(gate.error ?? '', /no credential/);
+    assert.equal((await cdp!.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! })).credentials.length, 1, 'the check made no credential');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('fingerCredential')), null);
+    // Chosen again, it is made anew.
+    assert.deepEqual(await check(page, 'enrol'), { hardware: true, result: true });
+    assert.equal((await cdp!.send('WebAuthn.getCredentials', { authenticatorId: authenticatorId! })).credentials.length, 2);
+    assert.deepEqual(await check(page), { hardware: true, result: true });
+    await context.close();
+  });
+
   it('reports a check the user does not pass as not passed, not as a failure to run', async () => {
     const { context, page } = await openWithAuthenticator('localhost', false);
-    assert.deepEqual(await check(page), { hardware: true, result: false });
+    assert.deepEqual(await check(page, 'enrol'), { hardware: true, result: false });
     assert.equal(await page.evaluate(() => window.localStorage.getItem('fingerCredential')), null);
     await context.close();
   });

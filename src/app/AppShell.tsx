@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { QueryRoot } from '@/data/QueryRoot';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
 import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
-import { linking, openLinkedPath } from './linking';
+import { followBrowserHistory, linkedStartState, platformLinking } from './browserHistory';
+import { openLinkedPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
 import type { SplashRoute } from './splashRoute';
 
@@ -46,10 +47,19 @@ export function openLinkWhileRunning(path: string): void {
 export function AppShell({ startRoute }: Props) {
   // A token the service refuses is replaced by signing in again with the wallet's key.
   useEffect(installTokenRenewal, []);
+  // In the browser, Back and Forward never bring back a screen the app has left.
+  useEffect(followBrowserHistory, []);
+  // Read once: the navigator takes its first state only when it is made.
+  const [linkedState] = useState(() => (startRoute ? undefined : linkedStartState()));
 
   return (
     <QueryRoot>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={platformLinking}
+        initialState={linkedState}
+        documentTitle={documentTitle}
+      >
         <AppNavigator initialRoute={startRoute} />
       </NavigationContainer>
       <ThemedAlerts />

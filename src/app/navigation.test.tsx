@@ -1,6 +1,8 @@
-import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderStack, stack } from '../../jest/stackHarness';
+import { LocalStore } from '@/state/LocalStore';
 import { useNav, type Nav } from './navigation';
 import type { RouteName } from './routes';
 
@@ -14,7 +16,7 @@ function Probe({ route }: { route: { key: string; name: string; params?: object 
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-const PROBED: RouteName[] = ['Splash', 'Scan', 'Home', 'Trend', 'ConfirmSend'];
+const PROBED: RouteName[] = ['Splash', 'Scan', 'Home', 'Trend', 'ConfirmSend', 'Buy'];
 
 function renderProbes() {
   opsByKey.clear();
@@ -29,6 +31,8 @@ function ops(index: number): Nav {
 }
 
 const topOps = () => ops(stack().length - 1);
+
+beforeEach(() => AsyncStorage.clear());
 
 describe('stack operations', () => {
   it('navigate pushes a new route, and only updates the parameters of the route on top', () => {
@@ -83,7 +87,7 @@ describe('stack operations', () => {
     expect(stack().map((r) => r.name)).toEqual(['Scan']);
   });
 
-  it('goBack removes the caller and shows the one below as it was; alone, it does nothing', () => {
+  it('goBack removes the caller and shows the one below as it was', () => {
     renderProbes();
     act(() => topOps().navigate('Trend', { type: 'trending' }));
     const walletKey = stack()[1].key;
@@ -91,9 +95,17 @@ describe('stack operations', () => {
     act(() => topOps().goBack());
     expect(stack().map((r) => r.key)).toEqual([stack()[0].key, walletKey]);
     expect(stack()[1].params).toEqual({ type: 'trending' });
+  });
 
-    act(() => topOps().reset('Scan'));
-    act(() => topOps().goBack());
-    expect(stack().map((r) => r.name)).toEqual(['Scan']);
+  // A screen opened straight from a link has nothing below it.
+  it.each([
+    ['a new user', undefined, 'Scan'],
+    ['a returning user', '1', 'Home'],
+  ])('goBack alone leads %s to the start screen', async (_who, home, start) => {
+    if (home) await LocalStore.write('home', home);
+    renderProbes();
+    act(() => topOps().reset('Buy'));
+    await act(async () => topOps().goBack());
+    await waitFor(() => expect(stack().map((r) => r.name)).toEqual([start]));
   });
 });

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 import type { RouteName, RouteParams } from './routes';
+import { startScreen } from './startScreen';
 
 // The four stack operations every screen uses. React Navigation's own
 // `replace` and `goBack` act on the focused screen; ours act on the calling
@@ -54,8 +55,18 @@ export function stackOperations(navigation: StackNavigation, ownKey: string): Na
     },
     goBack() {
       const state = navigation.getState();
-      if (!state || state.routes.length <= 1) return;
-      navigation.dispatch({ ...CommonActions.goBack(), source: ownKey, target: state.key });
+      if (!state) return;
+      if (state.routes.length > 1) {
+        navigation.dispatch({ ...CommonActions.goBack(), source: ownKey, target: state.key });
+        return;
+      }
+      // Alone (opened straight from a link): back leads to the start screen
+      // rather than doing nothing, unless the stack has changed meanwhile.
+      void startScreen().then((route) => {
+        const now = navigation.getState();
+        if (now?.routes.length !== 1 || now.routes[0].key !== ownKey) return;
+        navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: route }] }), target: now.key });
+      });
     },
   };
 }

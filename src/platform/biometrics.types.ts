@@ -10,6 +10,14 @@ export type Biometrics = {
    * platform could not run the check at all.
    */
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
+  /**
+   * Whether the check chosen on the lock method is still there to be asked.
+   * In the browser the check is a credential the browser can lose (site data
+   * cleared); the gate then offers the passcode alone.
+   */
+  hasCredential(): Promise<boolean>;
+  /** The check made when the fingerprint is chosen: in the browser it makes a new credential. Answers as `authenticate`. */
+  enrol(prompt: BiometricPrompt): Promise<boolean>;
 };
 
 export class BiometricsUnavailableError extends Error {

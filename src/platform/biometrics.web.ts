@@ -4,8 +4,9 @@ export { BiometricsUnavailableError };
 export type { BiometricPrompt, Biometrics } from './biometrics.types';
 
 // In the browser the fingerprint is a WebAuthn credential of the device's own
-// (platform) authenticator, made with user verification the first time it is
-// asked for and asserted at every later check. Nothing leaves the device: the
+// (platform) authenticator, made with user verification when the fingerprint
+// is chosen and asserted at every later check. A check never makes one: a
+// credential gone missing means no fingerprint until it is chosen again. Nothing leaves the device: the
 // check is that the authenticator verified the user, which it reports in the
 // signed data's flags. The credential's id (not a secret) is kept in the
 // browser's storage.
@@ -83,11 +84,24 @@ export const biometrics: Biometrics = {
   async authenticate() {
     if (!webAuthn()) throw new BiometricsUnavailableError('this browser offers no authenticator');
     const id = window.localStorage.getItem(CREDENTIAL_KEY);
-    try {
-      return id ? await assertion(id) : await enrol();
-    } catch (error) {
-      if (notPassed(error)) return false;
-      throw new BiometricsUnavailableError(error instanceof Error ? error.name : 'the authenticator failed');
-    }
+    if (!id) throw new BiometricsUnavailableError('no credential has been made');
+    return asked(() => assertion(id));
+  },
+  async hasCredential() {
+    return Boolean(window.localStorage.getItem(CREDENTIAL_KEY));
+  },
+  async enrol() {
+    if (!webAuthn()) throw new BiometricsUnavailableError('this browser offers no authenticator');
+    return asked(enrol);
   },
 };
+
+/** One request to the authenticator: a refusal is a check not passed, anything else one that could not run. */
+async function asked(request: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await request();
+  } catch (error) {
+    if (notPassed(error)) return false;
+    throw new BiometricsUnavailableError(error instanceof Error ? error.name : 'the authenticator failed');
+  }
+}

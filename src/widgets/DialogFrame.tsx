@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useBackHandler } from '@/app/backHandler';
 import { scaled } from '@/state/scale';
 import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
@@ -14,7 +15,7 @@ type Props = {
   /** The most of the window's height the card may take; it is as tall as its content otherwise. */
   heightShare?: number;
   radius: number;
-  /** The back button (Android) and the browser's Escape. */
+  /** The back button (Android), the browser's Escape and Back, any back action of the screen. */
   onRequestClose: () => void;
   accessibilityRole?: 'alert';
   /** Spacing and the like, on top of the card's frame. */
@@ -26,6 +27,12 @@ type Props = {
 export function DialogFrame({ testID, visible, animated = true, widthShare, heightShare, radius, onRequestClose, accessibilityRole, style, children }: Props) {
   const { colors } = useTheme();
   const { width, height } = useAppWindow();
+  // A back action while the dialog shows closes the dialog; the screen stays.
+  useBackHandler(() => {
+    if (!visible) return false;
+    onRequestClose();
+    return true;
+  });
   const frame: ViewStyle = {
     width: width * widthShare,
     maxHeight: heightShare === undefined ? undefined : height * heightShare,

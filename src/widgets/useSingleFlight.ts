@@ -9,6 +9,8 @@ export type SingleFlight = {
   take(): boolean;
   /** Ends the run, so the next tap may start one. A run never released stays the only one. */
   release(): void;
+  /** Whether a run is going now. */
+  isGoing(): boolean;
 };
 
 /** A flight, for code outside components and for tests. */
@@ -22,6 +24,9 @@ export function singleFlight(): SingleFlight {
     },
     release() {
       going = false;
+    },
+    isGoing() {
+      return going;
     },
   };
 }

@@ -9,14 +9,16 @@ import { LockMethod } from './LockMethod';
 
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn() } }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn(), hasCredential: jest.fn(), enrol: jest.fn() } }));
 jest.mock('@/app/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
 
 const hasHardware = biometrics.hasHardware as jest.Mock;
-const authenticate = biometrics.authenticate as jest.Mock;
+// Choosing the fingerprint is the check that makes it (a new credential in the browser).
+const enrol = biometrics.enrol as jest.Mock;
+const hasCredential = biometrics.hasCredential as jest.Mock;
 
 const passcodeRow = () => screen.getByTestId('lockmethod-passcode');
 const fingerRow = () => screen.getByTestId('lockmethod-fingerprint');
@@ -41,6 +43,7 @@ const press = (row: ReturnType<typeof passcodeRow>) => act(async () => fireEvent
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  hasCredential.mockResolvedValue(true);
 });
 
 describe('LockMethod, as loaded', () => {
@@ -49,8 +52,10 @@ describe('LockMethod, as loaded', () => {
     ['hardware, fingerprint chosen', true, '1', { label: 'Passcode / Fingerprint', disabled: false, check: 'fingerprint' }],
     ['no hardware', false, null, { label: 'Fingerprint (Disabled)', disabled: true, check: 'passcode' }],
     ['no hardware, fingerprint chosen on a device that had it', false, '1', { label: 'Fingerprint (Disabled)', disabled: true, check: 'passcode' }],
-  ])('%s', async (_, present, finger, expected) => {
+    ['hardware, fingerprint chosen but its credential gone', true, '1', { label: 'Passcode / Fingerprint', disabled: false, check: 'passcode' }, false],
+  ])('%s', async (_, present, finger, expected, credential = true) => {
     hasHardware.mockResolvedValue(present);
+    hasCredential.mockResolvedValue(credential);
     if (finger) await AsyncStorage.setItem('finger', finger);
     await open();
     expect(shown()).toEqual(expected);
@@ -82,18 +87,18 @@ describe('choosing the fingerprint', () => {
   beforeEach(() => hasHardware.mockResolvedValue(true));
 
   it('passing one check chooses it and stores "finger"', async () => {
-    authenticate.mockResolvedValue(true);
+    enrol.mockResolvedValue(true);
     await open();
     await press(fingerRow());
-    expect(authenticate).toHaveBeenCalledWith({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' });
+    expect(enrol).toHaveBeenCalledWith({ promptMessage: 'Please scan your fingerprint', fallbackLabel: 'Use passcode' });
     expect(await AsyncStorage.getItem('finger')).toBe('1');
     expect(showAlert).toHaveBeenCalledWith('Success', 'Authentication successful!');
     expect(shown().check).toBe('fingerprint');
   });
 
   it.each([
-    ['not passed', () => authenticate.mockResolvedValue(false), 'Authentication failed. Please try again.'],
-    ['a platform call that fails', () => authenticate.mockRejectedValue(new Error('authenticator gone')), 'An error occurred during authentication.'],
+    ['not passed', () => enrol.mockResolvedValue(false), 'Authentication failed. Please try again.'],
+    ['a platform call that fails', () => enrol.mockRejectedValue(new Error('authenticator gone')), 'An error occurred during authentication.'],
   ])('%s: the error alert, nothing stored, the choice unchanged', async (_, arrange, text) => {
     arrange();
     await open();
@@ -104,7 +109,7 @@ describe('choosing the fingerprint', () => {
   });
 
   it('a platform failure reaches the debug log', async () => {
-    authenticate.mockRejectedValue(new Error('authenticator gone'));
+    enrol.mockRejectedValue(new Error('authenticator gone'));
     await open();
     const before = recentDebugLines().length;
     await press(fingerRow());
@@ -115,23 +120,23 @@ describe('choosing the fingerprint', () => {
     await AsyncStorage.setItem('finger', '1');
     await open();
     await press(fingerRow());
-    expect(authenticate).not.toHaveBeenCalled();
+    expect(enrol).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
   it('a second tap while the check runs starts no second one', async () => {
     const scan = deferred<boolean>();
-    authenticate.mockReturnValue(scan.promise);
+    enrol.mockReturnValue(scan.promise);
     await open();
     await press(fingerRow());
     await press(fingerRow());
-    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(enrol).toHaveBeenCalledTimes(1);
     await act(async () => scan.resolve(true));
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
   it('a passed check whose choice cannot be stored is not shown as chosen', async () => {
-    authenticate.mockResolvedValue(true);
+    enrol.mockResolvedValue(true);
     const write = jest.spyOn(LocalStore, 'write').mockRejectedValueOnce(new Error('quota'));
     await open();
     await press(fingerRow());
@@ -147,7 +152,7 @@ describe('choosing the fingerprint', () => {
     // The row's own handler, as a screen reader's activation could still call it.
     await act(async () => screen.UNSAFE_getByProps({ testID: 'lockmethod-fingerprint', disabled: true }).props.onPress());
     expect(showAlert).toHaveBeenCalledWith('Error', 'Your device does not support biometric authentication.');
-    expect(authenticate).not.toHaveBeenCalled();
+    expect(enrol).not.toHaveBeenCalled();
   });
 });
 

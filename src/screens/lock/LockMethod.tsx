@@ -13,7 +13,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { SettingsBox, SettingsDivider } from '@/widgets/SettingsBox';
 import { SettingsRow } from '@/widgets/SettingsRow';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
-import { AUTH_ERROR_TEXT, scanFingerprint } from './fingerprint';
+import { AUTH_ERROR_TEXT, chooseFingerprint } from './fingerprint';
 
 const NOT_SAVED_TEXT = 'The lock method could not be saved. Please try again.';
 
@@ -29,9 +29,11 @@ export function LockMethod() {
     try {
       const present = await biometrics.hasHardware();
       const finger = await LocalStore.read('finger');
+      // A fingerprint whose credential is gone is not the lock method any more: it can be chosen again.
+      const kept = present && isPresent(finger) && (await biometrics.hasCredential());
       if (!load.isCurrent()) return;
       setHardware(present);
-      if (!present || !isPresent(finger)) setFingerprintChosen(false);
+      if (!kept) setFingerprintChosen(false);
     } catch (error) {
       debugLog('Error checking biometric support:', error);
     }
@@ -67,7 +69,7 @@ export function LockMethod() {
         return;
       }
       if (fingerprintChosen) return;
-      const result = await scanFingerprint();
+      const result = await chooseFingerprint();
       if (result === 'failed') {
         showAlert('Error', AUTH_ERROR_TEXT);
         return;

@@ -17,9 +17,11 @@ import { Passcode } from './Passcode';
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn() } }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn(), hasCredential: jest.fn(), enrol: jest.fn() } }));
 
 const authenticate = biometrics.authenticate as jest.Mock;
+const hasCredential = biometrics.hasCredential as jest.Mock;
+const enrol = biometrics.enrol as jest.Mock;
 const STORED = '482913';
 
 const box = (n: number) => screen.getByTestId(`passcode-box-${n}`);
@@ -52,6 +54,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await SecureStore.write('passcode', STORED);
   authenticate.mockResolvedValue(false);
+  hasCredential.mockResolvedValue(true);
+  enrol.mockResolvedValue(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -258,6 +262,18 @@ describe('the fingerprint', () => {
     expect(routeNames()).toEqual(['Home', 'Security', 'Passcode']);
     await typeOnePerBox(STORED);
     expect(routeNames()).toEqual(['Home', 'Security', 'Security']);
+  });
+
+  it('with its credential gone, asks nothing, makes none, and the passcode still passes', async () => {
+    await AsyncStorage.setItem('finger', '1');
+    hasCredential.mockResolvedValue(false);
+    await openGate({ action: 'link', link: 'BackUp' }, 'Settings');
+    expect(authenticate).not.toHaveBeenCalled();
+    expect(enrol).not.toHaveBeenCalled();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Home', 'Settings', 'Passcode']);
+    await typeOnePerBox(STORED);
+    expect(routeNames()).toEqual(['Home', 'Settings', 'BackUp']);
   });
 
   it('a check that cannot run shows the error alert, logs it, and leaves the boxes usable', async () => {

@@ -77,7 +77,7 @@ export function Passcode() {
     if (!isCurrent()) return;
     if (result === 'passed') await doAction();
     else if (result === 'failed') showAlert('Error', AUTH_ERROR_TEXT);
-    // Not passed: the boxes wait for the passcode.
+    // Not passed, or no fingerprint to ask (its credential is gone): the boxes wait for the passcode.
   };
 
   const checkfingerprint = async (isCurrent: () => boolean) => {

@@ -12,7 +12,7 @@ import { Security } from './Security';
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn() } }));
+jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn(), hasCredential: jest.fn(), enrol: jest.fn() } }));
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 

@@ -3,6 +3,7 @@ import { startTransition, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
+import { useBackHandler } from '@/app/backHandler';
 import { useNav, useParams } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
@@ -48,6 +49,8 @@ export function ConfirmSend() {
   const [sender, setSender] = useState('Your Wallet Address');
   const [phase, setPhase] = useState<'confirm' | 'sending'>('confirm');
   const started = useSingleFlight();
+  // Once the send has left, no back action leads to a screen that could send it again.
+  useBackHandler(() => started.isGoing());
 
   useScreenLoad(async ({ isCurrent }) => {
     const address = await senderAddress();

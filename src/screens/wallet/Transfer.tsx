@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
+import { useBackHandler } from '@/app/backHandler';
 import { useNav, useParams } from '@/app/navigation';
 import { showAlert } from '@/platform/alert';
 import { LottiePlayer } from '@/platform/LottiePlayer';
@@ -29,6 +30,8 @@ export function Transfer() {
   const [step, setStep] = useState<0 | 1>(0);
   // A second tap before the working view is drawn must not sign a second transfer.
   const started = useSingleFlight();
+  // A certificate on its way stays on the working view until its result.
+  useBackHandler(() => started.isGoing());
 
   const initSend = async () => {
     if (!started.take()) return;
