@@ -194,14 +194,17 @@ describe('Home: the sections', () => {
     prefetch.mockRestore();
   });
 
-  it('gives each trending and new card its own heart; the top rows have none', async () => {
-    collections.mockResolvedValue({ trending: [card(1)], top: [card(1)], new: [card(1)] });
+  it('gives each trending and new card a heart, one collection\'s two hearts asked for once; the top rows have none', async () => {
+    (getLikeState as jest.Mock).mockResolvedValue(true);
+    collections.mockResolvedValue({ trending: [card(1), card(2)], top: [card(1)], new: [card(1)] });
     open();
     await settle();
-    expect(screen.getByTestId('home-trending-card-0-fav')).toBeTruthy();
-    expect(screen.getByTestId('home-new-card-0-fav')).toBeTruthy();
+    for (const heart of ['home-trending-card-0-fav', 'home-new-card-0-fav']) {
+      expect(screen.getByTestId(heart).props.accessibilityState).toMatchObject({ selected: true });
+    }
+    expect(screen.getByTestId('home-trending-card-1-fav')).toBeTruthy();
     expect(within(screen.getByTestId('home-top-row-0')).queryByTestId(/fav/)).toBeNull();
-    expect(getLikeState).toHaveBeenCalledTimes(2);
+    expect((getLikeState as jest.Mock).mock.calls.map(([id]) => id)).toEqual([1, 2]);
   });
 });
 
