@@ -114,10 +114,8 @@ export type SearchAnswer<T> = AnswerState<T> & { ownAnswer: boolean };
 export function useSearchAnswer<T>(search: string, useAnswer: (search: string, enabled?: boolean) => UseQueryResult<T>): SearchAnswer<T> {
   const current = useAnswer(search);
   const [drawnSearch, setDrawnSearch] = useState(search);
-  const currentKnown = current.data !== undefined;
-  useEffect(() => {
-    if (currentKnown) setDrawnSearch(search);
-  }, [currentKnown, search]);
+  // Taken over in the render that brings the answer, before anything is drawn.
+  if (current.data !== undefined && drawnSearch !== search) setDrawnSearch(search);
   // Only reads what the cache holds for the search drawn last; it never asks.
   const drawn = useAnswer(drawnSearch, false);
   const own = answerState(current);
