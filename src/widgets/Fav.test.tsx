@@ -211,8 +211,9 @@ describe('Fav', () => {
     [1, 'left', 10],
     [0, 'right', 20],
     [2, 'right', 20],
-  ] as const)('left %p puts it over the top %s corner, %i units in', (left, side, units) => {
+  ] as const)('left %p puts it over the top %s corner, %i units in', async (left, side, units) => {
     render(<Fav id={7} left={left} />);
+    await settle();
     const style = [screen.getByTestId('fav').props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
     expect(style).toMatchObject({ position: 'absolute', [side]: scaled(units), top: scaled(units) });
     expect(style[side === 'left' ? 'right' : 'left']).toBeUndefined();
