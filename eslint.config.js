@@ -113,6 +113,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, NATIVE_APIS] }] },
   },
   {
+    // The marketplace and the hearts read the service through the answers cache (src/data).
+    files: ['src/screens/market/**', 'src/widgets/Fav.tsx', 'src/screens/account/FavouriteRow.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...NATIVE_MODULES,
+            NATIVE_APIS,
+            { name: '@/service/ServiceApi', message: 'Read and change the service through the hooks of src/data.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the service client talks HTTP, and only the debug log prints.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/service/**', 'src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],

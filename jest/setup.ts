@@ -1,4 +1,6 @@
 import { act } from 'react';
+// The answers cache's timing under test (jest/queryTiming.ts).
+require('./queryTiming');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

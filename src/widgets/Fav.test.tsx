@@ -1,4 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { createQueryClient } from '@/data/queryClient';
 import { recentDebugLines } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
 import { scaled } from '@/state/scale';
@@ -15,6 +18,12 @@ let network: FakeFetch;
 let answers: Record<string, FakeReply>;
 
 const settle = () => act(async () => {});
+// Each test with its own answers cache, as the app's root makes it.
+const render = (tree: ReactElement) => {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactElement }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderTree(tree, { wrapper });
+};
 const look = (testID = 'fav') => {
   const toggle = screen.getByTestId(testID);
   const picture = JSON.stringify(screen.getByTestId(`${testID}-picture`).props.source);
@@ -123,15 +132,41 @@ describe('Fav', () => {
     expect(look()).toEqual({ liked: false, picture: 'fav' });
   });
 
-  it('has no busy state: a second tap before the answer sends a second request', async () => {
+  it('has no busy state: a second tap before the answer sends the request its look asks for then', async () => {
     answers.POST = { json: { liked: true }, delayMs: 50 };
+    answers.DELETE = { json: { liked: false }, delayMs: 50 };
     render(<Fav id={7} />);
     await settle();
     fireEvent.press(screen.getByTestId('fav'));
-    fireEvent.press(screen.getByTestId('fav'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(sent('POST')).toHaveLength(2);
+    await settle();
+    // The first tap shows the like before its answer, so the second one takes it back.
     expect(look().liked).toBe(true);
+    fireEvent.press(screen.getByTestId('fav'));
+    await settle();
+    expect(look().liked).toBe(false);
+    expect(sent('POST')).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(sent().map((r) => r.method)).toEqual(['GET', 'POST', 'DELETE']);
+    expect(look().liked).toBe(false);
+  });
+
+  it('a refused like takes back only its own tap: one made since stays', async () => {
+    answers.POST = { status: 500, delayMs: 60 };
+    render(<Fav id={7} />);
+    await settle();
+    fireEvent.press(screen.getByTestId('fav'));
+    await settle();
+    answers.POST = { json: { liked: true } };
+    fireEvent.press(screen.getByTestId('fav'));
+    await settle();
+    fireEvent.press(screen.getByTestId('fav'));
+    await settle();
+    expect(look().liked).toBe(true);
+    // The first like's refusal arrives after the two later taps.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    expect(sent().map((r) => r.method)).toEqual(['GET', 'POST', 'DELETE', 'POST']);
+    expect(look()).toEqual({ liked: true, picture: 'liked' });
+    expect(recentDebugLines().at(-1)?.text).toMatch(/^خطا .*status 500/);
   });
 
   it('a state that arrives after a tap does not undo the tap', async () => {
@@ -143,18 +178,21 @@ describe('Fav', () => {
     expect(look().liked).toBe(true);
   });
 
-  it('two toggles of one collection are independent', async () => {
+  it('two hearts of one collection share one answer: asked once, and a tap on one shows on both', async () => {
+    answers.GET = { json: { liked: false }, delayMs: 20 };
     render(
       <>
         <Fav id={7} testID="trending" />
         <Fav id={7} testID="new" />
       </>,
     );
-    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+    expect(sent('GET')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('trending'));
     await settle();
     expect(look('trending').liked).toBe(true);
-    expect(look('new').liked).toBe(false);
+    expect(look('new').liked).toBe(true);
+    expect(sent('GET')).toHaveLength(1);
   });
 
   it('without a token it asks without the header, stays off, and a tap changes nothing', async () => {

@@ -1,9 +1,6 @@
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { useLikeMutation, useLikeStateQuery } from '@/data/favourites';
 import { showToast } from '@/platform/toast';
-import { getLikeState, likeCollection, unlikeCollection } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { AssetPicture } from './RemotePicture';
 
@@ -18,65 +15,22 @@ type Props = {
   testID?: string;
 };
 
-/** The liked state shown, and the collection it belongs to. */
-type Shown = { id: number | undefined; liked: boolean };
-
-function logFailure(error: unknown): void {
-  debugLog('خطا ', error instanceof Error ? error.message : error);
-}
-
 /**
  * The heart over a collection's picture: whether the signed-in user likes the
  * collection, and a tap to change that on the service. It asks when first
- * shown and whenever its collection changes. There is no busy state: each tap
- * sends the request its look asks for at that moment.
+ * shown and whenever its collection changes; every heart of one collection
+ * draws the same answer, so a change made through one shows on all of them.
+ * There is no busy state: each tap sends the request its look asks for at that moment.
  */
 export function Fav({ id, left = 0, testID = 'fav' }: Props) {
-  const [shown, setShown] = useState<Shown>({ id, liked: false });
-  // Another collection's state is not this one's: until its own answer, it is off.
-  const liked = shown.id === id && shown.liked;
-  // Taps since the last check started: a check that was overtaken by a tap is stale.
-  const taps = useRef(0);
-
-  // LikeCheck
-  useScreenLoad(
-    async (load) => {
-      if (id === undefined) return;
-      const tapsBefore = taps.current;
-      try {
-        const answer = await getLikeState(id);
-        if (load.isCurrent() && taps.current === tapsBefore) setShown({ id, liked: answer === true });
-      } catch (error) {
-        logFailure(error);
-      }
-    },
-    [id],
-  );
-
-  async function Like(target: number) {
-    try {
-      await likeCollection(target);
-      setShown({ id: target, liked: true });
-      showToast('Collection liked!', 'short');
-    } catch (error) {
-      logFailure(error);
-    }
-  }
-
-  async function disLike(target: number) {
-    try {
-      await unlikeCollection(target);
-      setShown({ id: target, liked: false });
-      showToast('Removed from favorites', 'long');
-    } catch (error) {
-      logFailure(error);
-    }
-  }
+  // Until its own collection's answer, a heart is off.
+  const liked = useLikeStateQuery(id).data === true;
+  const setLiked = useLikeMutation();
 
   function onPress() {
     if (id === undefined) return;
-    taps.current += 1;
-    void (liked ? disLike(id) : Like(id));
+    if (liked) setLiked(id, false, () => showToast('Removed from favorites', 'long'));
+    else setLiked(id, true, () => showToast('Collection liked!', 'short'));
   }
 
   const size = scaled(35);

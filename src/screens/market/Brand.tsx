@@ -1,23 +1,25 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Feather from '@expo/vector-icons/Feather';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { answerState } from '@/data/answerState';
+import { useAskAfter, useBrandCollectionsQuery, useBrandQuery } from '@/data/market';
 import { openExternalUrl } from '@/platform/openUrl';
 import type { BrandCollectionItem, BrandRecord } from '@/service/records';
-import { getBrand, getBrandCollections, joinServiceUrl } from '@/service/ServiceApi';
+import { joinServiceUrl } from '@/service/serviceUrls';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { CircleButton } from '@/widgets/CircleButton';
 import { cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { CollectionRow } from '@/widgets/CollectionRow';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { brandCounters } from './brandCounters';
+import { LoadFailure } from './LoadFailure';
 
 const brandbig = require('../../../assets/images/brandbig.png');
 const tick = require('../../../assets/images/tick.png');
@@ -31,27 +33,18 @@ const joined = (path: string | undefined) => (isPresent(path) ? joinServiceUrl(p
  */
 export function Brand() {
   const { id } = useParams<'Brand'>();
-  const [brand, setBrand] = useState<BrandRecord | undefined>(undefined);
-  const [collections, setCollections] = useState<BrandCollectionItem[]>([]);
-
-  useScreenLoad(
-    async (load) => {
-      try {
-        const record = await getBrand(id);
-        if (!load.isCurrent()) return;
-        setBrand(record);
-        const items = await getBrandCollections(id);
-        if (load.isCurrent()) setCollections(items ?? []);
-      } catch (error) {
-        debugLog(`brand ${String(id)} not loaded:`, error instanceof Error ? error.message : error);
-      }
-    },
-    [id],
-  );
+  const brandQuery = useBrandQuery(id);
+  const collectionsQuery = useBrandCollectionsQuery(id);
+  // The collections are asked for after each answer of the brand's, never before.
+  useAskAfter(brandQuery, collectionsQuery);
+  const answer = answerState(brandQuery);
+  const brand = answer.kind === 'known' ? answer.data : undefined;
 
   return (
     <ScreenPage testID={brand ? 'brand' : 'brand-empty'} header={<ScreenHeader testID="brand-header" />} contentStyle={styles.column}>
-      {brand ? <BrandPage brand={brand} collections={collections} /> : null}
+      {answer.kind === 'known' ? <DataAgeLine testID="brand-age" age={answer.age} /> : null}
+      {answer.kind === 'failed' ? <LoadFailure testID="brand-failed" text="This brand could not be loaded." onRetry={answer.retry} /> : null}
+      {brand ? <BrandPage brand={brand} collections={collectionsQuery.data ?? []} /> : null}
     </ScreenPage>
   );
 }

@@ -1,41 +1,34 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { useBuyAdsQuery, useSearchAnswer } from '@/data/market';
 import { openExternalUrl } from '@/platform/openUrl';
-import type { AdRecord } from '@/service/records';
-import { getBuyAds, serviceImageUrl } from '@/service/ServiceApi';
+import { serviceImageUrl } from '@/service/serviceUrls';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { SearchBar } from '@/widgets/SearchBar';
+import { LoadFailure } from './LoadFailure';
 
 /** The offers the service advertises for buying, with a search; each opens its own page outside the app. */
 export function Buy() {
   const { colors } = useTheme();
   const [search, setSearch] = useState('');
-  const [offers, setOffers] = useState<AdRecord[]>([]);
-
-  // Every keystroke asks again; an answer overtaken by a newer search is dropped.
-  useScreenLoad(
-    async (load) => {
-      try {
-        const ads = await getBuyAds(search);
-        if (load.isCurrent()) setOffers(ads ?? []);
-      } catch (error) {
-        debugLog('offers not loaded:', error instanceof Error ? error.message : error);
-      }
-    },
-    [search],
-  );
+  // Every keystroke asks again; until its answer, or after it failed, the
+  // offers of the last answer stay, with their age. A late answer for an older
+  // search stays under its own text.
+  const answer = useSearchAnswer(search, useBuyAdsQuery);
+  const offers = answer.kind === 'known' ? answer.data : [];
 
   const picture = scaled(40);
   return (
     <ScreenPage testID="buy" header={<ScreenHeader testID="buy-header" title="Buy" />}>
       <SearchBar testID="buy-search" value={search} onChangeText={setSearch} />
+      {answer.kind === 'known' ? <DataAgeLine testID="buy-age" age={answer.age} /> : null}
+      {answer.kind === 'failed' ? <LoadFailure testID="buy-failed" text="The offers could not be loaded." onRetry={answer.retry} /> : null}
       <View style={{ gap: scaled(10), marginTop: scaled(16) }}>
         {offers.map((offer, i) => {
           const url = isPresent(offer.url) ? offer.url : undefined;

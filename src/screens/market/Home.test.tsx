@@ -31,7 +31,11 @@ const BASE = settings.url;
 const FEED: HomeCollections = { trending: [card(1), card(2)], top: [card(3)], new: [card(4)] };
 const BANNER: AdRecord = { url: 'https://shop.example/offer', image: '/images/ads/1.png', title: 'Offer', text: '' };
 
-const settle = () => act(async () => {});
+// A few turns of promises: the banner is asked for in a turn after the feed's answer is drawn.
+const settle = () =>
+  act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
 const open = () => renderStack([{ name: 'Home' }], { Home });
 const flatStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const windowWidth = () => {
@@ -43,6 +47,10 @@ const windowWidth = () => {
   renderStack([{ name: 'Wallet' }], { Wallet: Probe });
   return width;
 };
+
+// The rest of each section is drawn a frame after its first screenful: that
+// redraw belongs to the test that set it off, not to whatever runs next.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 40))));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -194,14 +202,17 @@ describe('Home: the sections', () => {
     prefetch.mockRestore();
   });
 
-  it('gives each trending and new card its own heart; the top rows have none', async () => {
-    collections.mockResolvedValue({ trending: [card(1)], top: [card(1)], new: [card(1)] });
+  it('gives each trending and new card a heart, one collection\'s two hearts asked for once; the top rows have none', async () => {
+    (getLikeState as jest.Mock).mockResolvedValue(true);
+    collections.mockResolvedValue({ trending: [card(1), card(2)], top: [card(1)], new: [card(1)] });
     open();
     await settle();
-    expect(screen.getByTestId('home-trending-card-0-fav')).toBeTruthy();
-    expect(screen.getByTestId('home-new-card-0-fav')).toBeTruthy();
+    for (const heart of ['home-trending-card-0-fav', 'home-new-card-0-fav']) {
+      expect(screen.getByTestId(heart).props.accessibilityState).toMatchObject({ selected: true });
+    }
+    expect(screen.getByTestId('home-trending-card-1-fav')).toBeTruthy();
     expect(within(screen.getByTestId('home-top-row-0')).queryByTestId(/fav/)).toBeNull();
-    expect(getLikeState).toHaveBeenCalledTimes(2);
+    expect((getLikeState as jest.Mock).mock.calls.map(([id]) => id)).toEqual([1, 2]);
   });
 });
 

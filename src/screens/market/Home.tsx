@@ -1,19 +1,20 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useAskAfter, useHomeBannersQuery, useHomeCollectionsQuery, useSearchAnswer } from '@/data/market';
 import { debugLog } from '@/platform/debugLog';
-import type { AdRecord, CollectionCard, HomeCollections } from '@/service/records';
-import { getHomeBanners, getHomeCollections } from '@/service/ServiceApi';
+import type { CollectionCard } from '@/service/records';
 import { FLAG_ON, LocalStore } from '@/state/LocalStore';
 import { scaled } from '@/state/scale';
 import { BottomMenu } from '@/widgets/BottomMenu';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { prefetchPictures } from '@/widgets/RemotePicture';
 import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
 import { HomeBanner } from './HomeBanner';
 import { FIRST_DRAWN, firstScreenPictures } from './homeFirstScreen';
+import { LoadFailure } from './LoadFailure';
 import { MarketHeader } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { EmptySection, SectionHeading } from './SectionHeading';
@@ -36,36 +37,33 @@ function storeHomeFlag(): void {
 export function Home() {
   const nav = useNav();
   const [search, setSearch] = useState('');
-  const [feed, setFeed] = useState<HomeCollections | undefined>(undefined);
-  const [banner, setBanner] = useState<AdRecord | undefined>(undefined);
-  // Until the first answer, the place of the sections stays empty: the banner
-  // would be drawn there only to be pushed down a moment later.
-  const [answered, setAnswered] = useState(false);
+  // Each search its own answer: one that arrives after a newer search was typed
+  // is kept under its own text and never drawn over the newer one. Until the
+  // answer for the text typed, the last one drawn stays, with its age.
+  const answer = useSearchAnswer(search, useHomeCollectionsQuery);
+  const feed = answer.kind === 'known' ? (answer.data ?? undefined) : undefined;
+  const banners = useHomeBannersQuery();
+  // The banner is asked again after each answer of the feed's, never before.
+  const feedQuery = useHomeCollectionsQuery(search);
+  useAskAfter(feedQuery, banners);
+  const banner = banners.data?.[0];
 
-  // Every load, so also every keystroke: the flag, then the sections, then the banner.
-  // A load overtaken by a newer one (typing on) drops what it gets.
-  useScreenLoad(
-    async (load) => {
-      storeHomeFlag();
-      try {
-        const data = await getHomeCollections(search);
-        if (!load.isCurrent()) return;
-        // The first screenful's pictures set off now, while the cards are being drawn.
-        prefetchPictures(firstScreenPictures(data));
-        setFeed(data);
-        setAnswered(true);
-        const ads = await getHomeBanners();
-        if (!load.isCurrent()) return;
-        setBanner(ads?.[0]);
-      } catch (error) {
-        setAnswered(true);
-        debugLog('home feed not loaded:', error instanceof Error ? error.message : error);
-      }
-    },
-    [search],
-  );
+  // Every load, so also every keystroke, marks onboarding as done.
+  useEffect(() => storeHomeFlag(), [search]);
 
+  // The first screenful's pictures set off as soon as an answer is in, while the cards are being drawn.
+  const { data: ownFeed } = feedQuery;
+  useEffect(() => {
+    if (ownFeed) prefetchPictures(firstScreenPictures(ownFeed));
+  }, [ownFeed]);
+
+  // An empty section says so only for an answer to the very text typed; an
+  // earlier search's answer, drawn meanwhile, says nothing of this one.
   const searching = search !== '';
+  // Until the first answer or failure, the place of the sections stays empty:
+  // the banner would be drawn there only to be pushed down a moment later.
+  const answered = answer.kind !== 'loading';
+
   // The first screenful is drawn first; the rest of each section a frame later.
   const whole = useWholeListDrawn(feed);
   const drawn = (cards: CollectionCard[] | undefined, first: number) => (whole ? (cards ?? []) : (cards ?? []).slice(0, first));
@@ -80,10 +78,14 @@ export function Home() {
 
   return (
     <ScreenPage testID="home" header={header} overlay={menu} contentStyle={{ paddingBottom: scaled(120) }}>
+      {answer.kind === 'known' ? <DataAgeLine testID="home-age" age={answer.age} /> : null}
+      {answer.kind === 'failed' ? (
+        <LoadFailure testID="home-failed" text="The collections could not be loaded." onRetry={answer.retry} />
+      ) : null}
       {feed ? (
         <View testID="home-sections">
           <SectionHeading title="Trending" testID="home-trending" onSeeAll={() => nav.navigate('Trend', { type: 'trending' })} />
-          {feed.trending?.length ? null : <EmptySection testID="home-trending-empty" searching={searching} />}
+          {feed.trending?.length || !answer.ownAnswer ? null : <EmptySection testID="home-trending-empty" searching={searching} />}
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -96,7 +98,7 @@ export function Home() {
           </ScrollView>
 
           <SectionHeading title="Top collections" testID="home-top" onSeeAll={() => nav.navigate('Trend', { type: 'top' })} />
-          {feed.top?.length ? null : <EmptySection testID="home-top-empty" searching={searching} />}
+          {feed.top?.length || !answer.ownAnswer ? null : <EmptySection testID="home-top-empty" searching={searching} />}
           <View style={{ gap: scaled(10) }}>
             {top.map((card, i) => (
               <TopRow
@@ -112,7 +114,7 @@ export function Home() {
           </View>
 
           <SectionHeading title="New Arrivals" testID="home-new" onSeeAll={() => nav.navigate('Trend', { type: 'new' })} />
-          {feed.new?.length ? null : <EmptySection testID="home-new-empty" searching={searching} />}
+          {feed.new?.length || !answer.ownAnswer ? null : <EmptySection testID="home-new-empty" searching={searching} />}
           <View style={{ gap: scaled(10) }}>
             {fresh.map((card, i) => (
               <CollectionCardRow

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { openExternalUrl } from '@/platform/openUrl';
 import type { AdRecord } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
+import { serviceImageUrl } from '@/service/serviceUrls';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';

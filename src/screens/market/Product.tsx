@@ -1,17 +1,21 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav, useParams } from '@/app/navigation';
 import type { CollectionCard } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
+import { answerState } from '@/data/answerState';
+import { useLikeStateQuery } from '@/data/favourites';
+import { serviceImageUrl } from '@/service/serviceUrls';
 import { AppConstants } from '@/state/AppConstants';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { EmptyState } from '@/widgets/EmptyState';
 import { Fav } from '@/widgets/Fav';
 import { AssetPicture, RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { LoadFailure } from './LoadFailure';
 import { followersText, priceRateText } from './productTexts';
 
 // The built-in Polygon logo ("polygun") beside the cashback token.
@@ -21,8 +25,9 @@ const logoPicture = require('../../../assets/images/logo.png');
 
 /**
  * One collection, from the record the opening card handed over: its picture,
- * cashback token, brand and description. It asks the service nothing itself
- * (its heart asks for its own state).
+ * cashback token, brand and description. It asks the service nothing itself;
+ * its heart asks for its own state, which is said to be unknown when it could
+ * not be checked rather than drawn as not liked.
  */
 export function Product() {
   const params = useParams<'Product'>();
@@ -37,6 +42,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
   const side = windowWidth - scaled(50);
   const brandLogo = scaled(36);
   const brandId = item.brand?.id;
+  const liked = answerState(useLikeStateQuery(item.id));
 
   return (
     <ScreenPage testID="product" header={<ScreenHeader testID="product-header" />} contentStyle={styles.column}>
@@ -50,6 +56,10 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
         />
         <Fav id={item.id} testID="product-fav" />
       </View>
+      {liked.kind === 'known' ? <DataAgeLine testID="product-fav-age" age={liked.age} /> : null}
+      {liked.kind === 'failed' ? (
+        <LoadFailure testID="product-fav-failed" text="Whether you like this collection could not be checked." onRetry={liked.retry} />
+      ) : null}
 
       <View style={[styles.panel, { width: side, marginTop: scaled(16), padding: scaled(16), borderRadius: scaled(20), backgroundColor: colors.grayf5gray2c, gap: scaled(14) }]}>
         <View style={styles.between}>

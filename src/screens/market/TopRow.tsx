@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CollectionCard } from '@/service/records';
-import { serviceImageUrl } from '@/service/ServiceApi';
+import { serviceImageUrl } from '@/service/serviceUrls';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { cardBrandName, cardDescription, priceLine } from '@/widgets/collectionTexts';

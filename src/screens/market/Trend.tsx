@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNav, useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
-import type { CollectionCard } from '@/service/records';
-import { getCollections } from '@/service/ServiceApi';
+import { answerState } from '@/data/answerState';
+import { useCollectionsQuery } from '@/data/market';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BottomMenu } from '@/widgets/BottomMenu';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
 import { GridCard } from './GridCard';
+import { LoadFailure } from './LoadFailure';
 import { MarketHeader, PlainBell } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { trendTitle } from './trendTitle';
@@ -20,9 +20,6 @@ import { CollectionCardRow } from './CollectionCardRow';
 
 /** About a screenful of cards, in either layout. */
 const FIRST_DRAWN = 6;
-
-/** The cards of one load, with the kind and search they answer. */
-type Loaded = { type: string; search: string; cards: CollectionCard[] | undefined };
 
 /**
  * The collections of one kind, as the service ranks them: the first 50, with
@@ -36,32 +33,14 @@ export function Trend() {
   const { width: windowWidth } = useAppWindow();
   const [search, setSearch] = useState('');
   const [layout, setLayout] = useState<CardLayout>('list');
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-
-  useScreenLoad(
-    async (load) => {
-      setLoaded(undefined);
-      try {
-        const cards = await getCollections(search, type);
-        if (load.isCurrent()) setLoaded({ type, search, cards });
-      } catch (error) {
-        debugLog('collections not loaded:', error instanceof Error ? error.message : error);
-      }
-    },
-    [type, search],
-  );
-
-  // Each load empties the card area. Cards show only for the kind and search on
-  // screen, so a keystroke or another kind empties it in the same redraw,
-  // before the load itself has started.
-  const answer = loaded && loaded.type === type && loaded.search === search ? loaded : undefined;
+  // One answer per kind and search: a keystroke or another kind draws that
+  // one's answer, or nothing until it comes, in the same redraw. A late answer
+  // for an older search stays under its own key.
+  const answer = answerState(useCollectionsQuery(search, type));
   // The cards of a screenful at once, the rest of the 50 a frame later.
-  const whole = useWholeListDrawn(answer);
-  const cards = whole ? answer?.cards : answer?.cards?.slice(0, FIRST_DRAWN);
-  const onSearch = (text: string) => {
-    setSearch(text);
-    setLoaded(undefined);
-  };
+  const known = answer.kind === 'known' ? answer.data : undefined;
+  const whole = useWholeListDrawn(known);
+  const cards = whole ? known : known?.slice(0, FIRST_DRAWN);
 
   const gap = scaled(12);
   const gridWidth = (windowWidth - 2 * scaled(20) - gap) / 2;
@@ -69,7 +48,7 @@ export function Trend() {
   return (
     <ScreenPage
       testID="trend"
-      header={<MarketHeader testID="trend" bell={<PlainBell testID="trend-bell" />} search={search} onSearch={onSearch} chip={type} />}
+      header={<MarketHeader testID="trend" bell={<PlainBell testID="trend-bell" />} search={search} onSearch={setSearch} chip={type} />}
       overlay={<BottomMenu select={1} />}
       contentStyle={{ paddingBottom: scaled(120) }}
     >
@@ -79,6 +58,8 @@ export function Trend() {
         </Text>
         <LayoutToggle testID="trend-layout" layout={layout} onChange={setLayout} />
       </View>
+      {answer.kind === 'known' ? <DataAgeLine testID="trend-age" age={answer.age} /> : null}
+      {answer.kind === 'failed' ? <LoadFailure testID="trend-failed" text="The collections could not be loaded." onRetry={answer.retry} /> : null}
       {cards ? (
         layout === 'list' ? (
           <View testID="trend-list" style={{ gap: scaled(10) }}>
