@@ -35,6 +35,21 @@ describe('NotifIcon', () => {
     expect(screen.getByTestId('notif-icon-dot')).toBeTruthy();
   });
 
+  it('three bells drawn at once share one request', async () => {
+    notifications.mockResolvedValue([{ id: 2, readed: false }]);
+    const Headers = () => (
+      <>
+        <NotifIcon />
+        <NotifIcon />
+        <NotifIcon />
+      </>
+    );
+    renderStack([{ name: 'Wallet' }], { Wallet: Headers }, { strict: true });
+    await settle();
+    expect(notifications).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('notif-icon-dot')).toHaveLength(3);
+  });
+
   it('shows no dot when everything is read, and opens the notifications on a tap', async () => {
     notifications.mockResolvedValue([{ id: 1, readed: true }]);
     open();
