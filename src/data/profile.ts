@@ -19,8 +19,16 @@ async function fetchProfile(): Promise<UserProfile> {
   }
 }
 
+const profileQuery = { queryKey: queryKeys.profile(), queryFn: fetchProfile, meta: { persist: true } };
+
 export function useProfileQuery() {
-  return useQuery({ queryKey: queryKeys.profile(), queryFn: fetchProfile, meta: { persist: true } });
+  return useQuery(profileQuery);
+}
+
+/** Asks the service for the profile now (whatever the cache holds) and keeps the answer for the screens that draw it. */
+export function useFetchProfile(): () => Promise<UserProfile> {
+  const client = useQueryClient();
+  return () => client.fetchQuery({ ...profileQuery, staleTime: 0 });
 }
 
 /** The avatar path a successful upload answers with, when it gives one. */
