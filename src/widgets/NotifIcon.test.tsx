@@ -8,10 +8,15 @@ jest.mock('@expo/vector-icons/Feather', () => require('../../jest/screenMocks').
 jest.mock('@/service/ServiceApi', () => ({ ...jest.requireActual('@/service/ServiceApi'), getNotifications: jest.fn() }));
 const notifications = getNotifications as jest.MockedFunction<typeof getNotifications>;
 
-const settle = () => act(async () => {});
+// Fake timers, so the stack's own transition timers run inside act() too.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 const open = () => renderStack([{ name: 'Wallet' }], { Wallet: NotifIcon }, { strict: true });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('hasUnread', () => {
   it.each([
