@@ -231,7 +231,9 @@ describe('WalletGenerator', () => {
 
   it('restores the published phrase to its address, refuses a broken one keeping it, and stores nothing', async () => {
     const { context, page, refused } = await openHome();
-    const storedBefore = await page.evaluate(() => Object.keys(window.localStorage).sort());
+    // The answers cache is written on its own as the service's answers arrive (the bell's, Home's): apart from it, nothing.
+    const storedKeys = () => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key !== 'mirelo-answers').sort());
+    const storedBefore = await storedKeys();
     await openRoute(page, 'WalletGenerator');
     const generator = shown(page, 'walletgenerator');
     await generator.waitFor();
@@ -255,7 +257,9 @@ describe('WalletGenerator', () => {
     await generator.getByText(/^آدرس کیف پول: 0x[0-9a-fA-F]{40}$/).waitFor();
     assert.equal(await generator.getByText(`آدرس کیف پول: ${ADDRESS}`).count(), 0);
 
-    assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage).sort()), storedBefore);
+    assert.deepEqual(await storedKeys(), storedBefore);
+    const answers = await page.evaluate(() => window.localStorage.getItem('mirelo-answers') ?? '');
+    for (const words of [PUBLISHED, phrase]) assert.equal(answers.includes(words.split(' ')[0] + ' ' + words.split(' ')[1]), false, 'no phrase in the answers cache');
     assert.deepEqual(refused, []);
     await context.close();
   });

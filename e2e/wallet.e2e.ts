@@ -214,8 +214,8 @@ describe('the wallet after a claim', () => {
         }
       }
       await shown(page, 'back').click();
-      // The wallet that was open keeps its dot; the next one asks anew.
-      assert.equal(await shown(page, 'notif-icon-dot').isVisible(), true);
+      // Read on one screen, read on all: the wallet that was open loses its dot at once; the next one asks anew.
+      await waitFor('no dot on the wallet below', () => page.getByTestId('notif-icon-dot').filter({ visible: true }).count(), (dots) => dots === 0, 5_000);
       await shown(page, 'bottom-menu-home').click();
       const bells = logRequests(page, (url, request) => url.endsWith('/web3api/mynotifications') && request.method() === 'GET');
       await shown(page, 'bottom-menu-wallet').click();

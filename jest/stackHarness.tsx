@@ -1,6 +1,6 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -30,6 +30,10 @@ function StandIn({ route }: { route: { name: string } }) {
 
 /** One instance of the starting stack; `params` as that route takes them. */
 export type StackEntry = { [R in RouteName]: { name: R; params?: RouteParams[R] } }[RouteName];
+
+// The cache tells its observers in a microtask rather than a timer, so an
+// answer settled inside act() is drawn there, under fake timers too.
+notifyManager.setScheduler(queueMicrotask);
 
 let client: QueryClient | undefined;
 

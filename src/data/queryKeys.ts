@@ -12,6 +12,8 @@ export const queryKeys = {
   balance: () => [...MINE, 'balance'] as const,
   holdings: () => [...MINE, 'nfts'] as const,
   history: () => [...MINE, 'history'] as const,
+  historyCoins: () => [...MINE, 'history', 'coins'] as const,
+  historyNfts: () => [...MINE, 'history', 'nfts'] as const,
   notifications: (kind: string = 'all') => [...MINE, 'notifications', kind] as const,
   profile: () => [...MINE, 'profile'] as const,
   favourites: () => [...MINE, 'favs'] as const,

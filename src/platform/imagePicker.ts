@@ -8,5 +8,6 @@ export const pickSquarePicture: PickSquarePicture = async () => {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 });
   if (result.canceled) return undefined;
   const first = result.assets?.[0];
-  return first ? { uri: first.uri } : undefined;
+  if (!first) return undefined;
+  return first.fileSize === undefined ? { uri: first.uri } : { uri: first.uri, bytes: first.fileSize };
 };

@@ -32,9 +32,9 @@ export const pickSquarePicture: PickSquarePicture = () =>
         // The chooser offers pictures, but lets the user ask for any file.
         if (!file.type.startsWith('image/')) {
           debugLog('picked file is not a picture:', file.type || 'of no known type');
-          return resolve(undefined);
+          return resolve({ notAPicture: true, type: file.type });
         }
-        readAsDataAddress(file).then((uri) => resolve({ uri }), reject);
+        readAsDataAddress(file).then((uri) => resolve({ uri, bytes: file.size }), reject);
       },
       { once: true },
     );

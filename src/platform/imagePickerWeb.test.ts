@@ -34,13 +34,18 @@ describe('pickSquarePicture on the web', () => {
     expect(inputs).toHaveLength(1);
     expect(inputs[0].type).toBe('file');
     expect(inputs[0].accept).toBe('image/*');
-    expect(picked).toEqual({ uri: `data:image/png;base64,${Buffer.from(bytes).toString('base64')}` });
+    expect(picked).toEqual({ uri: `data:image/png;base64,${Buffer.from(bytes).toString('base64')}`, bytes: 7 });
+  });
+
+  it('tells a file that is not a picture apart from picking nothing, and leaves no input behind', async () => {
+    answerWith({ files: [new File(['%PDF-1.7'], 'notes.pdf', { type: 'application/pdf' })] });
+    await expect(pickSquarePicture()).resolves.toEqual({ notAPicture: true, type: 'application/pdf' });
+    expect(document.querySelectorAll('input')).toHaveLength(0);
   });
 
   it.each<[string, Answer]>([
     ['a closed chooser', 'cancel'],
     ['an answer without a file', { files: [] }],
-    ['a file that is not a picture', { files: [new File(['%PDF-1.7'], 'notes.pdf', { type: 'application/pdf' })] }],
   ])('picks nothing on %s, and leaves no input behind', async (_case, answer) => {
     answerWith(answer);
     await expect(pickSquarePicture()).resolves.toBeUndefined();

@@ -1,30 +1,38 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import type { AnswerAge } from '@/data/dataAge';
-import { dataAgeText } from '@/data/dataAge';
+import { dataAgeText, type AnswerAge } from '@/data/dataAge';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 
-const MINUTE_MS = 60_000;
+const TICK_MS = 30_000;
 
-/** The time, read again each minute while the line is drawn, so that its age moves on. */
-function useMinuteClock(): number {
+type Props = {
+  /** The drawn answer's age (from answerState's known answer). */
+  age: AnswerAge;
+  testID?: string;
+};
+
+/**
+ * The plain line under an answer drawn from the cache: "Updated 3 min ago",
+ * or "Offline: showing what was known at 10:42" once a refresh has failed.
+ * Nothing is drawn while the answer is fresh.
+ */
+export function DataAgeLine({ age, testID = 'data-age' }: Props) {
+  const { colors } = useTheme();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), MINUTE_MS);
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  return now;
-}
-
-/** How old the answer drawn beside it is; nothing while it is fresh. */
-export function DataAgeLine({ age, testID }: { age: AnswerAge; testID?: string }) {
-  const { colors } = useTheme();
-  // An answer newer than the clock's last reading is fresh: its age counts from then.
-  const text = dataAgeText(age, Math.max(useMinuteClock(), age.updatedAt));
+  // An answer newer than the last tick counts as arrived now.
+  const text = dataAgeText(age, Math.max(now, age.updatedAt));
   if (!text) return null;
   return (
-    <Text testID={testID} accessibilityRole="text" style={[styles.line, { color: colors.graya4, fontSize: scaled(12), marginVertical: scaled(6) }]}>
+    <Text
+      testID={testID}
+      accessibilityRole={age.refreshFailed ? 'alert' : 'text'}
+      style={[styles.line, { color: age.refreshFailed ? colors.black1awhite : colors.graya4, fontSize: scaled(12), marginVertical: scaled(6) }]}
+    >
       {text}
     </Text>
   );

@@ -1,13 +1,15 @@
-import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useFocusLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { answerState } from '@/data/answerState';
+import { useFocusRefetch } from '@/data/useFocusRefetch';
+import { useHoldingsQuery } from '@/data/wallet';
 import type { WalletNft } from '@/service/records';
-import { getWalletNfts, joinServiceUrl } from '@/service/ServiceApi';
+import { joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BrandLogo } from './BrandLogo';
+import { DataAgeLine } from './DataAgeLine';
+import { EmptyState } from './EmptyState';
 import { ListCard } from './ListCard';
 import { cardKeys, fieldText } from './nftCards';
 import { RemotePicture } from './RemotePicture';
@@ -22,32 +24,33 @@ type Props = {
   testID?: string;
 };
 
+export const HOLDINGS_FAILED_TEXT = 'Your certificates could not be loaded.';
+
 /**
  * The certificates the wallet holds, as cards. The list is asked for each
- * time the host screen gains the focus; a failed request leaves it as it was.
+ * time the host screen gains the focus; a failed request leaves the list
+ * known before drawn, with its age, and with nothing known says so.
  * A card's picture comes from its metadata document; until then the card
  * shows the app's logo and cannot be opened.
  */
 export function Nfts({ displaytype = 1, testID = 'nfts' }: Props) {
-  const [list, setList] = useState<WalletNft[]>([]);
+  const query = useHoldingsQuery();
+  useFocusRefetch(query);
+  const state = answerState(query);
 
-  useFocusLoad(async (load) => {
-    try {
-      const nfts = await getWalletNfts();
-      if (load.isCurrent()) setList(nfts ?? []);
-    } catch (error) {
-      debugLog('wallet certificates failed:', error instanceof Error ? error.message : error);
-    }
-  });
-
-  if (list.length === 0) return null;
+  if (state.kind === 'failed') return <EmptyState testID={`${testID}-failed`} text={HOLDINGS_FAILED_TEXT} onRetry={state.retry} />;
+  if (state.kind === 'loading' || state.data.length === 0) return null;
+  const list = state.data;
   const keys = cardKeys(list);
   const grid = displaytype === 2;
   return (
-    <View testID={testID} style={grid ? styles.grid : { gap: scaled(12) }}>
-      {list.map((nft, i) => (
-        <NftCard key={keys[i]} nft={nft} grid={grid} testID={`${testID}-card-${i}`} />
-      ))}
+    <View>
+      <View testID={testID} style={grid ? styles.grid : { gap: scaled(12) }}>
+        {list.map((nft, i) => (
+          <NftCard key={keys[i]} nft={nft} grid={grid} testID={`${testID}-card-${i}`} />
+        ))}
+      </View>
+      <DataAgeLine age={state.age} testID={`${testID}-age`} />
     </View>
   );
 }

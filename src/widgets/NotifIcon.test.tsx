@@ -8,10 +8,15 @@ jest.mock('@expo/vector-icons/Feather', () => require('../../jest/screenMocks').
 jest.mock('@/service/ServiceApi', () => ({ ...jest.requireActual('@/service/ServiceApi'), getNotifications: jest.fn() }));
 const notifications = getNotifications as jest.MockedFunction<typeof getNotifications>;
 
-const settle = () => act(async () => {});
+// Fake timers, so the stack's own transition timers run inside act() too.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 const open = () => renderStack([{ name: 'Wallet' }], { Wallet: NotifIcon }, { strict: true });
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('hasUnread', () => {
   it.each([
@@ -33,6 +38,21 @@ describe('NotifIcon', () => {
     expect(notifications).toHaveBeenCalledTimes(1);
     expect(notifications).toHaveBeenCalledWith();
     expect(screen.getByTestId('notif-icon-dot')).toBeTruthy();
+  });
+
+  it('three bells drawn at once share one request', async () => {
+    notifications.mockResolvedValue([{ id: 2, readed: false }]);
+    const Headers = () => (
+      <>
+        <NotifIcon />
+        <NotifIcon />
+        <NotifIcon />
+      </>
+    );
+    renderStack([{ name: 'Wallet' }], { Wallet: Headers }, { strict: true });
+    await settle();
+    expect(notifications).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('notif-icon-dot')).toHaveLength(3);
   });
 
   it('shows no dot when everything is read, and opens the notifications on a tap', async () => {

@@ -1,11 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { useAllNotificationsQuery } from '@/data/notifications';
 import type { NotificationRecord } from '@/service/records';
-import { getNotifications } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { CircleButton } from './CircleButton';
@@ -17,22 +14,15 @@ export function hasUnread(items: readonly NotificationRecord[] | undefined): boo
 
 /**
  * The bell of the main screens' headers. It asks once, when its screen is
- * created, whether anything is unread, and marks that with a green dot; a tap
- * opens the notifications.
+ * created, whether anything is unread (the headers share one cached answer,
+ * which a notification read on any screen updates), and marks that with a
+ * green dot; a tap opens the notifications.
  */
 export function NotifIcon() {
   const nav = useNav();
   const { colors } = useTheme();
-  const [unread, setUnread] = useState(false);
-
-  useScreenLoad(async (load) => {
-    try {
-      const items = await getNotifications();
-      if (load.isCurrent()) setUnread(hasUnread(items));
-    } catch (error) {
-      debugLog('Notif fetch error:', error instanceof Error ? error.message : error);
-    }
-  });
+  const { data } = useAllNotificationsQuery();
+  const unread = hasUnread(data);
 
   const dot = scaled(8);
   return (

@@ -5,7 +5,9 @@ import { SecureStore } from '@/state/SecureStore';
 import { settings } from '@/state/settings';
 import { fakeFetch, type FakeFetch, type FakeReply, type FakeRequest } from '../../../jest/fakeFetch';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
+import { FAILURE_TEXTS } from '@/service/failureText';
 import { CreateProfile } from './CreateProfile';
+import { Profile } from './Profile';
 import { detailsProblem, filledFromProfile } from './profileForm';
 
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
@@ -150,11 +152,12 @@ describe('CreateProfile: Send', () => {
     expect(routeNames()).toEqual(['Settings', 'CreateProfile', 'Profile']);
   });
 
-  it.each<[string, FakeReply]>([
-    ['another 2xx', { status: 201, json: { message: 'Queued' } }],
-    ['a refusal', { status: 400, json: { message: 'email is not an e-mail address' } }],
-    ['no answer', 'unreachable'],
-  ])('after %s: "Send" again, the form stays as typed, and nothing is shown', async (_case, reply) => {
+  it.each<[string, FakeReply, string | undefined]>([
+    ['another 2xx', { status: 201, json: { message: 'Queued' } }, undefined],
+    ['a refusal of the e-mail', { status: 400, json: { message: 'email is not an e-mail address' } }, 'email is not an e-mail address'],
+    ['a refusal of a long part', { status: 400, json: { message: 'The part "name" is too long' } }, 'The part "name" is too long'],
+    ['no answer', 'unreachable', FAILURE_TEXTS.unreachable],
+  ])('after %s: "Send" again, the form stays as typed, and the service\'s refusal is shown', async (_case, reply, shown) => {
     serve({ update: reply });
     await openForm();
     type({ name: 'Sara', sirname: 'Ahmadi', email: 'sara@example.com' });
@@ -163,7 +166,37 @@ describe('CreateProfile: Send', () => {
     expect(sendButton().props.accessibilityLabel).toBe('Send');
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
     expect(field('name').props.value).toBe('Sara');
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual(shown === undefined ? [] : [[shown, 'long']]);
+  });
+
+  it('takes no more in each input than the service does', async () => {
+    serve({});
+    await openForm();
+    expect(['name', 'sirname', 'email'].map((name) => field(name).props.maxLength)).toEqual([80, 80, 254]);
+  });
+
+  it('a saved profile shows at once on the Profile below, from the cache', async () => {
+    let saved = STORED;
+    service = fakeFetch((request) => {
+      if (request.url.endsWith('/web3api/userprofile')) return { json: saved };
+      if (request.url.endsWith('/web3api/updateprofile')) {
+        saved = { ...STORED, name: 'Sarah' };
+        return { json: { message: 'Profile saved' } };
+      }
+      return { json: { items: [] } };
+    });
+    renderStack([{ name: 'Profile' }, { name: 'CreateProfile' }], { Profile, CreateProfile }, { strict: true });
+    await settle();
+    // The Profile below is covered, and so hidden from a screen reader.
+    const names = () => screen.getAllByTestId('profile-name', { includeHiddenElements: true });
+    expect(names()[0]).toHaveTextContent('Sara');
+    expect(field('name').props.value).toBe('Sara');
+    type({ name: 'Sarah' });
+    await send();
+    await settle();
+    expect(routeNames().slice(0, 2)).toEqual(['Profile', 'CreateProfile']);
+    // The instance below and, where navigation pushed one, the new one.
+    for (const name of names()) expect(name).toHaveTextContent('Sarah');
   });
 
   it('gives up after 20000 ms', async () => {

@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useScreenLoad, useShownCheck } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { useShownCheck } from '@/app/screenLoad';
+import { useProfileQuery, useProfileWrites } from '@/data/profile';
 import { showToast } from '@/platform/toast';
+import { failureText } from '@/service/failureText';
 import type { ProfileDetails } from '@/service/records';
-import { getUserProfile, ServiceFailure, updateProfile } from '@/service/ServiceApi';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
-import { detailsProblem, EMPTY_DETAILS, filledFromProfile, type ProfileField } from './profileForm';
+import { DETAIL_MAX_LENGTH, detailsProblem, EMPTY_DETAILS, filledFromProfile, type ProfileField } from './profileForm';
 
 type Input = { field: ProfileField; label: string; entry: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> };
 
@@ -21,8 +21,6 @@ const INPUTS: Input[] = [
   { field: 'sirname', label: 'surname *', entry: { autoComplete: 'family-name' } },
   { field: 'email', label: 'email', entry: { keyboardType: 'email-address', autoComplete: 'email' } },
 ];
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : error);
 
 /** The profile's name, surname and e-mail, filled in from the service where it has them, and sent back. */
 export function CreateProfile() {
@@ -35,14 +33,15 @@ export function CreateProfile() {
   const inFlight = useSingleFlight();
   const isShown = useShownCheck();
 
-  useScreenLoad(async function fetch(load) {
-    try {
-      const profile = await getUserProfile();
-      if (load.isCurrent()) setDetails((current) => filledFromProfile(current, profile, edited.current));
-    } catch (error) {
-      debugLog('profile fetch error:', reason(error));
-    }
-  });
+  const writes = useProfileWrites();
+  // The stored profile fills the inputs as each answer arrives (from the cache first, then the service's).
+  const { data: stored, dataUpdatedAt } = useProfileQuery();
+  const filledAt = useRef(0);
+  useEffect(() => {
+    if (!stored || filledAt.current === dataUpdatedAt) return;
+    filledAt.current = dataUpdatedAt;
+    setDetails((current) => filledFromProfile(current, stored, edited.current));
+  }, [stored, dataUpdatedAt]);
 
   const edit = (field: ProfileField) => (text: string) => {
     edited.current.add(field);
@@ -59,15 +58,15 @@ export function CreateProfile() {
     }
     setSending(true);
     try {
-      const answer = await updateProfile(details);
+      const answer = await writes.saveDetails(details);
       setSending(false);
-      debugLog('response : ', { status: answer.status, body: answer.body });
       // Only 200 counts; another 2xx leaves the form as it is. A user who has
       // left the form meanwhile is not taken anywhere.
       if (answer.status === 200 && isShown()) nav.navigate('Profile');
     } catch (error) {
       setSending(false);
-      debugLog('profile update error:', reason(error), error instanceof ServiceFailure ? error.body : undefined);
+      // The service's own words ("email is not an e-mail address"); the form keeps what was typed.
+      if (isShown()) showToast(failureText(error), 'long');
     } finally {
       inFlight.release();
     }
@@ -93,6 +92,7 @@ export function CreateProfile() {
           label={label}
           value={details[field]}
           onChangeText={edit(field)}
+          maxLength={DETAIL_MAX_LENGTH[field]}
           autoCapitalize="none"
           autoCorrect={false}
           {...entry}

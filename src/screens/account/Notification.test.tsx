@@ -3,8 +3,10 @@ import { recentDebugLines } from '@/platform/debugLog';
 import type { NotificationRecord } from '@/service/records';
 import { getNotifications, markNotificationRead, ServiceFailure } from '@/service/ServiceApi';
 import { Modal } from 'react-native';
+import { navigationRef } from '@/app/navigation';
+import { NotifIcon } from '@/widgets/NotifIcon';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
-import { Notification } from './Notification';
+import { Notification, NOTIFICATIONS_FAILED_TEXT } from './Notification';
 import { idToMarkRead } from './notificationReads';
 
 jest.mock('@/service/ServiceApi', () => ({
@@ -64,6 +66,8 @@ describe('Notification: the lists', () => {
     });
     expect(screen.queryByTestId('notification-dialog')).toBeNull();
     expect(routeNames()).toEqual(['Wallet', 'Notification']);
+    // The read mark's answer lands in the cache.
+    await settle();
   });
 
   it('with only certificate notices, "General" is empty and "NFTS" lists them', async () => {
@@ -74,17 +78,26 @@ describe('Notification: the lists', () => {
     expect(screen.getByText('New collection')).toBeTruthy();
   });
 
-  it('when the first list fails, both tabs are empty, the second is never asked for, and the log says why', async () => {
+  it('when the first list fails, both tabs say so with "Try again", never "Empty"; the second is never asked for, and the log says why', async () => {
     notifications.mockRejectedValue(new ServiceFailure('GET /web3api/mynotifications: status 401', { status: 401 }));
     await open();
     expect(notifications).toHaveBeenCalledTimes(1);
-    expect(emptyShown()).toBe(true);
+    expect(emptyShown()).toBe(false);
+    expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
     fireEvent.press(screen.getByText('NFTS'));
-    expect(emptyShown()).toBe(true);
+    expect(emptyShown()).toBe(false);
+    expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
     expect(recentDebugLines().at(-1)?.text).toBe('notifications failed: GET /web3api/mynotifications: status 401');
+
+    // "Try again" asks for the first list, then the second follows.
+    notifications.mockImplementation(async (kind) => (kind === 'general' ? [WELCOME] : [DROP]));
+    fireEvent.press(screen.getByTestId('notification-failed-retry'));
+    await settle();
+    expect(notifications.mock.calls.slice(1)).toEqual([['general'], ['nft']]);
+    expect(screen.getByText('New collection')).toBeTruthy();
   });
 
-  it('when the second list fails, the general list stays', async () => {
+  it('when the second list fails, the general list stays and the NFTS tab says it failed', async () => {
     notifications.mockImplementation(async (kind) => {
       if (kind === 'nft') throw new ServiceFailure('no answer');
       return [WELCOME];
@@ -92,7 +105,8 @@ describe('Notification: the lists', () => {
     await open();
     expect(screen.getByText('Welcome to Mirelo')).toBeTruthy();
     fireEvent.press(screen.getByText('NFTS'));
-    expect(emptyShown()).toBe(true);
+    expect(emptyShown()).toBe(false);
+    expect(screen.getByText(NOTIFICATIONS_FAILED_TEXT)).toBeTruthy();
   });
 });
 
@@ -120,6 +134,40 @@ describe('Notification: marking as read', () => {
     await settle();
     expect(screen.getByTestId('notification-dialog')).toBeTruthy();
     expect(recentDebugLines().at(-1)?.text).toBe('Error: POST /web3api/mynotifications/readed/1: status 404');
+  });
+});
+
+describe('Notification: the bell follows', () => {
+  it("a notification read here clears the dot of the bell on the screen below, with no new request", async () => {
+    notifications.mockImplementation(async (kind) => (kind === 'general' ? [WELCOME] : kind === 'nft' ? [] : [WELCOME, DROP]));
+    renderStack([{ name: 'Wallet' }], { Wallet: NotifIcon, Notification }, { strict: true });
+    await settle();
+    expect(screen.getByTestId('notif-icon-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notif-icon'));
+    await settle();
+    fireEvent.press(screen.getByTestId('notification-row-0'));
+    await settle();
+    fireEvent.press(screen.getByTestId('notification-dialog-close'));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['Wallet']);
+    expect(screen.queryByTestId('notif-icon-dot')).toBeNull();
+    expect(notifications.mock.calls).toEqual([[], ['general'], ['nft']]);
+  });
+
+  it('a refused mark leaves the dot', async () => {
+    markRead.mockResolvedValue({ status: 404, body: {} });
+    notifications.mockImplementation(async (kind) => (kind === 'nft' ? [] : [WELCOME]));
+    renderStack([{ name: 'Wallet' }], { Wallet: NotifIcon, Notification }, { strict: true });
+    await settle();
+    fireEvent.press(screen.getByTestId('notif-icon'));
+    await settle();
+    fireEvent.press(screen.getByTestId('notification-row-0'));
+    await settle();
+    fireEvent.press(screen.getByTestId('notification-dialog-close'));
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(screen.getByTestId('notif-icon-dot')).toBeTruthy();
   });
 });
 

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
+import { answerState } from '@/data/answerState';
+import { useMarkRead, useNotificationsQuery } from '@/data/notifications';
 import type { NotificationRecord } from '@/service/records';
-import { getNotifications, markNotificationRead } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
@@ -24,44 +24,33 @@ const TABS = [
   { key: 'nfts', label: 'NFTS' },
 ] as const;
 
-const reason = (error: unknown) => (error instanceof Error ? error.message : error);
+export const NOTIFICATIONS_FAILED_TEXT = 'Your notifications could not be loaded.';
 
 /** The service's notifications in two tabs; a tap shows one whole and tells the service it was read. */
 export function Notification() {
   const { colors } = useTheme();
-  const [lists, setLists] = useState<Record<Kind, NotificationRecord[]>>({ general: [], nfts: [] });
+  // One list after the other; a failure asks for nothing more.
+  const general = useNotificationsQuery('general');
+  const nfts = useNotificationsQuery('nft', general.isSuccess);
+  const markRead = useMarkRead();
   const [tab, setTab] = useState<Kind>('general');
   const [dialogShown, setDialogShown] = useState(false);
   const [selected, setSelected] = useState<NotificationRecord | undefined>(undefined);
   // The selection as of the last tap, for the comparison the next tap makes.
   const lastSelected = useRef<NotificationRecord | undefined>(undefined);
 
-  // One list after the other; a failure skips what is left.
-  useScreenLoad(async (load) => {
-    try {
-      const general = (await getNotifications('general')) ?? [];
-      if (!load.isCurrent()) return;
-      setLists((now) => ({ ...now, general }));
-      const nfts = (await getNotifications('nft')) ?? [];
-      if (load.isCurrent()) setLists((now) => ({ ...now, nfts }));
-    } catch (error) {
-      debugLog('notifications failed:', reason(error));
-    }
-  });
 
   function select(notification: NotificationRecord) {
     const id = idToMarkRead(lastSelected.current, notification);
     lastSelected.current = notification;
     setSelected(notification);
     setDialogShown(true);
-    if (id === undefined) return;
-    markNotificationRead(id).then(
-      (answer) => debugLog('notification read:', answer.status, answer.body),
-      (error: unknown) => debugLog('Error:', reason(error)),
-    );
+    if (id !== undefined) markRead(id);
   }
 
-  const list = lists[tab];
+  // A tab whose list was held back by a failed first list shares that failure.
+  const shown = answerState(tab === 'general' ? general : general.isError && !nfts.data ? general : nfts);
+  const list = shown.kind === 'known' ? shown.data : [];
   const icon = scaled(43);
   return (
     <ScreenPage
@@ -71,6 +60,7 @@ export function Notification() {
       overlay={<NotificationDialog notification={selected} visible={dialogShown} onClose={() => setDialogShown(false)} />}
     >
       <TabSwitch testID="notification-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
+      {shown.kind === 'known' ? <DataAgeLine age={shown.age} testID="notification-age" /> : null}
       <FlatList
         testID={`notification-list-${tab}`}
         style={[styles.list, { marginTop: scaled(14) }]}
@@ -78,6 +68,9 @@ export function Notification() {
         keyExtractor={(item, i) => `${tab}-${String(item.id ?? '')}-${i}`}
         contentContainerStyle={{ gap: scaled(10), paddingBottom: scaled(20) }}
         ListEmptyComponent={
+          shown.kind === 'loading' ? null : shown.kind === 'failed' ? (
+            <EmptyState testID="notification-failed" text={NOTIFICATIONS_FAILED_TEXT} onRetry={shown.retry} />
+          ) : (
           <EmptyState
             testID="notification-empty"
             picture={emptyPicture}
@@ -86,6 +79,7 @@ export function Notification() {
             title="Empty"
             text="You don’t have any notifications at this time."
           />
+          )
         }
         renderItem={({ item, index }) => (
           <Pressable

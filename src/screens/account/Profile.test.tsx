@@ -13,12 +13,15 @@ import {
   updateProfile,
 } from '@/service/ServiceApi';
 import { settings } from '@/state/settings';
-import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
+import { queryKeys } from '@/data/queryKeys';
+import { showToast } from '@/platform/toast';
+import { queryClient, renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Profile } from './Profile';
 import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/imagePicker', () => ({ pickSquarePicture: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
   getUserProfile: jest.fn(),
@@ -33,6 +36,7 @@ const myFavs = getMyFavs as jest.MockedFunction<typeof getMyFavs>;
 const upload = updateProfile as jest.MockedFunction<typeof updateProfile>;
 const walletNfts = getWalletNfts as jest.MockedFunction<typeof getWalletNfts>;
 const pick = pickSquarePicture as jest.MockedFunction<typeof pickSquarePicture>;
+const toast = showToast as jest.Mock;
 
 const SARA: UserProfile = {
   name: 'Sara',
@@ -235,14 +239,44 @@ describe('Profile: a new avatar', () => {
     expect(lastLog()).toBe('response : {"status":200,"body":{"message":"Avatar saved"}}');
   });
 
-  it('keeps the picked picture when its upload fails, and tells only the log', async () => {
-    upload.mockRejectedValue(new ServiceFailure('POST /web3api/updateprofile: status 413', { status: 413, body: { message: 'too large' } }));
+  it('puts the old avatar back when the service refuses the new one, and says why', async () => {
+    const sent = later<{ status: number; body: unknown }>();
+    upload.mockReturnValue(sent.promise);
     pick.mockResolvedValue({ uri: 'file:///cropped/avatar-2.jpg' });
     await open();
     fireEvent.press(screen.getByTestId('profile-avatar'));
     await settle();
     expect(uriOf('profile-avatar-picture')).toBe('file:///cropped/avatar-2.jpg');
-    expect(lastLog()).toBe('avatar upload error: POST /web3api/updateprofile: status 413 {"message":"too large"}');
+    sent.reject(new ServiceFailure('POST /web3api/updateprofile: status 413', { status: 413, body: { message: 'The avatar is larger than 2 MB' } }));
+    await settle();
+    expect(uriOf('profile-avatar-picture')).toBe(`${settings.url}/uploads/avatars/0f3a.png`);
+    expect(toast.mock.calls).toEqual([['The avatar is larger than 2 MB', 'long']]);
+    expect(lastLog()).toBe('avatar upload error: POST /web3api/updateprofile: status 413 {"message":"The avatar is larger than 2 MB"}');
+  });
+
+  it('a saved avatar is the profile\'s everywhere: the cache takes the path the service answers', async () => {
+    upload.mockResolvedValue({ status: 200, body: { message: 'Avatar saved', avatar: 'uploads/avatars/new.png' } });
+    userProfile.mockResolvedValueOnce(SARA).mockResolvedValue({ ...SARA, avatar: 'uploads/avatars/new.png' });
+    pick.mockResolvedValue({ uri: 'file:///cropped/avatar-3.jpg' });
+    await open();
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await settle();
+    expect(uriOf('profile-avatar-picture')).toBe(`${settings.url}/uploads/avatars/new.png`);
+    expect(queryClient().getQueryData<UserProfile>(queryKeys.profile())?.avatar).toBe('uploads/avatars/new.png');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Awaited<ReturnType<typeof pickSquarePicture>>, string]>([
+    ['a file that is not a picture', { notAPicture: true, type: 'application/pdf' }, 'This file is not a picture. Choose a PNG, JPEG, WebP or GIF picture.'],
+    ['a picture above 2 MB', { uri: 'file:///big.jpg', bytes: 2 * 1024 * 1024 + 1 }, 'The avatar is larger than 2 MB'],
+  ])('says so for %s, sends nothing, and keeps the avatar', async (_case, choice, message) => {
+    pick.mockResolvedValue(choice);
+    await open();
+    fireEvent.press(screen.getByTestId('profile-avatar'));
+    await settle();
+    expect(toast.mock.calls).toEqual([[message, 'long']]);
+    expect(upload).not.toHaveBeenCalled();
+    expect(uriOf('profile-avatar-picture')).toBe(`${settings.url}/uploads/avatars/0f3a.png`);
   });
 
   it.each<[string, () => Promise<{ uri: string } | undefined>]>([

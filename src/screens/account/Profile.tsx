@@ -1,16 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
+import { answerState } from '@/data/answerState';
+import { useProfileQuery, useProfileWrites } from '@/data/profile';
 import { debugLog } from '@/platform/debugLog';
 import { pickSquarePicture } from '@/platform/imagePicker';
+import { showToast } from '@/platform/toast';
 import type { CollectionCard, UserProfile } from '@/service/records';
-import { getMyFavs as requestMyFavs, getUserProfile, joinServiceUrl, ServiceFailure, updateProfile } from '@/service/ServiceApi';
+import { failureText } from '@/service/failureText';
+import { getMyFavs as requestMyFavs, joinServiceUrl } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { CircleButton } from '@/widgets/CircleButton';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { Nfts } from '@/widgets/Nfts';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -20,6 +25,7 @@ import { cashbackText } from './cashbackText';
 import { FavouriteRow } from './FavouriteRow';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileCounters } from './ProfileCounters';
+import { pickedAvatarProblem } from './profileForm';
 
 type ProfileTab = 'nfts' | 'favs';
 const TABS = [
@@ -29,7 +35,6 @@ const TABS = [
 
 /** What the page shows of the service's profile. */
 type Shown = { name: string; email: string; totalNFTs: number; totalCashback: number; totalBrands: number };
-const NOTHING_YET: Shown = { name: '', email: '', totalNFTs: 0, totalCashback: 0, totalBrands: 0 };
 
 function shownOf(profile: UserProfile): Shown {
   return {
@@ -42,35 +47,34 @@ function shownOf(profile: UserProfile): Shown {
 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : error);
-const failureBody = (error: unknown) => (error instanceof ServiceFailure ? error.body : undefined);
 
 /**
  * The user's profile: the avatar, which a tap replaces, the name and e-mail,
  * the service's totals, and two tabs, the favourite collections (shown
  * first) and the wallet's certificates. The profile and the favourites are
  * asked for together, once; nothing is drawn until the profile has a name.
+ * The profile is the cache's, so what the form saves shows here at once; a
+ * profile known before stays drawn with its age when the service is away.
  */
 export function Profile() {
   const nav = useNav();
   const { colors } = useTheme();
-  const [shown, setShown] = useState<Shown>(NOTHING_YET);
-  const [avatar, setAvatar] = useState<string | undefined>(undefined);
+  const profileQuery = useProfileQuery();
+  const profile = answerState(profileQuery);
+  const writes = useProfileWrites();
+  // A picked picture, drawn while it uploads; dropped once the service has it, or has refused it.
+  const [picked, setPicked] = useState<string | undefined>(undefined);
   const [tab, setTab] = useState<ProfileTab>('favs');
   const [favourites, setFavourites] = useState<CollectionCard[]>([]);
 
-  useScreenLoad(async function fetch(load) {
-    try {
-      const profile = await getUserProfile();
-      if (!load.isCurrent()) return;
-      setShown(shownOf(profile));
-      // Joined to `url` with one "/"; a profile without one shows the built-in picture.
-      setAvatar(profile.avatar ? joinServiceUrl(profile.avatar) : undefined);
-    } catch (error) {
-      debugLog('profile fetch error:', reason(error));
-      // The form opens over this still empty page.
-      if (load.isCurrent()) nav.navigate('CreateProfile');
-    }
-  });
+  // No profile to be had, and none known: the form opens over this still empty page, once per failure.
+  const failedAt = profile.kind === 'failed' ? profileQuery.errorUpdatedAt : 0;
+  const formOpenedFor = useRef(0);
+  useEffect(() => {
+    if (!failedAt || formOpenedFor.current === failedAt) return;
+    formOpenedFor.current = failedAt;
+    nav.navigate('CreateProfile');
+  }, [failedAt, nav]);
 
   useScreenLoad(async function getMyFavs(load) {
     try {
@@ -81,26 +85,36 @@ export function Profile() {
     }
   });
 
-  // The picked picture is shown at once, and stays whatever the upload's fate.
+  // The picked picture is shown at once; a refused upload puts the old one back and says why.
   const pickImage = async () => {
-    let picked;
+    let choice;
     try {
-      picked = await pickSquarePicture();
+      choice = await pickSquarePicture();
     } catch (error) {
       debugLog('picture picker failed:', reason(error));
       return;
     }
-    if (!picked) return;
-    setAvatar(picked.uri);
-    try {
-      const answer = await updateProfile({ avatar: { uri: picked.uri } });
-      debugLog('response : ', { status: answer.status, body: answer.body });
-    } catch (error) {
-      debugLog('avatar upload error:', reason(error), failureBody(error));
+    if (!choice) return;
+    const problem = pickedAvatarProblem(choice);
+    if (problem || !('uri' in choice)) {
+      if (problem) showToast(problem, 'long');
+      return;
     }
+    setPicked(choice.uri);
+    try {
+      await writes.saveAvatar(choice.uri);
+    } catch (error) {
+      showToast(failureText(error), 'long');
+    }
+    setPicked((now) => (now === choice.uri ? undefined : now));
   };
 
-  if (shown.name === '') {
+  const shown = profile.kind === 'known' ? shownOf(profile.data) : undefined;
+  // Joined to `url` with one "/"; a profile without one shows the built-in picture.
+  const stored = profile.kind === 'known' && profile.data.avatar ? joinServiceUrl(profile.data.avatar) : undefined;
+  const avatar = picked ?? stored;
+
+  if (!shown || shown.name === '') {
     // Only the background while there is no name, and a way back where the system offers none.
     return <ScreenPage testID="profile" header={<ScreenHeader />} />;
   }
@@ -121,6 +135,7 @@ export function Profile() {
         <Text testID="profile-email" style={[styles.email, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
           {shown.email}
         </Text>
+        {profile.kind === 'known' ? <DataAgeLine age={profile.age} testID="profile-age" /> : null}
       </View>
 
       <View style={[styles.row, { gap: scaled(12), marginTop: scaled(18) }]}>

@@ -3,13 +3,11 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useMenuQuery } from '@/data/menu';
 import { debugLog } from '@/platform/debugLog';
 import { openExternalUrl } from '@/platform/openUrl';
-import type { MenuSection } from '@/service/records';
-import { getMenu } from '@/service/ServiceApi';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { settings } from '@/state/settings';
@@ -46,18 +44,8 @@ export function Settings() {
   const nav = useNav();
   const { theme } = useTheme();
   // Not loaded until the service's menu has arrived; the lower block waits for it.
-  const [menu, setMenu] = useState<MenuSection[] | undefined>(undefined);
+  const { data: menu } = useMenuQuery();
   const backupBusy = useSingleFlight();
-
-  useScreenLoad(async function fetch(load) {
-    try {
-      const sections = await getMenu();
-      // An answer without a list of sections has arrived all the same: its rows lead nowhere.
-      if (load.isCurrent()) setMenu(sections ?? []);
-    } catch (error) {
-      debugLog('menu fetch error:', error);
-    }
-  });
 
   const openLink = (row: LinkRow) => {
     const href = menu ? getHref(menu, row.section, row.label) : undefined;

@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
-import { debugLog } from '@/platform/debugLog';
-import { getUserProfile } from '@/service/ServiceApi';
+import { useFetchProfile } from '@/data/profile';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
@@ -20,14 +19,16 @@ const logo = require('../../../assets/images/logo.png');
 export function Verify() {
   const nav = useNav();
   const { colors } = useTheme();
+  const fetchProfile = useFetchProfile();
 
   useScreenLoad(async function fetch(load) {
     let next: 'Profile' | 'CreateProfile';
     try {
-      const profile = await getUserProfile();
+      // The answer stays in the cache, for the screen it leads to.
+      const profile = await fetchProfile();
       next = isPresent(profile.name) ? 'Profile' : 'CreateProfile';
-    } catch (error) {
-      debugLog('profile fetch error:', error instanceof Error ? error.message : error);
+    } catch {
+      // The failure is in the log already.
       next = 'CreateProfile';
     }
     // Left by Back before the answer: nothing is put in its place.

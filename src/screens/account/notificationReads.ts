@@ -5,7 +5,8 @@ import type { NotificationRecord, NumberOrString } from '@/service/records';
  * when it is another notification than the one selected before, and has an id.
  */
 export function idToMarkRead(previous: NotificationRecord | undefined, next: NotificationRecord): NumberOrString | undefined {
-  if (next === previous) return undefined;
+  // The same record, or the same notification redrawn from a newer list (read marks it anew).
+  if (next === previous || (previous?.id !== undefined && previous.id !== '' && String(previous.id) === String(next.id))) return undefined;
   if (next.id === undefined || next.id === '') return undefined;
   return next.id;
 }

@@ -1,4 +1,4 @@
-import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
+import type { CertificateFetch } from '@/data/certificate';
 import type { NftMetadata, QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
@@ -15,12 +15,12 @@ export type CertificateSteps = {
  * its metadata document, each request limited to `timeoutMs` (none when
  * undefined). Any failure rejects; what was reported before stays reported.
  */
-export async function loadCertificate(timeoutMs: number | undefined, steps: CertificateSteps): Promise<void> {
+export async function loadCertificate(timeoutMs: number | undefined, steps: CertificateSteps, fetch: CertificateFetch): Promise<void> {
   const code = await LocalStore.read('qr');
   if (!isPresent(code)) throw new Error('no certificate code is stored');
-  const record = await getQrInfo(code, timeoutMs);
+  const record = await fetch.record(code, timeoutMs);
   steps.onRecord(record);
   if (!isPresent(record.ipfs)) throw new Error('the certificate record names no metadata address');
-  const metadata = await getNftMetadata(record.ipfs, timeoutMs);
+  const metadata = await fetch.metadata(record.ipfs, timeoutMs);
   steps.onMetadata(metadata);
 }

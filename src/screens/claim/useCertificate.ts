@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
+import { useCertificateFetch } from '@/data/certificate';
 import { debugLog } from '@/platform/debugLog';
 import type { QrInfo } from '@/service/records';
 import { failureDetail } from './failureDetail';
@@ -22,6 +23,7 @@ const EMPTY: CertificateState = { record: undefined, picture: '', description: '
 export function useCertificate(timeoutMs: number | undefined, logLabel: string): CertificateState {
   const nav = useNav();
   const [state, setState] = useState<CertificateState>(EMPTY);
+  const fetch = useCertificateFetch();
 
   useScreenLoad(async (load) => {
     try {
@@ -35,7 +37,7 @@ export function useCertificate(timeoutMs: number | undefined, logLabel: string):
             description: metadata.description ?? '',
             name: metadata.name ?? '',
           })),
-      });
+      }, fetch);
     } catch (error) {
       debugLog(logLabel, failureDetail(error));
       // A screen that is gone opens nothing.

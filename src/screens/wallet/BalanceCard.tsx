@@ -2,13 +2,14 @@ import Feather from '@expo/vector-icons/Feather';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { changeBadge, MASKED_VALUE } from './walletValues';
+import { changeBadge, MASKED_VALUE, UNKNOWN_VALUE } from './walletValues';
 
 const cardPicture = require('../../../assets/images/walletcard.png');
 
 type Props = {
-  usdValue: string;
-  priceChange: number;
+  /** Undefined while the balance is not known. */
+  usdValue: string | undefined;
+  priceChange: number | undefined;
   shown: boolean;
   onToggleShown: () => void;
 };
@@ -17,7 +18,7 @@ type Props = {
 export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Props) {
   const { colors } = useTheme();
   const badge = changeBadge(priceChange, shown);
-  const tint = badge.tone === 'gain' ? colors.green2b : colors.error;
+  const tint = badge.tone === 'gain' ? colors.green2b : badge.tone === 'loss' ? colors.error : colors.graya4;
   return (
     <ImageBackground
       testID="wallet-card"
@@ -39,13 +40,13 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
         </Pressable>
       </View>
       <Text testID="wallet-usd" numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { fontSize: scaled(28), marginTop: scaled(10) }]}>
-        {shown ? `${usdValue} USD` : MASKED_VALUE}
+        {!shown ? MASKED_VALUE : usdValue === undefined ? `${UNKNOWN_VALUE} USD` : `${usdValue} USD`}
       </Text>
       <View
         testID="wallet-change"
         style={[styles.badge, { backgroundColor: '#FFFFFF', borderRadius: scaled(12), paddingHorizontal: scaled(10), paddingVertical: scaled(4), marginTop: scaled(12), gap: scaled(4) }]}
       >
-        <Feather name={badge.caret === 'up' ? 'chevron-up' : 'chevron-down'} size={scaled(14)} color={tint} />
+        {badge.caret === 'none' ? null : <Feather name={badge.caret === 'up' ? 'chevron-up' : 'chevron-down'} size={scaled(14)} color={tint} />}
         <Text testID="wallet-change-text" style={[styles.badgeText, { color: tint, fontSize: scaled(13) }]}>
           {badge.text}
         </Text>

@@ -1,11 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { coinChangeLine, MASKED_VALUE } from './walletValues';
+import { coinChangeLine, MASKED_VALUE, UNKNOWN_VALUE } from './walletValues';
 
 const polygon = require('../../../assets/images/polygon.png');
 
-type Props = { balance: string; usdValue: string; priceChange: number; shown: boolean };
+/** Undefined values are not known yet and read "—". */
+type Props = { balance: string | undefined; usdValue: string | undefined; priceChange: number | undefined; shown: boolean };
 
 /**
  * The MATIC coin: its balance, its worth in USD and the day's price change.
@@ -21,16 +22,16 @@ export function CoinBox({ balance, usdValue, priceChange, shown }: Props) {
       <View style={styles.grow}>
         <Text style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>Polygon</Text>
         <Text testID="wallet-coin-balance" style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
-          {shown ? `${balance} MATIC` : MASKED_VALUE}
+          {shown ? `${balance ?? UNKNOWN_VALUE} MATIC` : MASKED_VALUE}
         </Text>
       </View>
       <View style={styles.right}>
         <Text testID="wallet-coin-usd" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>
-          {shown ? `${usdValue} $` : MASKED_VALUE}
+          {shown ? `${usdValue ?? UNKNOWN_VALUE} $` : MASKED_VALUE}
         </Text>
         <Text
           testID="wallet-coin-change"
-          style={[styles.body, { color: !shown ? colors.graya4 : change.tone === 'gain' ? colors.green2b : colors.error, fontSize: scaled(13), marginTop: scaled(4) }]}
+          style={[styles.body, { color: !shown ? colors.graya4 : change.tone === 'gain' ? colors.green2b : change.tone === 'loss' ? colors.error : colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}
         >
           {`   ${shown ? change.text : '* *'}`}
         </Text>

@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
@@ -44,6 +45,7 @@ function Party({ title, address, arrow, circle, testID }: { title: string; addre
 /** The send's last look: from, to and how much; "Send" signs and broadcasts it. */
 export function ConfirmSend() {
   const nav = useNav();
+  const cache = useQueryClient();
   const { to, value } = useParams<'ConfirmSend'>();
   const { colors, isLight } = useTheme();
   const [sender, setSender] = useState('Your Wallet Address');
@@ -60,7 +62,7 @@ export function ConfirmSend() {
   const initSend = async () => {
     // One send per tap of a shown button: a second tap before the phase changes sends nothing more.
     if (!started.take()) return;
-    const sending = sendAndReport(to, value);
+    const sending = sendAndReport(to, value, cache);
     // The face is drawn a task later, once the first requests of the send have left.
     startTransition(() => setPhase('sending'));
     const outcome = await sending;

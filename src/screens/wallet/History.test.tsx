@@ -6,8 +6,9 @@ import { ServiceFailure } from '@/service/ServiceFailure';
 import { LocalStore } from '@/state/LocalStore';
 import { settings } from '@/state/settings';
 import { getHistoryCoin, getHistoryNft } from '@/wallet/ChainAccess';
-import { renderStack } from '../../../jest/stackHarness';
-import { History } from './History';
+import { queryClient, renderStack } from '../../../jest/stackHarness';
+import { queryKeys } from '@/data/queryKeys';
+import { HISTORY_FAILED_TEXT, History } from './History';
 import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
@@ -63,7 +64,8 @@ describe('History', () => {
     expect(nftHistory).toHaveBeenCalledWith(WALLET);
 
     await act(async () => coins.resolve({ internal: [REFUND_INTERNAL], normal: [DRIP, REFUND_CALL] }));
-    expect(screen.getByText('Transactions will appear here.')).toBeTruthy();
+    // The certificates are not known yet: not "empty" either.
+    expect(screen.queryByText('Transactions will appear here.')).toBeNull();
     await act(async () => certificates.resolve([CLAIM]));
     expect(rows().map(rowText)).toEqual(['Receive | 11:30 am | Aurelia Atelier | AUR']);
     expect(screen.getByText('05 Mar 2024')).toBeTruthy();
@@ -88,14 +90,34 @@ describe('History', () => {
     expect(openUrl).toHaveBeenCalledWith(`${settings.explorerWebUrl}/tx/0xd1`);
   });
 
-  it('a failed coin load leaves the empty state and logs the explorer answer; the certificates stay', async () => {
+  it('a failed coin load says so with "Try again", never "Transactions will appear here.", and logs the explorer answer; the certificates stay', async () => {
     coinHistory.mockRejectedValue(new ServiceFailure('GET explorer: status 502', { status: 502, body: { message: 'upstream' } }));
     nftHistory.mockResolvedValue([CLAIM]);
     await open();
     expect(rows()).toHaveLength(1);
     fireEvent.press(screen.getByText('Coins'));
-    expect(screen.getByText('Transactions will appear here.')).toBeTruthy();
+    expect(screen.queryByText('Transactions will appear here.')).toBeNull();
+    expect(screen.getByText(HISTORY_FAILED_TEXT)).toBeTruthy();
     expect(recentDebugLines().map((l) => l.text)).toContain('coin history failed: {"message":"upstream"}');
+
+    coinHistory.mockResolvedValue({ internal: [], normal: [DRIP] });
+    fireEvent.press(screen.getByTestId('history-failed-retry'));
+    await settle();
+    expect(rows().map(rowText)).toEqual(['Receive | 11:50 pm | 1.0000 Matic | 21000 gas']);
+  });
+
+  it('rows known before stay drawn with their age when the refresh fails', async () => {
+    coinHistory.mockResolvedValue({ internal: [], normal: [DRIP] });
+    nftHistory.mockResolvedValue([CLAIM]);
+    await open();
+    coinHistory.mockRejectedValue(new ServiceFailure('GET explorer: status 502', { status: 502 }));
+    nftHistory.mockRejectedValue(new ServiceFailure('GET explorer: status 502', { status: 502 }));
+    await act(() => queryClient().refetchQueries({ queryKey: queryKeys.history() }));
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByTestId('history-age')).toHaveTextContent(/^Offline: showing what was known at \d\d:\d\d$/);
+    fireEvent.press(screen.getByText('Coins'));
+    expect(rows().map(rowText)).toEqual(['Receive | 11:50 pm | 1.0000 Matic | 21000 gas']);
+    expect(screen.queryByText(HISTORY_FAILED_TEXT)).toBeNull();
   });
 
   it('an empty certificate history with coins shows the empty state under NFTS and the rows under Coins', async () => {

@@ -7,6 +7,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { explorerTxLink } from '@/wallet/ChainAccess';
 import { DateText } from '@/widgets/DateText';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { EmptyState } from '@/widgets/EmptyState';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
@@ -16,6 +17,9 @@ import { headingsAbove } from './historyList';
 import { useHistory } from './useHistory';
 
 const emptyPicture = require('../../../assets/images/history.png');
+
+export const HISTORY_FAILED_TEXT = 'Your transactions could not be loaded.';
+const NO_ROWS: readonly ExplorerTx[] = [];
 
 type HistoryTab = 'NFTS' | 'Coins';
 const TABS = [
@@ -34,10 +38,14 @@ function openOnExplorer(tx: ExplorerTx): void {
  */
 export function History() {
   const { colors } = useTheme();
-  const { coins, nfts, walletAddress } = useHistory();
+  const history = useHistory();
+  const { walletAddress } = history;
   const [tab, setTab] = useState<HistoryTab>('NFTS');
+  const nfts = history.nfts.kind === 'known' ? history.nfts.data : NO_ROWS;
+  const coins = history.coins.kind === 'known' ? history.coins.data : NO_ROWS;
   const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
   const coinHeadings = useMemo(() => headingsAbove(coins), [coins]);
+  const shownList = tab === 'NFTS' ? history.nfts : history.coins;
   const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : coins;
   const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
   const kind = tab === 'NFTS' ? 'nft' : 'coin';
@@ -61,8 +69,11 @@ export function History() {
   return (
     <ScreenPage testID="history" scroll={false} header={<ScreenHeader title="History" left="arrow" />}>
       <TabSwitch testID="history-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
+      {shownList.kind === 'known' ? <DataAgeLine age={shownList.age} testID="history-age" /> : null}
       <View style={[styles.fill, { marginTop: scaled(16) }]}>
-        {rows.length === 0 ? (
+        {shownList.kind === 'loading' ? null : shownList.kind === 'failed' ? (
+          <EmptyState testID="history-failed" text={HISTORY_FAILED_TEXT} onRetry={shownList.retry} />
+        ) : rows.length === 0 ? (
           <EmptyState testID="history-empty" picture={emptyPicture} width={scaled(250)} height={scaled(270)} text="Transactions will appear here." />
         ) : (
           <FlashList

@@ -5,17 +5,23 @@ import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import type { WalletNft } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
-import { getMatic } from '@/wallet/ChainAccess';
+import { maticToWei } from '@/wallet/amounts';
+import { getMaticWei } from '@/wallet/ChainAccess';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { deferred } from '../../../jest/deferred';
 import { Sell } from './Sell';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
 
 jest.mock('@expo/vector-icons/FontAwesome6', () => require('../../../jest/screenMocks').iconFamilyStub());
-jest.mock('@/wallet/ChainAccess', () => ({ getMatic: jest.fn() }));
+jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ readClipboardText: jest.fn() }));
-const matic = getMatic as jest.MockedFunction<typeof getMatic>;
+const wei = getMaticWei as jest.MockedFunction<typeof getMaticWei>;
+/** The explorer's answer for a balance in MATIC text; undefined for none. */
+const matic = {
+  mockResolvedValue: (text: string | undefined) => wei.mockResolvedValue(text === undefined ? undefined : maticToWei(text)),
+  mockReturnValue: (answer: Promise<string | undefined>) => wei.mockReturnValue(answer.then((text) => (text === undefined ? undefined : maticToWei(text)))),
+};
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const clipboard = readClipboardText as jest.MockedFunction<typeof readClipboardText>;
 
@@ -67,13 +73,12 @@ describe('Sell: the certificate', () => {
     expect(screen.getByTestId('sell-info').props.children).toBe(sellInformationText('Trail boots'));
     expect(screen.queryByTestId('sell-dialog')).toBeNull();
     // The balance is asked for once, even under React's doubled development effects.
-    expect(matic).toHaveBeenCalledTimes(1);
+    expect(wei).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Sell: the transfer dialog and its balance rule', () => {
   it.each([
-    ['has not arrived', false, undefined],
     ['is below 0.01', false, '0.009999'],
     ['is exactly 0.01', true, '0.010000'],
     ['is more', true, '1.500000'],
@@ -88,12 +93,24 @@ describe('Sell: the transfer dialog and its balance rule', () => {
     else expect(screen.getByTestId('sell-send')).toBeDisabled();
   });
 
-  it('turns Send on when the balance arrives while the dialog is open', async () => {
+  it('a balance that could not be had is never called insufficient: the dialog says so, asks again as it opens, and Send stays off', async () => {
+    matic.mockResolvedValue(undefined);
+    await open();
+    await openDialog();
+    expect(wei).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('sell-insufficient')).toBeNull();
+    expect(screen.getByTestId('sell-balance-unknown').props.children).toBe(SELL_TEXTS.balanceUnknown);
+    expect(screen.getByTestId('sell-send')).toBeDisabled();
+  });
+
+  it('turns Send on when the slow balance arrives while the dialog is open, saying meanwhile that it is read, not that it is short', async () => {
     const balance = deferred<string | undefined>();
     matic.mockReturnValue(balance.promise);
     await open();
     await openDialog();
     expect(screen.getByTestId('sell-send')).toBeDisabled();
+    expect(screen.queryByTestId('sell-insufficient')).toBeNull();
+    expect(screen.getByTestId('sell-balance-loading').props.children).toBe(SELL_TEXTS.balanceLoading);
     await act(async () => balance.resolve('0.010000'));
     expect(screen.getByTestId('sell-send')).toBeEnabled();
     expect(screen.queryByTestId('sell-insufficient')).toBeNull();

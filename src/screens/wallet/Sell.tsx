@@ -3,13 +3,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNav, useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { answerState } from '@/data/answerState';
+import { balanceMatic, useBalanceQuery } from '@/data/wallet';
 import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { getMatic } from '@/wallet/ChainAccess';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
 import { fieldText } from '@/widgets/nftCards';
@@ -18,7 +18,7 @@ import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
-import { balanceAllowsTransfer, lockIsOn, sendNftParams, transferParams } from './sellChoices';
+import { lockIsOn, sendNftParams, transferBalance, transferParams } from './sellChoices';
 import { SellTransferDialog } from './SellTransferDialog';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
 import { transferRecipient } from './transferRecipient';
@@ -31,15 +31,11 @@ export function Sell() {
   const focused = useIsFocused();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [recipient, setRecipient] = useState('');
-  const [balance, setBalance] = useState('0');
+  const balanceQuery = useBalanceQuery();
+  const known = answerState(balanceQuery);
   // A second tap while the lock flag is read would open the next screen twice.
   const leaving = useSingleFlight();
-  const enough = balanceAllowsTransfer(balance);
-
-  useScreenLoad(async (load) => {
-    const matic = await getMatic();
-    if (matic !== undefined && load.isCurrent()) setBalance(matic);
-  });
+  const balance = transferBalance(known.kind === 'known' ? balanceMatic(known.data) : undefined, known.kind === 'failed' && !balanceQuery.isFetching);
 
   const leave = async (go: (locked: boolean) => void) => {
     if (!leaving.take()) return;
@@ -88,7 +84,11 @@ export function Sell() {
           testID="sell-transfer"
           label="Transfer"
           icon={<FontAwesome6 name="arrow-right-arrow-left" size={scaled(16)} color={iconColour} />}
-          onPress={() => setDialogOpen(true)}
+          onPress={() => {
+            // A balance that could not be had is asked for again as the dialog opens.
+            if (known.kind === 'failed') known.retry();
+            setDialogOpen(true);
+          }}
         />
         <ActionButton
           testID="sell-sell"
@@ -104,7 +104,7 @@ export function Sell() {
         animated={focused}
         recipient={recipient}
         onRecipient={setRecipient}
-        enough={enough}
+        balance={balance}
         onPaste={() => void pastToClipboard()}
         onSend={handleSend}
         onClose={() => setDialogOpen(false)}

@@ -3,7 +3,16 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import type { TransferBalance } from './sellChoices';
 import { SELL_TEXTS } from './sellTexts';
+
+// "Insufficient" only for a balance known to be short; on its way or not to be had, the dialog says that.
+const BALANCE_NOTES: Record<TransferBalance, { testID: string; text: string } | undefined> = {
+  enough: undefined,
+  short: { testID: 'sell-insufficient', text: SELL_TEXTS.insufficient },
+  loading: { testID: 'sell-balance-loading', text: SELL_TEXTS.balanceLoading },
+  unknown: { testID: 'sell-balance-unknown', text: SELL_TEXTS.balanceUnknown },
+};
 
 type Props = {
   visible: boolean;
@@ -11,26 +20,31 @@ type Props = {
   animated: boolean;
   recipient: string;
   onRecipient: (text: string) => void;
-  /** Whether the balance pays for the transfer; until then Send stays off. */
-  enough: boolean;
+  /** What is known of the balance; Send is on only when it pays for the transfer. */
+  balance: TransferBalance;
   onPaste: () => void;
   onSend: () => void;
   onClose: () => void;
 };
 
 /** Where the certificate goes: the recipient's address, over the dimmed screen. */
-export function SellTransferDialog({ visible, animated, recipient, onRecipient, enough, onPaste, onSend, onClose }: Props) {
+export function SellTransferDialog({ visible, animated, recipient, onRecipient, balance, onPaste, onSend, onClose }: Props) {
   const { colors } = useTheme();
+  const enough = balance === 'enough';
+  const note = BALANCE_NOTES[balance];
   return (
     <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: scaled(14) }}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
         {SELL_TEXTS.dialogTitle}
       </Text>
-      {enough ? null : (
-        <Text testID="sell-insufficient" style={[styles.body, { color: colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}>
-          {SELL_TEXTS.insufficient}
+      {note ? (
+        <Text
+          testID={note.testID}
+          style={[styles.body, { color: balance === 'loading' ? colors.graya4 : colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}
+        >
+          {note.text}
         </Text>
-      )}
+      ) : null}
       <View style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }]}>
         <TextInput
           testID="sell-recipient"

@@ -5,6 +5,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { LocalStore } from '@/state/LocalStore';
 import { maticToWei } from '@/wallet/amounts';
 import { getMaticWei, sendFee } from '@/wallet/ChainAccess';
+import { deferred as later } from '../../../jest/deferred';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Send } from './Send';
 import { SEND_TEXTS } from './sendChecks';
@@ -155,12 +156,34 @@ describe('Send', () => {
     expect(screen.getByTestId('send-address-field').props.value).toBe(address);
   });
 
-  it('refuses every amount with the balance not loaded', async () => {
+  it('never calls a balance that could not be had insufficient: it asks once more, then says it could not read it', async () => {
     await open(undefined);
     typeAmount('0.01');
     typeAddress(RECIPIENT);
     await pressContinue();
-    expect(alert.mock.calls).toEqual([[SEND_TEXTS.insufficient]]);
+    expect(balance).toHaveBeenCalledTimes(2);
+    expect(alert.mock.calls).toEqual([[SEND_TEXTS.balanceUnknown]]);
+    fireEvent.press(screen.getByTestId('send-max'));
+    await settle();
+    expect(alert.mock.calls).toEqual([[SEND_TEXTS.balanceUnknown], [SEND_TEXTS.balanceUnknown]]);
+    expect(screen.getByTestId('send-amount-field').props.value).toBe('0.01');
+  });
+
+  it('a Continue before the slow balance has come waits for it (busy meanwhile), asks once, and passes a balance that covers the amount', async () => {
+    const slow = later<bigint | undefined>();
+    balance.mockReturnValue(slow.promise);
+    renderStack([{ name: 'Wallet' }, { name: 'Send' }], { Send }, { strict: true });
+    await settle();
+    typeAmount('0.5');
+    typeAddress(RECIPIENT);
+    await pressContinue();
+    expect(screen.getByTestId('send-continue').props.accessibilityState).toMatchObject({ busy: true });
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => slow.resolve(maticToWei('1617')));
+    await settle();
+    expect(balance).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(top()).toEqual(expect.objectContaining({ name: 'ConfirmSend', params: { to: RECIPIENT, value: '0.5' } }));
   });
 
   it('refuses the untouched 0.00 as under the minimum', async () => {

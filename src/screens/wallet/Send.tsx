@@ -1,14 +1,16 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useScreenLoad, useShownCheck } from '@/app/screenLoad';
+import { useShownCheck } from '@/app/screenLoad';
+import { balanceWei as weiOf, fetchBalance, useBalanceQuery } from '@/data/wallet';
+import { queryKeys } from '@/data/queryKeys';
 import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { formatWei } from '@/wallet/amounts';
-import { getMaticWei } from '@/wallet/ChainAccess';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
@@ -17,6 +19,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { SingleChoiceBox } from '@/widgets/SingleChoiceBox';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
+import { SEND_TEXTS } from './sendChecks';
 import { continueSend } from './sendContinue';
 
 const polygon = require('../../../assets/images/polygon.png');
@@ -48,17 +51,41 @@ export function Send() {
   const isShown = useShownCheck();
   const [amount, setAmount] = useState<string>();
   const [recipient, setRecipient] = useState('');
-  const [balanceWei, setBalanceWei] = useState<bigint>();
+  const cache = useQueryClient();
+  // Asked for when Send opens; the cache holds it for the checks.
+  const balanceQuery = useBalanceQuery();
+  const [waiting, setWaiting] = useState(false);
   const [coinOpen, setCoinOpen] = useState(true);
   const [chainOpen, setChainOpen] = useState(true);
   const checking = useSingleFlight();
 
-  useScreenLoad(async ({ isCurrent }) => {
-    const wei = await getMaticWei();
-    if (wei !== undefined && isCurrent()) setBalanceWei(wei);
-  });
+  /**
+   * The balance the checks need: the known one, else the answer on its way
+   * (joined, not asked twice), else asked once more; undefined when it cannot be had.
+   */
+  const knownBalance = async (): Promise<bigint | undefined> => {
+    if (balanceQuery.data) return weiOf(balanceQuery.data);
+    setWaiting(true);
+    try {
+      return weiOf(await cache.fetchQuery({ queryKey: queryKeys.balance(), queryFn: fetchBalance, meta: { persist: true } }));
+    } catch {
+      return undefined;
+    } finally {
+      setWaiting(false);
+    }
+  };
 
-  const putBalance = () => setAmount(balanceWei === undefined ? '0' : formatWei(balanceWei, 6));
+  // MAX waits for a known balance; it never puts a 0 in its place.
+  const putBalance = async () => {
+    if (balanceQuery.data) {
+      setAmount(formatWei(weiOf(balanceQuery.data), 6));
+      return;
+    }
+    const wei = await knownBalance();
+    if (!isShown()) return;
+    if (wei === undefined) showAlert(SEND_TEXTS.balanceUnknown);
+    else setAmount(formatWei(wei, 6));
+  };
 
   const paste = async () => {
     const text = trimRecipient(await readClipboardText());
@@ -69,6 +96,7 @@ export function Send() {
   const readyToSend = async () => {
     if (!checking.take()) return;
     try {
+      const balanceWei = await knownBalance();
       const step = await continueSend({ recipient, amount: amount ?? INITIAL_AMOUNT, balanceWei });
       if (!isShown()) return;
       if ('alert' in step) showAlert(step.alert);
@@ -83,7 +111,14 @@ export function Send() {
     <ScreenPage
       testID="send"
       header={<ScreenHeader title="Send" />}
-      footer={<ActionButton testID="send-continue" label="Continue" color={AppConstants.darkgreen} onPress={() => void readyToSend()} />}
+      footer={<ActionButton
+          testID="send-continue"
+          label="Continue"
+          color={AppConstants.darkgreen}
+          // Busy while the balance the checks need is still on its way.
+          state={waiting ? 'busy' : 'active'}
+          onPress={() => void readyToSend()}
+        />}
     >
       <AmountHeading testID="send-amount" amount={amount ?? INITIAL_AMOUNT} />
       <View style={{ marginTop: scaled(18), gap: scaled(12) }}>
@@ -101,7 +136,7 @@ export function Send() {
           inputStyle={{ paddingRight: scaled(64) }}
           containerStyle={{ marginTop: scaled(18) }}
         />
-        <FieldButton testID="send-max" label="MAX" onPress={putBalance} />
+        <FieldButton testID="send-max" label="MAX" onPress={() => void putBalance()} />
       </View>
       <View>
         <FloatingLabelInput

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useNav, useParams } from '@/app/navigation';
 import { useScreenLoad } from '@/app/screenLoad';
 import { SendingView } from '@/widgets/SendingView';
@@ -10,10 +11,11 @@ import { sellCertificate, takeSaleOutcome } from './sellBack';
  */
 export function SendNft() {
   const nav = useNav();
+  const cache = useQueryClient();
   const { brandname, collectionname, brandlogo, id } = useParams<'SendNft'>();
 
   useScreenLoad(async () => {
-    const outcome = await sellCertificate(id);
+    const outcome = await sellCertificate(id, cache);
     if (!takeSaleOutcome(outcome)) return;
     if (outcome.ok) nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
     else nav.reset('Faild', { abort: 'Wallet', retry: 'Wallet' });

@@ -1,4 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
+import { useQueryClient } from '@tanstack/react-query';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -25,6 +26,7 @@ import { transferCertificate } from './transferCertificate';
  */
 export function Transfer() {
   const nav = useNav();
+  const cache = useQueryClient();
   const params = useParams<'Transfer'>();
   const { colors, isLight } = useTheme();
   const [step, setStep] = useState<0 | 1>(0);
@@ -36,7 +38,7 @@ export function Transfer() {
   const initSend = async () => {
     if (!started.take()) return;
     setStep(1);
-    const outcome = await transferCertificate(params);
+    const outcome = await transferCertificate(params, cache);
     setStep(0);
     if (outcome.ok) {
       nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });

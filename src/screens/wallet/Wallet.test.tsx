@@ -5,20 +5,23 @@ import type { TokenPrice } from '@/service/records';
 import { getNotifications, getTokenPrice, getWalletNfts, ServiceFailure } from '@/service/ServiceApi';
 import { lightPalette as colors } from '@/state/Palette';
 import { ThemeStore } from '@/state/ThemeStore';
-import { getMatic } from '@/wallet/ChainAccess';
-import { renderStack, stack } from '../../../jest/stackHarness';
-import { Wallet } from './Wallet';
+import { getMaticWei } from '@/wallet/ChainAccess';
+import { queryClient, renderStack, stack } from '../../../jest/stackHarness';
+import { queryKeys } from '@/data/queryKeys';
+import { BALANCE_FAILED_TEXT, Wallet } from './Wallet';
 import { deferred as later } from '../../../jest/deferred';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
-jest.mock('@/wallet/ChainAccess', () => ({ getMatic: jest.fn() }));
+jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn() }));
 jest.mock('@/service/ServiceApi', () => ({
   ...jest.requireActual('@/service/ServiceApi'),
   getTokenPrice: jest.fn(),
   getWalletNfts: jest.fn(),
   getNotifications: jest.fn(),
 }));
-const matic = getMatic as jest.MockedFunction<typeof getMatic>;
+const matic = getMaticWei as jest.MockedFunction<typeof getMaticWei>;
+/** MATIC text to wei, as the explorer answers. */
+const wei = (text: string) => BigInt(Math.round(Number(text) * 1e6)) * 10n ** 12n;
 const price = getTokenPrice as jest.MockedFunction<typeof getTokenPrice>;
 const walletNfts = getWalletNfts as jest.MockedFunction<typeof getWalletNfts>;
 
@@ -39,20 +42,24 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('Wallet: balance and price', () => {
-  it('reads 0.000 USD and a falling 0.00% until the answers, having asked for both at once', async () => {
-    const balance = later<string | undefined>();
+  it('reads "—" with no caret until the answers, never 0.000 USD, having asked for both at once', async () => {
+    const balance = later<bigint | undefined>();
     const rate = later<TokenPrice | undefined>();
     matic.mockReturnValue(balance.promise);
     price.mockReturnValue(rate.promise);
     await open();
     expect([matic.mock.calls.length, price.mock.calls.length]).toEqual([1, 1]);
     expect(price).toHaveBeenCalledWith();
-    expect(text('wallet-usd')).toHaveTextContent('0.000 USD');
-    expect(text('wallet-change-text')).toHaveTextContent('0.00%');
-    expect(text('wallet-change-text')).toHaveStyle({ color: colors.error });
-    expect(screen.getByTestId('icon-chevron-down')).toBeTruthy();
+    expect(text('wallet-usd')).toHaveTextContent('— USD');
+    expect(text('wallet-change-text')).toHaveTextContent('—');
+    expect(text('wallet-change-text')).toHaveStyle({ color: colors.graya4 });
+    expect(screen.queryByTestId('icon-chevron-down')).toBeNull();
+    expect(screen.queryByTestId('icon-chevron-up')).toBeNull();
+    fireEvent.press(screen.getByText('Coins'));
+    expect(text('wallet-coin-balance')).toHaveTextContent('— MATIC');
+    fireEvent.press(screen.getByText('NFTS'));
 
-    await act(async () => balance.resolve('1.500000'));
+    await act(async () => balance.resolve(wei('1.500000')));
     // The start rate until the price arrives: 1.5 × 0.286.
     expect(text('wallet-usd')).toHaveTextContent('0.429 USD');
     await act(async () => rate.resolve({ priceRate: 0.2843, priceChangePct24h: 2.5 }));
@@ -63,7 +70,7 @@ describe('Wallet: balance and price', () => {
   });
 
   it('shows a fall with two decimals, on the card and in the coin box', async () => {
-    matic.mockResolvedValue('1.500000');
+    matic.mockResolvedValue(wei('1.500000'));
     price.mockResolvedValue({ priceRate: 0.286, priceChangePct24h: -1.234 });
     await open();
     expect(text('wallet-change-text')).toHaveTextContent('-1.23%');
@@ -74,17 +81,47 @@ describe('Wallet: balance and price', () => {
     expect(text('wallet-coin-change')).toHaveStyle({ color: colors.error });
   });
 
-  it('keeps what it shows when the balance has no value and the price request fails, and logs the answer', async () => {
+  it('with no balance and a failed price, says it could not load them and offers "Try again", never 0.000 USD; logs the answer', async () => {
     matic.mockResolvedValue(undefined);
     price.mockRejectedValue(new ServiceFailure('GET /papi/tokens/1: status 503', { status: 503, body: { message: 'rates unavailable' } }));
     await open();
-    expect(text('wallet-usd')).toHaveTextContent('0.000 USD');
-    expect(text('wallet-change-text')).toHaveTextContent('0.00%');
+    expect(text('wallet-usd')).toHaveTextContent('— USD');
+    expect(text('wallet-change-text')).toHaveTextContent('—');
+    expect(screen.queryByText(/0\.000|0\.00%/)).toBeNull();
+    expect(screen.getByText(BALANCE_FAILED_TEXT)).toBeTruthy();
     expect(recentDebugLines().map((l) => l.text)).toContain('token price failed: {"message":"rates unavailable"}');
+
+    matic.mockResolvedValue(wei('2'));
+    price.mockResolvedValue({ priceRate: 0.5, priceChangePct24h: 1 });
+    fireEvent.press(text('wallet-balance-failed-retry'));
+    await settle();
+    expect(text('wallet-usd')).toHaveTextContent('1.000 USD');
+    expect(screen.queryByText(BALANCE_FAILED_TEXT)).toBeNull();
+  });
+
+  it('a balance known before stays drawn with its age when the refresh fails', async () => {
+    matic.mockResolvedValue(wei('1.5'));
+    price.mockResolvedValue({ priceRate: 0.286, priceChangePct24h: -1.234 });
+    await open();
+    const client = queryClient();
+    const known = client.getQueryState(queryKeys.balance())!.dataUpdatedAt;
+    matic.mockResolvedValue(undefined);
+    price.mockRejectedValue(new ServiceFailure('GET /papi/tokens/1: status 503', { status: 503 }));
+    await act(async () => {
+      await client.refetchQueries({ queryKey: queryKeys.balance() });
+      await client.refetchQueries({ queryKey: queryKeys.price() });
+    });
+    await settle();
+    expect(text('wallet-usd')).toHaveTextContent('0.429 USD');
+    expect(text('wallet-change-text')).toHaveTextContent('-1.23%');
+    const at = new Date(known);
+    const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(text('wallet-age')).toHaveTextContent(`Offline: showing what was known at ${clock}`);
+    expect(screen.queryByText(BALANCE_FAILED_TEXT)).toBeNull();
   });
 
   it('keeps the rate when the price answer lacks it', async () => {
-    matic.mockResolvedValue('1.000000');
+    matic.mockResolvedValue(wei('1.000000'));
     price.mockResolvedValue({ priceChangePct24h: 1 });
     await open();
     expect(text('wallet-usd')).toHaveTextContent('0.286 USD');
@@ -92,7 +129,7 @@ describe('Wallet: balance and price', () => {
   });
 
   it('hides both values with the eye, and keeps them hidden across tabs and layouts', async () => {
-    matic.mockResolvedValue('1.500000');
+    matic.mockResolvedValue(wei('1.500000'));
     price.mockResolvedValue({ priceRate: 0.286, priceChangePct24h: -1.234 });
     await open();
     fireEvent.press(text('wallet-eye'));
@@ -118,7 +155,7 @@ describe('Wallet: balance and price', () => {
 
 describe('Wallet: where it leads', () => {
   beforeEach(() => {
-    matic.mockResolvedValue('0.000000');
+    matic.mockResolvedValue(wei('0.000000'));
     price.mockResolvedValue({ priceRate: 0.3, priceChangePct24h: 0 });
   });
 

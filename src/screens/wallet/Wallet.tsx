@@ -6,6 +6,8 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BottomMenu } from '@/widgets/BottomMenu';
 import { CircleButton } from '@/widgets/CircleButton';
+import { DataAgeLine } from '@/widgets/DataAgeLine';
+import { EmptyState } from '@/widgets/EmptyState';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { Nfts } from '@/widgets/Nfts';
 import { NotifIcon } from '@/widgets/NotifIcon';
@@ -18,6 +20,8 @@ import { CoinBox } from './CoinBox';
 import { useWalletValues } from './useWalletValues';
 import { usdValueText } from './walletValues';
 
+export const BALANCE_FAILED_TEXT = 'The balance could not be loaded.';
+
 type WalletTab = 'NFTS' | 'Coins';
 const TABS = [
   { key: 'NFTS', label: 'NFTS' },
@@ -28,11 +32,11 @@ const TABS = [
 export function Wallet() {
   const nav = useNav();
   const { colors } = useTheme();
-  const { balance, priceRate, priceChange } = useWalletValues();
+  const { balance, priceRate, priceChange, age, retry } = useWalletValues();
   const [shown, setShown] = useState(true);
   const [layout, setLayout] = useState<CardLayout>('list');
   const [tab, setTab] = useState<WalletTab>('NFTS');
-  const usdValue = usdValueText(balance, priceRate);
+  const usdValue = balance === undefined ? undefined : usdValueText(balance, priceRate);
 
   const settingsButton = (
     <CircleButton testID="wallet-settings" label="Settings" border={colors.graya4} onPress={() => nav.navigate('Settings')}>
@@ -47,6 +51,8 @@ export function Wallet() {
       overlay={<BottomMenu select={2} />}
     >
       <BalanceCard usdValue={usdValue} priceChange={priceChange} shown={shown} onToggleShown={() => setShown((now) => !now)} />
+      {age ? <DataAgeLine age={age} testID="wallet-age" /> : null}
+      {retry ? <EmptyState testID="wallet-balance-failed" text={BALANCE_FAILED_TEXT} onRetry={retry} /> : null}
       <ActionBar />
       <View style={{ marginTop: scaled(22) }}>
         <TabSwitch testID="wallet-tabs" tabs={TABS} selected={tab} onSelect={setTab} />

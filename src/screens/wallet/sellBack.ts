@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { invalidateAfterMove } from '@/data/wallet';
 import { debugLog } from '@/platform/debugLog';
 import type { NumberOrString } from '@/service/records';
 import { buyBack, ServiceFailure } from '@/service/ServiceApi';
@@ -15,9 +17,11 @@ export type SaleOutcome = { ok: true; hash: string } | { ok: false };
 const sales = new Map<string, Promise<SaleOutcome>>();
 const taken = new WeakSet<SaleOutcome>();
 
-async function runSale(id: NumberOrString): Promise<SaleOutcome> {
+async function runSale(id: NumberOrString, cache: QueryClient): Promise<SaleOutcome> {
   try {
     const txHash = await buyBack(id, BUY_BACK_TIMEOUT_MS);
+    // The certificate and its payment: the wallet's values drawn anywhere are asked for anew.
+    void invalidateAfterMove(cache);
     // Without a hash Success just has no explorer link.
     return { ok: true, hash: txHash ?? '' };
   } catch (error) {
@@ -29,11 +33,11 @@ async function runSale(id: NumberOrString): Promise<SaleOutcome> {
 }
 
 /** Sells certificate `id` back, or joins its sale already running. Never throws. */
-export function sellCertificate(id: NumberOrString): Promise<SaleOutcome> {
+export function sellCertificate(id: NumberOrString, cache: QueryClient): Promise<SaleOutcome> {
   const key = String(id);
   const running = sales.get(key);
   if (running) return running;
-  const sale = runSale(id).finally(() => sales.delete(key));
+  const sale = runSale(id, cache).finally(() => sales.delete(key));
   sales.set(key, sale);
   return sale;
 }

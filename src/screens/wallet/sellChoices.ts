@@ -59,3 +59,11 @@ export async function lockIsOn(): Promise<boolean> {
     return true;
   }
 }
+
+/** What the transfer dialog knows of the balance: enough, short of 0.01, on its way, or not to be had. */
+export type TransferBalance = 'enough' | 'short' | 'loading' | 'unknown';
+
+export function transferBalance(balance: string | undefined, failed: boolean): TransferBalance {
+  if (balance === undefined) return failed ? 'unknown' : 'loading';
+  return balanceAllowsTransfer(balance) ? 'enough' : 'short';
+}

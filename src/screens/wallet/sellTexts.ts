@@ -4,6 +4,8 @@ export const SELL_TEXTS = {
   title: 'Manage NFT',
   dialogTitle: 'Enter Wallet Address',
   insufficient: 'Your MATIC balance is insufficient.\n\nYou need at least 0.01 MATIC to make a transfer.',
+  balanceLoading: 'Reading your MATIC balance…',
+  balanceUnknown: 'Your MATIC balance could not be read. Check your connection and try again.',
   noRecipient: 'Please enter wallet address',
   paste: 'Past',
 } as const;

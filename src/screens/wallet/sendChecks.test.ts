@@ -17,7 +17,7 @@ describe('Continue on Send', () => {
     ['an all lower case address goes on', ADDRESS.toLowerCase(), '1', '10', undefined, { value: '1' }],
     ['9.5 of 10 passes unchanged', ADDRESS, '9.5', '10', undefined, { value: '9.5' }],
     ['10.5 of 10 is more than the balance', ADDRESS, '10.5', '10', undefined, { alert: SEND_TEXTS.insufficient }],
-    ['a balance not loaded counts as nothing', ADDRESS, '0.01', undefined, undefined, { alert: SEND_TEXTS.insufficient }],
+    ['a balance that could not be had is never called insufficient', ADDRESS, '0.01', undefined, undefined, { alert: SEND_TEXTS.balanceUnknown }],
     ['the balance is checked before the minimum', ADDRESS, '0.001', '0', undefined, { alert: SEND_TEXTS.insufficient }],
     ['0.009 is under the minimum', ADDRESS, '0.009', '10', undefined, { alert: SEND_TEXTS.minimum }],
     ['the initial 0.00 is under the minimum', ADDRESS, '0.00', '10', undefined, { alert: SEND_TEXTS.minimum }],

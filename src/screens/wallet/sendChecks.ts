@@ -10,6 +10,7 @@ export const SEND_TEXTS = {
   notAnAddress: NOT_AN_ADDRESS,
   notANumber: 'Please enter the amount as a plain number, such as 0.5',
   insufficient: 'Insufficient MATIC balance',
+  balanceUnknown: 'Your MATIC balance could not be read. Check your connection and try again.',
   minimum: 'Minimum amount is 0.01 MATIC',
   feeNotCovered: 'Not enough MATIC to pay the network fee',
 } as const;
@@ -22,7 +23,7 @@ export type SendForm = {
   recipient: string;
   /** The amount as typed. */
   amount: string;
-  /** The balance as the explorer gave it; not loaded counts as nothing. */
+  /** The balance as the explorer gave it; undefined when it could not be had (never taken as 0). */
   balanceWei: bigint | undefined;
 };
 
@@ -53,7 +54,9 @@ export function checkSend({ recipient, amount, balanceWei }: SendForm): SendChec
   if (to.kind === 'invalid') return { alert: SEND_TEXTS.notAnAddress };
   const amountWei = plainAmountWei(amount);
   if (amountWei === undefined) return { alert: SEND_TEXTS.notANumber };
-  const balance = balanceWei ?? 0n;
+  // "Insufficient" only for a balance known to be short.
+  if (balanceWei === undefined) return { alert: SEND_TEXTS.balanceUnknown };
+  const balance = balanceWei;
   // The shown balance is rounded to six decimals, up or down: an amount
   // between it and the exact balance (as MAX gives) is the whole balance.
   const shown = shownBalanceWei(balance);

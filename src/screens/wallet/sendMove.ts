@@ -1,4 +1,6 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { reportAfterMove } from '@/app/afterMove';
+import { invalidateAfterMove } from '@/data/wallet';
 import { logTransaction } from '@/service/ServiceApi';
 import { sendMatic } from '@/wallet/ChainAccess';
 import { sendReport } from './sendReport';
@@ -8,9 +10,10 @@ export type SendOutcome = { ok: true; hash: string } | { ok: false; error: unkno
 /**
  * Signs and broadcasts the send, then tells the service. Once the endpoint
  * has the transaction the send has happened: a report the service does not
- * take is logged and toasted, and the outcome stays a success.
+ * take is logged and toasted, and the outcome stays a success. The balance
+ * and history drawn anywhere are asked for anew.
  */
-export async function sendAndReport(to: string, value: string): Promise<SendOutcome> {
+export async function sendAndReport(to: string, value: string, cache: QueryClient): Promise<SendOutcome> {
   let sent: { hash: string; from: string };
   try {
     sent = await sendMatic(to, value);
@@ -18,5 +21,6 @@ export async function sendAndReport(to: string, value: string): Promise<SendOutc
     return { ok: false, error };
   }
   await reportAfterMove('send report', () => logTransaction(sendReport(sent, to, value, new Date())));
+  void invalidateAfterMove(cache);
   return { ok: true, hash: sent.hash };
 }

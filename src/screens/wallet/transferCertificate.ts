@@ -1,4 +1,6 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { TransferParams } from '@/app/routes';
+import { invalidateAfterMove } from '@/data/wallet';
 import { reportAfterMove } from '@/app/afterMove';
 import { debugLog } from '@/platform/debugLog';
 import { reportNftTransfer, ServiceFailure } from '@/service/ServiceApi';
@@ -15,9 +17,10 @@ export type TransferOutcome = { ok: true; hash: string } | { ok: false; message:
  * Transfers the certificate and reports it. Once the chain holds the
  * transfer it is a success, whatever the report's fate: a failed report is
  * logged and toasted, never turned into a failure whose Retry would try to
- * move the certificate again. Never throws.
+ * move the certificate again. The holdings, balance and history drawn
+ * anywhere are asked for anew. Never throws.
  */
-export async function transferCertificate({ contract, to, tokenId, id }: TransferParams): Promise<TransferOutcome> {
+export async function transferCertificate({ contract, to, tokenId, id }: TransferParams, cache: QueryClient): Promise<TransferOutcome> {
   let hash: string;
   try {
     hash = await transferNft(contract, to, tokenId);
@@ -29,5 +32,6 @@ export async function transferCertificate({ contract, to, tokenId, id }: Transfe
   }
   // The service knows the certificate by its own id, not by the chain's token number.
   await reportAfterMove('transfer report', () => reportNftTransfer({ txHash: hash, nftId: id, to }));
+  void invalidateAfterMove(cache);
   return { ok: true, hash };
 }

@@ -9,6 +9,8 @@ export const WALLET_START = { balance: '0', priceRate: 0.286, priceChange: 0 } a
 /** Stands for both values while the balance is hidden. */
 export const MASKED_VALUE = '* * * * * * * *';
 export const MASKED_CHANGE = '* * USD';
+/** Stands for a value not known yet (never shown as 0). */
+export const UNKNOWN_VALUE = '—';
 
 /**
  * The balance's worth: the balance text times the USD rate, exactly, with
@@ -22,8 +24,8 @@ export function usdValueText(balance: string, priceRate: number): string {
   return decimalText(multiply(amount, rate), 3);
 }
 
-export type Tone = 'gain' | 'loss';
-export type ChangeBadge = { caret: 'up' | 'down'; text: string; tone: Tone };
+export type Tone = 'gain' | 'loss' | 'unknown';
+export type ChangeBadge = { caret: 'up' | 'down' | 'none'; text: string; tone: Tone };
 
 /** The change with its own decimals and no exponent: 2.5 → "2.5", 1e-7 → "0.0000001". */
 function asReceived(change: number): string {
@@ -37,12 +39,14 @@ function twoDecimals(change: number): string {
 }
 
 /**
- * The card's 24-hour badge. A rise shows as received ("2.5%") with an upward
+ * The card's 24-hour badge; a dash without a caret while no price is known. A rise shows as received ("2.5%") with an upward
  * caret; no change or a fall shows two decimals ("0.00%", "-1.23%") with a
  * downward caret. Hidden, it is an upward caret and a mask.
  */
-export function changeBadge(priceChange: number, shown: boolean): ChangeBadge {
+export function changeBadge(priceChange: number | undefined, shown: boolean): ChangeBadge {
   if (!shown) return { caret: 'up', text: MASKED_CHANGE, tone: 'gain' };
+  // No price known: no direction claimed.
+  if (priceChange === undefined) return { caret: 'none', text: UNKNOWN_VALUE, tone: 'unknown' };
   if (priceChange > 0) return { caret: 'up', text: `${asReceived(priceChange)}%`, tone: 'gain' };
   return { caret: 'down', text: `${twoDecimals(priceChange)}%`, tone: 'loss' };
 }
@@ -53,7 +57,8 @@ export function changeBadge(priceChange: number, shown: boolean): ChangeBadge {
  * "0.00%", without a sign that would claim a direction. The colour follows
  * the badge: a gain only above 0.
  */
-export function coinChangeLine(priceChange: number): { text: string; tone: Tone } {
+export function coinChangeLine(priceChange: number | undefined): { text: string; tone: Tone } {
+  if (priceChange === undefined) return { text: UNKNOWN_VALUE, tone: 'unknown' };
   const tone: Tone = priceChange > 0 ? 'gain' : 'loss';
   const value = toDecimal(priceChange);
   if (!value) return { text: '0.00%', tone };

@@ -1,0 +1,22 @@
+import { useQueryClient } from '@tanstack/react-query';
+import type { NftMetadata, QrInfo } from '@/service/records';
+import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
+import { queryKeys } from './queryKeys';
+
+// The certificate of a scanned code: the service's record and its metadata
+// document. Both are asked for afresh by the screen that shows them, and kept
+// in the cache, where the wallet's cards find the same metadata document.
+
+export type CertificateFetch = {
+  record(code: string, timeoutMs: number | undefined): Promise<QrInfo>;
+  metadata(ipfs: string, timeoutMs: number | undefined): Promise<NftMetadata>;
+};
+
+export function useCertificateFetch(): CertificateFetch {
+  const client = useQueryClient();
+  return {
+    record: (code, timeoutMs) => client.fetchQuery({ queryKey: queryKeys.certificate(code), queryFn: () => getQrInfo(code, timeoutMs), staleTime: 0 }),
+    metadata: (ipfs, timeoutMs) =>
+      client.fetchQuery({ queryKey: queryKeys.nftMetadata(ipfs), queryFn: () => getNftMetadata(ipfs, timeoutMs), staleTime: 0, meta: { persist: true } }),
+  };
+}
