@@ -5,41 +5,47 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
 const SUBSYSTEMS = ['claim', 'onboarding', 'wallet', 'market', 'lock', 'account'];
-const APP_ROOT = ['./src/app/App.tsx', './src/app/AppNavigator.tsx', './src/app/ScreenRegistry.tsx'];
 
-// Layers, bottom up: platform, then state, then wallet / service / widgets,
-// then screens; the app root assembles them. A zone forbids its target to
+// Layers, bottom up: platform, then state, then service / wallet / data and
+// the navigation, then widgets, then screens; the app root (src/app) assembles
+// them and nothing imports it. A zone forbids its target to
 // import from the folders listed.
 const layerZones = [
   {
     target: './src/platform',
-    from: ['./src/app', './src/state', './src/widgets', './src/wallet', './src/service', './src/data', './src/screens'],
+    from: ['./src/app', './src/state', './src/widgets', './src/wallet', './src/service', './src/data', './src/navigation', './src/screens'],
     message: 'platform/ wraps native modules and imports nothing of the app.',
   },
   {
     target: './src/state',
-    from: ['./src/app', './src/widgets', './src/wallet', './src/service', './src/data', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/wallet', './src/service', './src/data', './src/navigation', './src/screens'],
     message: 'state/ builds on platform/ only.',
   },
   {
     target: './src/service',
-    from: ['./src/app', './src/widgets', './src/wallet', './src/data', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/wallet', './src/data', './src/navigation', './src/screens'],
     message: 'service/ builds on state/ and platform/ only.',
   },
   {
     target: './src/wallet',
-    from: ['./src/app', './src/widgets', './src/data', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/data', './src/navigation', './src/screens'],
     message: 'wallet/ builds on service/, state/ and platform/ only.',
   },
   {
     // The answers cache: hooks over the service and chain calls, for widgets and screens.
     target: './src/data',
-    from: ['./src/app', './src/widgets', './src/screens'],
+    from: ['./src/app', './src/widgets', './src/navigation', './src/screens'],
     message: 'data/ builds on wallet/, service/, state/ and platform/ only.',
   },
   {
+    // Routes, the stack operations, links, the back rules: what screens and widgets move with.
+    target: './src/navigation',
+    from: ['./src/app', './src/widgets', './src/data', './src/wallet', './src/screens'],
+    message: 'navigation/ builds on service/ records, state/ and platform/ only.',
+  },
+  {
     target: './src/widgets',
-    from: ['./src/screens', ...APP_ROOT],
+    from: ['./src/screens', './src/app'],
     message: 'widgets/ serve screens: they import no screen and not the app root.',
   },
   ...SUBSYSTEMS.map((subsystem) => ({
@@ -49,8 +55,8 @@ const layerZones = [
   })),
   {
     target: './src/screens',
-    from: APP_ROOT,
-    message: 'Screens use the navigation operations, never the app root.',
+    from: ['./src/app'],
+    message: 'Screens use src/navigation, never the app root.',
   },
 ];
 

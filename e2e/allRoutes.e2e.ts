@@ -9,19 +9,12 @@ import { drawnRoutes, openRoute, resetTo } from './support/openRoute';
 import { waitFor } from './support/polling';
 import { makeWallet } from './support/returningUser';
 import { startPeersAndApp } from './support/journeyApp';
+import { ROUTE_ORDER as ROUTE_NAMES } from '../src/navigation/routes';
 
 // Every route of the app opened on top of Home with the parameters its callers
 // hand it, by a user with a wallet: each one draws a screen of its own, with
 // no stand-in, no failed-screen fallback and no error thrown on the page.
 
-// The route table, in its published order.
-const ROUTE_NAMES = [
-  'Splash', 'Scan', 'ErrorScan', 'Approve', 'NFT', 'Sending', 'Success', 'Faild', 'NFTCreate', 'SendToEmail',
-  'CreateWallet', 'CreateWallet2', 'CreateWallet3', 'CreateWallet4', 'Home', 'Settings', 'Product', 'Brand', 'Trend',
-  'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
-  'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
-  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand',
-];
 
 let peers: LocalPeers;
 let app: StartedWebApp;

@@ -4,25 +4,16 @@ import { notifyManager, QueryClientProvider, type QueryClient } from '@tanstack/
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { createQueryClient } from '@/data/queryClient';
-import type { RouteName, RouteParams } from '@/app/routes';
+import { ROUTE_ORDER, type RouteName, type RouteParams } from '@/navigation/routes';
 
 // A real stack with every route of the app: the screens under test are real,
 // every other route is a stand-in that names itself ("at Wallet").
 
 const Stack = createStackNavigator<ParamListBase>();
 
-// Checked by the compiler against the route table: no route missing, none extra.
-const EVERY_ROUTE: Record<RouteName, true> = {
-  Splash: true, Scan: true, ErrorScan: true, Approve: true, NFT: true, Sending: true, Success: true, Faild: true,
-  NFTCreate: true, SendToEmail: true, CreateWallet: true, CreateWallet2: true, CreateWallet3: true, CreateWallet4: true,
-  Home: true, Settings: true, Product: true, Brand: true, Trend: true, Wallet: true, Profile: true, Notification: true,
-  Verify: true, CreateProfile: true, Preferences: true, Security: true, Passcode: true, Lock: true, LockMethod: true,
-  About: true, Buy: true, SellList: true, Sell: true, History: true, Receive: true, ReceiveQr: true, Send: true,
-  ConfirmSend: true, WalletGenerator: true, SendNft: true, BackUp: true, Transfer: true, RegisterBrand: true,
-};
-const ROUTES = Object.keys(EVERY_ROUTE) as RouteName[];
+const ROUTES = ROUTE_ORDER;
 
 function StandIn({ route }: { route: { name: string } }) {
   return <Text>{`at ${route.name}`}</Text>;

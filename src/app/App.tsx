@@ -12,11 +12,11 @@ import { statusBarHeight } from '@/state/scale';
 import type * as ShellExports from './AppShell';
 import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
-import { startsWithLink } from './linking';
+import { startsWithLink } from '@/navigation/linking';
 import { loadShell } from './loadShell';
 import { ScreenFailed } from './ScreenBoundary';
 import { SplashFace } from './SplashFace';
-import type { SplashRoute } from './splashRoute';
+import type { SplashRoute } from '@/navigation/splashRoute';
 import { useSplashTimer } from './splashTimer';
 import { useSystemTheme } from './systemTheme';
 

@@ -4,7 +4,7 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/navigation/routes';
 import { ScreenRegistry } from './ScreenRegistry';
 
 const Stack = createStackNavigator<ParamListBase>();

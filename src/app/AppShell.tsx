@@ -6,10 +6,10 @@ import { ToastHost } from '@/platform/toast';
 import { useTheme } from '@/state/ThemeStore';
 import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
-import { followBrowserHistory, linkedStartState, platformLinking } from './browserHistory';
-import { openLinkedPath } from './linking';
-import { navigateFromOutside, navigationRef } from './navigation';
-import type { SplashRoute } from './splashRoute';
+import { followBrowserHistory, linkedStartState, platformLinking } from '@/navigation/browserHistory';
+import { openLinkedPath } from '@/navigation/linking';
+import { navigateFromOutside, navigationRef } from '@/navigation/navigation';
+import type { SplashRoute } from '@/navigation/splashRoute';
 
 // Everything after the splash: the navigator with every screen, the alert and
 // toast hosts, the opening of links that arrive while the app runs. It is

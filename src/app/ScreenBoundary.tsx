@@ -4,7 +4,7 @@ import { debugLog } from '@/platform/debugLog';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
-import { forgetFailedDownloads } from './retryingLazy';
+import { forgetFailedDownloads } from '@/widgets/retryingLazy';
 
 // One screen that cannot be drawn (its code did not download, or it failed
 // while drawing) takes only itself down: the rest of the app stays, and the

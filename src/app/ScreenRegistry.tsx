@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { guardScreen } from './ScreenBoundary';
-import type { RouteName } from './routes';
+import { ROUTE_ORDER, type RouteName } from '@/navigation/routes';
 import { Splash } from './Splash';
 import { Scan } from '@/screens/claim/Scan';
 import { Brand } from '@/screens/market/Brand';
@@ -102,7 +102,7 @@ export type RegistryEntry = {
 };
 
 /** The routes in table order; the first is where the app starts. */
-export const ScreenRegistry: readonly RegistryEntry[] = (Object.keys(screens) as RouteName[]).map((route) => ({
+export const ScreenRegistry: readonly RegistryEntry[] = ROUTE_ORDER.map((route) => ({
   route,
   screen: guardScreen(route, screens[route]),
 }));

@@ -1,4 +1,4 @@
-import { useNav } from './navigation';
+import { useNav } from '@/navigation/navigation';
 import { SplashFace } from './SplashFace';
 import { useSplashTimer } from './splashTimer';
 

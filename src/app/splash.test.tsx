@@ -3,9 +3,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { LocalStore } from '@/state/LocalStore';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { Splash } from './Splash';
-import { splashRoute } from './splashRoute';
+import { splashRoute } from '@/navigation/splashRoute';
 import { useSplashTimer } from './splashTimer';
 
 jest.mock('@/platform/LottiePlayer', () => ({ LottiePlayer: () => null }));

@@ -3,7 +3,7 @@ import { Appearance } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
 import { LocalStore } from '@/state/LocalStore';
 import { ThemeStore } from '@/state/ThemeStore';
-import { splashRoute, type SplashRoute } from './splashRoute';
+import { splashRoute, type SplashRoute } from '@/navigation/splashRoute';
 
 async function readHomeFlag(): Promise<string | undefined> {
   try {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 import { Notification, NOTIFICATIONS_FAILED_TEXT } from '@/screens/account/Notification';
 import { Profile } from '@/screens/account/Profile';
 import { History, HISTORY_FAILED_TEXT } from '@/screens/wallet/History';

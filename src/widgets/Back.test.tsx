@@ -4,7 +4,7 @@ import { ThemeStore } from '@/state/ThemeStore';
 import { Back } from './Back';
 
 const mockNav = { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation', () => ({ useNav: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useNav: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
 

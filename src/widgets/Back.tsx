@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 

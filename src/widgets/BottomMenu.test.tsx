@@ -5,7 +5,7 @@ import { ThemeStore } from '@/state/ThemeStore';
 import { BottomMenu } from './BottomMenu';
 
 const mockNav = { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation', () => ({ useNav: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useNav: () => mockNav }));
 
 const TINTED = ['home', 'wallet', 'plus', 'profile'] as const;
 

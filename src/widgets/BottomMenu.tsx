@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useNav } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { useNav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { useAppWindow } from '@/state/appWindow';

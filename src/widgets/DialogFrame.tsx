@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useBackHandler } from '@/app/backHandler';
+import { useBackHandler } from '@/navigation/backHandler';
 import { scaled } from '@/state/scale';
 import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import type { NftMetadata, WalletNft } from '@/service/records';
 import { getNftMetadata, getWalletNfts, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import { renderStack, routeNames, stack } from '../../jest/stackHarness';

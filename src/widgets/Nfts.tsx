@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { useFocusRefetch } from '@/data/useFocusRefetch';
 import { useHoldingsQuery } from '@/data/wallet';

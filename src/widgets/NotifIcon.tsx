@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { useAllNotificationsQuery } from '@/data/notifications';
 import type { NotificationRecord } from '@/service/records';
 import { scaled } from '@/state/scale';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { ScreenHeader } from './ScreenHeader';
 
 const mockNav = { navigate: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn() };
-jest.mock('@/app/navigation', () => ({ useNav: () => mockNav }));
+jest.mock('@/navigation/navigation', () => ({ useNav: () => mockNav }));
 
 beforeEach(() => jest.clearAllMocks());
 

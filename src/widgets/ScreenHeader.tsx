@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { Back } from './Back';

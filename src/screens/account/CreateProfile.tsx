@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInputProps } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useShownCheck } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useShownCheck } from '@/navigation/screenLoad';
 import { useProfileQuery, useProfileWrites } from '@/data/profile';
 import { showToast } from '@/platform/toast';
 import { failureText } from '@/service/failureText';

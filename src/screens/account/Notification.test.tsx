@@ -3,7 +3,7 @@ import { recentDebugLines } from '@/platform/debugLog';
 import type { NotificationRecord } from '@/service/records';
 import { getNotifications, markNotificationRead, ServiceFailure } from '@/service/ServiceApi';
 import { Modal } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { NotifIcon } from '@/widgets/NotifIcon';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
 import { Notification, NOTIFICATIONS_FAILED_TEXT } from './Notification';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { pickSquarePicture } from '@/platform/imagePicker';
 import { recentDebugLines } from '@/platform/debugLog';
 import type { CollectionCard, UserProfile, WalletNft } from '@/service/records';

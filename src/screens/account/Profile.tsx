@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { answerState } from '@/data/answerState';
 import { useProfileQuery, useProfileWrites } from '@/data/profile';
 import { debugLog } from '@/platform/debugLog';

@@ -4,7 +4,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { useMenuQuery } from '@/data/menu';
 import { debugLog } from '@/platform/debugLog';
 import { openExternalUrl } from '@/platform/openUrl';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { useFetchProfile } from '@/data/profile';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';

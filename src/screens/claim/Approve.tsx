@@ -1,4 +1,4 @@
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
 import { LocalStore } from '@/state/LocalStore';

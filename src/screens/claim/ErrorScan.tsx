@@ -1,4 +1,4 @@
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';

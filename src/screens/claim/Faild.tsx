@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
+import { useNav, useParams } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { prepareSignIn } from '@/wallet/SignIn';

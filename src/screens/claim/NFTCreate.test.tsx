@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { getNftMetadata, getQrInfo } from '@/service/ServiceApi';
 import type { QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';

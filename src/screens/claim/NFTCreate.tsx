@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';

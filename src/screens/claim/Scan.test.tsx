@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import { getQrInfo, ServiceFailure } from '@/service/ServiceApi';
 import { LocalStore } from '@/state/LocalStore';

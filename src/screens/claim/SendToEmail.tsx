@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { emailEntry } from '@/platform/emailEntry';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import { claimNft, getQrInfo, getWalletNfts, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import { holdsCertificate } from '@/wallet/ChainAccess';

@@ -1,5 +1,5 @@
-import { useNav, useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav, useParams } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { SendingView } from '@/widgets/SendingView';
 import { claimCertificate, takeOutcome } from './claimCertificate';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
-import { navigationRef } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { openExternalUrl } from '@/platform/openUrl';
 import { Success } from './Success';
 import { renderStack, stack } from '../../../jest/stackHarness';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
+import { useNav, useParams } from '@/navigation/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 
 /**
  * Where "Show NFT" leads. A phone that has reached Home, or that holds any

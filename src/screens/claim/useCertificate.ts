@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { useCertificateFetch } from '@/data/certificate';
 import { debugLog } from '@/platform/debugLog';
 import type { QrInfo } from '@/service/records';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ScreenHeader } from '@/widgets/ScreenHeader';

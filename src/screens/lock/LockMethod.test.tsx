@@ -10,7 +10,7 @@ import { LockMethod } from './LockMethod';
 jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/biometrics', () => ({ biometrics: { hasHardware: jest.fn(), authenticate: jest.fn(), hasCredential: jest.fn(), enrol: jest.fn() } }));
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });

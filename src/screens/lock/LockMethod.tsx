@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { biometrics } from '@/platform/biometrics';
 import { debugLog } from '@/platform/debugLog';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import type { PasscodeParams } from '@/app/routes';
+import type { PasscodeParams } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { biometrics } from '@/platform/biometrics';
 import { recentDebugLines } from '@/platform/debugLog';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav, useParams } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
@@ -51,8 +51,7 @@ export function Passcode() {
   };
 
   const link = (action: Extract<ReturnType<typeof gateAction>, { kind: 'link' }>) => {
-    // The route and its record come as a pair from the caller.
-    (nav.replace as (route: string, params: object) => void)(action.route, action.params);
+    nav.replaceWithGuarded(action.params);
   };
 
   const doAction = async () => {

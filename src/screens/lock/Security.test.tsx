@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { showToast } from '@/platform/toast';
 import { SecureStore } from '@/state/SecureStore';
 import { secretItems } from '../../../jest/memorySecretStorage';

@@ -1,4 +1,4 @@
-import type { PasscodeParams } from '@/app/routes';
+import type { PasscodeParams } from '@/navigation/routes';
 import { checkCode, gateAction } from './gate';
 
 describe('checkCode', () => {

@@ -1,4 +1,4 @@
-import type { GateTarget, PasscodeParams } from '@/app/routes';
+import type { GateLink, GateTarget, PasscodeParams } from '@/navigation/routes';
 import { PASSCODE_LENGTH } from '@/widgets/passcodeBoxes';
 
 // What the passcode gate decides, apart from the screen: when a typed code is
@@ -23,7 +23,7 @@ export type GateAction =
   | { kind: 'enable' }
   | { kind: 'disable' }
   /** Opens `route` in the gate's place with the gate's whole parameter record. */
-  | { kind: 'link'; route: GateTarget; params: PasscodeParams }
+  | { kind: 'link'; route: GateTarget; params: GateLink }
   /** An action the gate does not know: nothing happens. */
   | { kind: 'none' };
 
@@ -35,10 +35,10 @@ const isTarget = (name: unknown): name is GateTarget => typeof name === 'string'
  * whatever they are, and ignores the two.
  */
 export function gateAction(params: PasscodeParams | undefined): GateAction {
-  const action: unknown = params?.action;
-  if (action === 'enable') return { kind: 'enable' };
-  if (action === 'disable') return { kind: 'disable' };
-  if (action === 'link' && params && 'link' in params && isTarget(params.link)) {
+  if (params?.action === 'enable') return { kind: 'enable' };
+  if (params?.action === 'disable') return { kind: 'disable' };
+  // Checked again at run time: the record may come from a link typed by hand.
+  if (params?.action === 'link' && isTarget(params.link)) {
     return { kind: 'link', route: params.link, params };
   }
   return { kind: 'none' };

@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import Feather from '@expo/vector-icons/Feather';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useParams } from '@/app/navigation';
+import { useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { useAskAfter, useBrandCollectionsQuery, useBrandQuery } from '@/data/market';
 import { openExternalUrl } from '@/platform/openUrl';

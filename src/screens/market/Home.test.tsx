@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import type { AdRecord, HomeCollections } from '@/service/records';
 import { getHomeBanners, getHomeCollections, getLikeState, getNotifications, ServiceFailure } from '@/service/ServiceApi';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { useAskAfter, useHomeBannersQuery, useHomeCollectionsQuery, useSearchAnswer } from '@/data/market';
 import { debugLog } from '@/platform/debugLog';
 import type { CollectionCard } from '@/service/records';

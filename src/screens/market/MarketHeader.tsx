@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { CategoryChips } from '@/widgets/CategoryChips';

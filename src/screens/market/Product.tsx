@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
+import { useNav, useParams } from '@/navigation/navigation';
 import type { CollectionCard } from '@/service/records';
 import { answerState } from '@/data/answerState';
 import { useLikeStateQuery } from '@/data/favourites';

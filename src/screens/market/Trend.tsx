@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
+import { useNav, useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { useCollectionsQuery } from '@/data/market';
 import { useAppWindow } from '@/state/appWindow';

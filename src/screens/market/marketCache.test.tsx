@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { createQueryClient } from '@/data/queryClient';
 import { queryKeys } from '@/data/queryKeys';
 import type { HomeCollections } from '@/service/records';

@@ -1,4 +1,4 @@
-import type { Nav } from '@/app/navigation';
+import type { Nav } from '@/navigation/navigation';
 import type { CollectionCard, CollectionKind } from '@/service/records';
 import type { Chip } from '@/widgets/CategoryChips';
 

@@ -11,11 +11,11 @@ import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
-const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
+const nav: NavMock = jest.requireMock('@/navigation/navigation').__nav;
 
 // A published BIP-39 vector with repeated words: each must show at its own position.
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

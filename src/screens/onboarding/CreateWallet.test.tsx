@@ -6,11 +6,11 @@ import { SecureStore } from '@/state/SecureStore';
 import { CreateWallet } from './CreateWallet';
 import { instanceOf, type NavMock } from '../../../jest/screenMocks';
 
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
-const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
+const nav: NavMock = jest.requireMock('@/navigation/navigation').__nav;
 
 const box = (n: number) => screen.getByTestId(`passcode-box-${n}`);
 const shownBoxes = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value);

@@ -1,4 +1,4 @@
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { scaled } from '@/state/scale';
 import { SecureStore } from '@/state/SecureStore';

@@ -3,11 +3,11 @@ import { CreateWallet2 } from './CreateWallet2';
 import type { NavMock } from '../../../jest/screenMocks';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
-const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
+const nav: NavMock = jest.requireMock('@/navigation/navigation').__nav;
 
 const row = (n: number) => screen.getByTestId(`ack-${n}`);
 const continueButton = () => screen.getByTestId('createwallet2-continue');

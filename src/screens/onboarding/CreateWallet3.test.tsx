@@ -21,11 +21,11 @@ jest.mock('@/wallet/KeyManager', () => ({
   loadWalletRecord: jest.fn(),
 }));
 jest.mock('@/wallet/SignIn', () => ({ signInWithFixedNonce: jest.fn() }));
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
-const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
+const nav: NavMock = jest.requireMock('@/navigation/navigation').__nav;
 
 // A published BIP-39 vector; it repeats words, which must still show by position.
 const NEW_PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { copyText } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';

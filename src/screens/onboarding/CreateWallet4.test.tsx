@@ -13,11 +13,11 @@ import type { NavMock } from '../../../jest/screenMocks';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/wallet/SignIn', () => ({ signInWithWallet: jest.fn() }));
-jest.mock('@/app/navigation', () => {
+jest.mock('@/navigation/navigation', () => {
   const nav = require('../../../jest/screenMocks').navMock();
   return { useNav: () => nav, __nav: nav };
 });
-const nav: NavMock = jest.requireMock('@/app/navigation').__nav;
+const nav: NavMock = jest.requireMock('@/navigation/navigation').__nav;
 const signIn = signInWithWallet as jest.MockedFunction<typeof signInWithWallet>;
 
 const WORDS = ['ant', 'bee', 'cat', 'dog', 'eel', 'fox', 'gnu', 'hen', 'ibis', 'jay', 'kiwi', 'lynx'];

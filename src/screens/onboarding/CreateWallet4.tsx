@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
 import { LocalStore } from '@/state/LocalStore';

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
-import { useNav } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
+import { useNav } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { CircleButton } from '@/widgets/CircleButton';

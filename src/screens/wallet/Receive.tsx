@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { useNav } from '@/app/navigation';
+import { useNav } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { ActionButton } from '@/widgets/ActionButton';

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import { getAddressQrImage } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import type { WalletNft } from '@/service/records';

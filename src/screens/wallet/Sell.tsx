@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useNav, useParams } from '@/app/navigation';
+import { useNav, useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { balanceMatic, useBalanceQuery } from '@/data/wallet';
 import { showAlert } from '@/platform/alert';

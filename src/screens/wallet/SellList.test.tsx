@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import type { WalletNft } from '@/service/records';
 import { getNftMetadata, getWalletNfts } from '@/service/ServiceApi';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';

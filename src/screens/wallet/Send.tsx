@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useNav } from '@/app/navigation';
-import { useShownCheck } from '@/app/screenLoad';
+import { useNav } from '@/navigation/navigation';
+import { useShownCheck } from '@/navigation/screenLoad';
 import { balanceWei as weiOf, fetchBalance, useBalanceQuery } from '@/data/wallet';
 import { queryKeys } from '@/data/queryKeys';
 import { showAlert } from '@/platform/alert';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import { buyBack, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import { secretItems } from '../../../jest/memorySecretStorage';

@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useNav, useParams } from '@/app/navigation';
-import { useScreenLoad } from '@/app/screenLoad';
+import { useNav, useParams } from '@/navigation/navigation';
+import { useScreenLoad } from '@/navigation/screenLoad';
 import { SendingView } from '@/widgets/SendingView';
 import { sellCertificate, takeSaleOutcome } from './sellBack';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { recentDebugLines } from '@/platform/debugLog';
 import type { TokenPrice } from '@/service/records';
 import { getNotifications, getTokenPrice, getWalletNfts, ServiceFailure } from '@/service/ServiceApi';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { logTransaction, reportNftTransfer } from '@/service/ServiceApi';
 import type { WalletNft } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/navigation/navigation';
 import { queryKeys } from '@/data/queryKeys';
 import { createQueryClient } from '@/data/queryClient';
 import type { CoinHistory, NftHistory } from '@/data/history';

@@ -1,4 +1,4 @@
-import type { SendNftParams, TransferParams } from '@/app/routes';
+import type { SendNftParams, TransferParams } from '@/navigation/routes';
 import { debugLog } from '@/platform/debugLog';
 import type { WalletNft } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { reportAfterMove } from '@/app/afterMove';
+import { reportAfterMove } from '@/navigation/afterMove';
 import { invalidateAfterMove } from '@/data/wallet';
 import { logTransaction } from '@/service/ServiceApi';
 import { sendMatic } from '@/wallet/ChainAccess';

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { TransferParams } from '@/app/routes';
+import type { TransferParams } from '@/navigation/routes';
 import { invalidateAfterMove } from '@/data/wallet';
-import { reportAfterMove } from '@/app/afterMove';
+import { reportAfterMove } from '@/navigation/afterMove';
 import { debugLog } from '@/platform/debugLog';
 import { reportNftTransfer, ServiceFailure } from '@/service/ServiceApi';
 import { failureText } from '@/service/failureText';

@@ -41,6 +41,9 @@ export type PasscodeParams =
   | { action: 'disable' }
   | { [R in GateTarget]: { action: 'link'; link: R } & GateTargetParams[R] }[GateTarget];
 
+/** The gate's parameters when a passed check opens one of the guarded screens. */
+export type GateLink = Extract<PasscodeParams, { action: 'link' }>;
+
 export interface RouteParams {
   Splash: undefined;
   Scan: undefined;
@@ -90,3 +93,19 @@ export interface RouteParams {
 }
 
 export type RouteName = keyof RouteParams;
+
+/**
+ * Every route in the table's order; the first is where the app starts. The
+ * registry, the test stack and the all-routes journey all walk this list.
+ */
+export const ROUTE_ORDER = [
+  'Splash', 'Scan', 'ErrorScan', 'Approve', 'NFT', 'Sending', 'Success', 'Faild', 'NFTCreate', 'SendToEmail',
+  'CreateWallet', 'CreateWallet2', 'CreateWallet3', 'CreateWallet4', 'Home', 'Settings', 'Product', 'Brand', 'Trend',
+  'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
+  'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
+  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand',
+] as const satisfies readonly RouteName[];
+
+// A route added to RouteParams but not to the list above fails to compile here.
+type UnlistedRoute = Exclude<RouteName, (typeof ROUTE_ORDER)[number]>;
+export const EVERY_ROUTE_LISTED: [UnlistedRoute] extends [never] ? true : UnlistedRoute = true;

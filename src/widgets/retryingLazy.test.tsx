@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text, View } from 'react-native';
 import { retryingLazy } from './retryingLazy';
-import { guardScreen, SCREEN_FAILED_TEXT } from './ScreenBoundary';
+import { guardScreen, SCREEN_FAILED_TEXT } from '@/app/ScreenBoundary';
 
 function Camera({ label }: { label: string }) {
   return <Text>{label}</Text>;

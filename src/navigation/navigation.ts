@@ -8,7 +8,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
-import type { RouteName, RouteParams } from './routes';
+import type { GateLink, RouteName, RouteParams } from './routes';
 import { startScreen } from './startScreen';
 
 // The four stack operations every screen uses. React Navigation's own
@@ -23,6 +23,8 @@ export type Nav = {
   navigate<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   replace<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
   reset<R extends RouteName>(route: R, ...params: ParamsArg<R>): void;
+  /** Puts the guarded screen a passed gate names in the gate's place, with the gate's whole record. */
+  replaceWithGuarded(link: GateLink): void;
   goBack(): void;
 };
 
@@ -46,6 +48,9 @@ export function stackOperations(navigation: StackNavigation, ownKey: string): Na
     },
     replace(route, ...[params]) {
       navigation.dispatch({ ...StackActions.replace(route, params), source: ownKey, target: stackKey() });
+    },
+    replaceWithGuarded(link) {
+      navigation.dispatch({ ...StackActions.replace(link.link, link), source: ownKey, target: stackKey() });
     },
     reset(route, ...[params]) {
       navigation.dispatch({
