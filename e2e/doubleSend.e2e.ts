@@ -57,7 +57,7 @@ describe('a payment whose endpoint answers slowly', () => {
       await waitFor('the drip', () => chain().getBalance({ address: wallet }), (wei) => wei >= parseEther('1'));
       const nonce = await chain().getTransactionCount({ address: wallet });
       const to = newAddress();
-      const raw = await holdRpcAnswers(page, peers.chain.rpcUrl, 'eth_sendRawTransaction');
+      const raw = await holdRpcAnswers(page, peers.urls.rpcUrl, 'eth_sendRawTransaction');
 
       await shown(page, 'bottom-menu-wallet').click();
       await shown(page, 'wallet-action-Send').click();
@@ -137,7 +137,7 @@ describe('a certificate transfer whose endpoint answers slowly', () => {
       });
       await shown(page, 'sell-recipient').fill(recipient);
       await shown(page, 'sell-send').click();
-      const raw = await holdRpcAnswers(page, peers.chain.rpcUrl, 'eth_sendRawTransaction');
+      const raw = await holdRpcAnswers(page, peers.urls.rpcUrl, 'eth_sendRawTransaction');
       await shown(page, 'transfer-confirm').click();
       await shown(page, 'transfer-face').waitFor();
       await raw.reached;
