@@ -34,7 +34,7 @@ export function CategoryChips<K extends string>({ chips, selected, onPress, test
             style={[
               styles.chip,
               {
-                backgroundColor: active ? colors.green2b : colors.grayf5gray2c,
+                backgroundColor: active ? colors.green1e : colors.grayf5gray2c,
                 borderRadius: scaled(18),
                 paddingHorizontal: scaled(16),
                 height: scaled(36),

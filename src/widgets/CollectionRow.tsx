@@ -64,11 +64,11 @@ export function CollectionRow({ testID, picture, logo, brandName, description, i
           </Text>
         </View>
         {description !== '' ? (
-          <Text numberOfLines={2} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
+          <Text numberOfLines={2} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
             {description}
           </Text>
         ) : null}
-        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
+        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
         <PriceChip testID={`${testID}-price`} price={price} />
       </View>
     </Pressable>

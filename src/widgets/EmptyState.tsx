@@ -21,7 +21,7 @@ export function EmptyState({ picture, width, height, title, text, testID }: Prop
       {title ? (
         <Text style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18), marginTop: scaled(12) }]}>{title}</Text>
       ) : null}
-      <Text style={[styles.text, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(8) }]}>{text}</Text>
+      <Text style={[styles.text, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(8) }]}>{text}</Text>
     </View>
   );
 }

@@ -43,7 +43,7 @@ export function ListCard({ testID, picture, logoUri, logoSize, brandName, detail
           </Text>
         </View>
         {detail}
-        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(14) }]}>{number}</Text>
+        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{number}</Text>
         <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
           <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{price}</Text>
         </View>

@@ -21,7 +21,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
       ]}
     >
       <Text testID={testID} style={[styles.value, { color: colors.black1awhite, fontSize: size }]}>
-        {price.label !== '' ? <Text style={{ color: colors.graya4 }}>{price.label}</Text> : null}
+        {price.label !== '' ? <Text style={{ color: colors.gray54graya4 }}>{price.label}</Text> : null}
         {price.value}
       </Text>
     </View>

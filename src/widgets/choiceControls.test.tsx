@@ -19,7 +19,7 @@ describe('TabSwitch and CategoryChips: one selected, green with a white label', 
     const onSelect = jest.fn();
     const tabs = [{ key: 'nfts', label: 'NFTS' }, { key: 'coins', label: 'Coins' }] as const;
     render(<TabSwitch testID="tabs" tabs={tabs} selected="nfts" onSelect={onSelect} />);
-    expect(fill('tabs-nfts')).toBe(colors.green2b);
+    expect(fill('tabs-nfts')).toBe(colors.green1e);
     expect(fill('tabs-coins')).toBe('transparent');
     expect(screen.getByText('NFTS')).toHaveStyle({ color: colors.white });
     expect(screen.getByText('Coins')).toHaveStyle({ color: colors.black1awhite });
@@ -32,7 +32,7 @@ describe('TabSwitch and CategoryChips: one selected, green with a white label', 
     const onPress = jest.fn();
     const chips = [{ key: 'all', label: 'All' }, { key: 'top', label: 'Top Collections' }] as const;
     const view = render(<CategoryChips testID="chips" chips={chips} selected="top" onPress={onPress} />);
-    expect(fill('chips-top')).toBe(colors.green2b);
+    expect(fill('chips-top')).toBe(colors.green1e);
     expect(fill('chips-all')).toBe(colors.grayf5gray2c);
     fireEvent.press(screen.getByText('All'));
     expect(onPress).toHaveBeenCalledWith('all');

@@ -42,7 +42,7 @@ export function GridCard({ card, testID, width, onPress, first = false }: Props)
           {cardBrandName('grid', card.brand?.name)}
         </Text>
       </View>
-      <Text testID={`${testID}-description`} numberOfLines={1} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
+      <Text testID={`${testID}-description`} numberOfLines={1} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
         {cardDescription('grid', card.description)}
       </Text>
       <PriceChip testID={`${testID}-price`} price={priceLine('grid', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: scaled(6) }} />

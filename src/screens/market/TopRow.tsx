@@ -34,7 +34,7 @@ export function TopRow({ card, testID, onPress, first = false }: Props) {
         <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
           {cardBrandName('top', card.brand?.name)}
         </Text>
-        <Text numberOfLines={2} testID={`${testID}-description`} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+        <Text numberOfLines={2} testID={`${testID}-description`} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
           {cardDescription('top', card.description)}
         </Text>
       </View>

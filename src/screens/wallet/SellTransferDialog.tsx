@@ -3,6 +3,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import { useFocusRing } from '@/widgets/focusRing';
 import { SELL_TEXTS } from './sellTexts';
 
 type Props = {
@@ -21,6 +22,7 @@ type Props = {
 /** Where the certificate goes: the recipient's address, over the dimmed screen. */
 export function SellTransferDialog({ visible, animated, recipient, onRecipient, enough, onPaste, onSend, onClose }: Props) {
   const { colors } = useTheme();
+  const focus = useFocusRing(colors);
   return (
     <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: scaled(14) }}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
@@ -31,22 +33,27 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
           {SELL_TEXTS.insufficient}
         </Text>
       )}
-      <View style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }]}>
+      <View
+        testID="sell-recipient-frame"
+        style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }, focus.ring]}
+      >
         <TextInput
           testID="sell-recipient"
           accessibilityLabel="Recipient address"
           value={recipient}
           onChangeText={onRecipient}
           placeholder="0x..."
-          placeholderTextColor={colors.graya4}
+          placeholderTextColor={colors.gray70graya4}
           multiline
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }]}
+          onFocus={focus.field.onFocus}
+          onBlur={focus.field.onBlur}
+          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }, focus.field.style]}
         />
         {recipient === '' ? (
           <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: scaled(10) }}>
-            <Text style={[styles.link, { color: colors.green2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
+            <Text style={[styles.link, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
           </Pressable>
         ) : null}
       </View>
