@@ -38,7 +38,8 @@ export function ListCard({ testID, picture, logoUri, logoSize, brandName, detail
       <View style={[styles.details, { paddingVertical: scaled(4) }]}>
         <View style={[styles.row, { gap: scaled(8) }]}>
           <BrandLogo uri={logoUri} size={logoSize} testID={`${testID}-logo`} />
-          <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+          {/* Whole, wrapping if it must: the card never cuts the brand's name. */}
+          <Text testID={`${testID}-brand`} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
             {brandName}
           </Text>
         </View>

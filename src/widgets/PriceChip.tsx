@@ -29,6 +29,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start' },
-  value: { fontFamily: 'inter' },
+  chip: { alignSelf: 'flex-start', flexShrink: 0 },
+  // One line, its spaces kept: the browser's "pre" (nowrap would fold the double spaces).
+  value: { fontFamily: 'inter', ...({ whiteSpace: 'pre' } as object) },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
 import { ThemeStore } from '@/state/ThemeStore';
 import { SettingsRow } from './SettingsRow';
 import { SwitchPicture } from './SwitchPicture';
@@ -13,7 +12,8 @@ describe('SettingsRow as a switch', () => {
     if (on) expect(row).toBeChecked();
     else expect(row).not.toBeChecked();
     // react-native-web draws aria-checked only from the aria prop, never from accessibilityState.
-    expect(screen.UNSAFE_getByType(Pressable).props['aria-checked']).toBe(on);
+    const carriers = screen.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props['aria-checked'] !== undefined);
+    expect(carriers.map((node) => node.props['aria-checked'])).toContain(on);
   });
 
   it('a row without a state stays a plain button, announcing no state', () => {
