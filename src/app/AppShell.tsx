@@ -36,7 +36,7 @@ function ThemedAlerts() {
   const { colors } = useTheme();
   return (
     <AlertHost
-      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray99white, button: colors.green2b, destructive: colors.error }}
+      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray70white, button: colors.green1egreen2b, destructive: colors.error }}
     />
   );
 }

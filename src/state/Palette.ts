@@ -32,6 +32,8 @@ export type Palette = {
   gray54graya4: string;
   /** Descriptions of certificates and products: grey 70 on light, the brand grey on dark. */
   gray70gray: string;
+  /** Secondary text of the step pages and alerts: grey 70 on light, white on dark. */
+  gray70white: string;
   /** Green text: numbers, links. */
   green1egreen2b: string;
   /** The fill under a white label (main buttons, the chosen tab and chip). */
@@ -68,6 +70,7 @@ export const lightPalette: Palette = {
   gray70graya4: '#707070',
   gray54graya4: '#545454',
   gray70gray: '#707070',
+  gray70white: '#707070',
   green1egreen2b: '#1E7A4E',
   ...shared,
 };
@@ -88,6 +91,7 @@ export const darkPalette: Palette = {
   gray70graya4: '#A4A4A4',
   gray54graya4: '#A4A4A4',
   gray70gray: '#B6C4BB',
+  gray70white: '#FFFFFF',
   green1egreen2b: '#2BB673',
   ...shared,
 };

@@ -18,6 +18,7 @@ const TEXT_PAIRS: readonly [where: string, text: Key, surface: Key][] = [
   ['token numbers and links on screens', 'green1egreen2b', 'whitedark'],
   ['token numbers and links on boxes', 'green1egreen2b', 'grayf5gray2c'],
   ['white labels on green buttons, tabs and chips', 'white', 'green1e'],
+  ['subtitles of the step pages, alert messages', 'gray70white', 'whitedark'],
 ];
 
 describe('text contrast', () => {
@@ -58,6 +59,7 @@ describe('text contrast', () => {
     ['gray54graya4', lightPalette.graya4, ['graye8gray35'], grey],
     ['gray70gray', AppConstants.gray, ['whitedark', 'grayf5gray2c'], (hex) => grey(hex) || green(hex)],
     ['green1egreen2b', lightPalette.green2b, ['whitedark', 'grayf5gray2c'], green],
+    ['gray70white', lightPalette.gray99white, ['whitedark'], grey],
   ])('light %s is the nearest shade to %s that reads on its surfaces', (key, original, surfaces, family) => {
     const reads = (colour: string) => surfaces.every((surface) => contrastRatio(colour, lightPalette[surface]) >= AA_TEXT);
     const chosen = lightPalette[key];
@@ -75,6 +77,7 @@ describe('text contrast', () => {
     expect(darkPalette.gray54graya4).toBe(darkPalette.graya4);
     expect(darkPalette.gray70gray).toBe(AppConstants.gray);
     expect(darkPalette.green1egreen2b).toBe(darkPalette.green2b);
+    expect(darkPalette.gray70white).toBe(darkPalette.gray99white);
     // Large titles in the brand green read on the dark screens.
     expect(contrastRatio(darkPalette.green2b, darkPalette.whitedark)).toBeGreaterThanOrEqual(AA_LARGE_TEXT);
   });
