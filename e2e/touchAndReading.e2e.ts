@@ -191,6 +191,11 @@ describe('touch, reading and layout at 390 px', () => {
       assert.equal(await shown(page, 'trend-chips-new').getAttribute('aria-selected'), 'true');
       await shown(page, 'trend-chips-trending').click();
       await wholeInWindow(page, shown(page, 'trend-chips-trending'));
+      // The list's brand names are drawn whole (Tempo Horology), wrapping rather than cut.
+      await shown(page, 'trend-card-1-brand').waitFor();
+      for (const card of await page.locator('[data-testid^="trend-card-"][data-testid$="-brand"]').filter({ visible: true }).all()) {
+        assert.equal(await overflows(card), false, `${await card.innerText()} drawn whole`);
+      }
       await screenshot(page, 'touch-trend-chips');
 
       await shown(page, 'bottom-menu-wallet').click();
