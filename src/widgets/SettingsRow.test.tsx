@@ -3,6 +3,8 @@ import { ThemeStore } from '@/state/ThemeStore';
 import { SettingsRow } from './SettingsRow';
 import { SwitchPicture } from './SwitchPicture';
 
+jest.mock('@expo/vector-icons/MaterialIcons', () => require('../../jest/screenMocks').iconFamilyStub());
+
 beforeEach(() => act(() => ThemeStore.setTheme('light')));
 
 describe('SettingsRow as a switch', () => {

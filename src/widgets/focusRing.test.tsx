@@ -4,6 +4,8 @@ import { darkPalette, lightPalette } from '@/state/Palette';
 import { ThemeStore } from '@/state/ThemeStore';
 import { SearchBar } from './SearchBar';
 
+jest.mock('@expo/vector-icons/Feather', () => require('../../jest/screenMocks').iconFamilyStub());
+
 afterEach(() => act(() => ThemeStore.setTheme(undefined)));
 
 describe('the focus ring of a rounded field', () => {
