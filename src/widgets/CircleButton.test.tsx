@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ThemeStore } from '@/state/ThemeStore';
 import { CircleButton } from './CircleButton';
@@ -16,9 +16,10 @@ describe('CircleButton', () => {
     fireEvent.press(screen.getByText('Copy'));
     fireEvent.press(screen.getByText('icon'));
     expect(onPress).toHaveBeenCalledTimes(2);
-    // One target: the caption sits inside the button a screen reader announces.
+    // One target: the caption is drawn inside the pressable button, not beside it.
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Copy' })).toBe(screen.getByTestId('copy'));
+    expect(within(screen.getByTestId('copy')).getByText('Copy')).toBeTruthy();
   });
 
   it('a disabled button answers neither on the circle nor on the caption', () => {
