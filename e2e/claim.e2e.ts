@@ -186,12 +186,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const createWallet = shown(page, 'nftcreate-create-wallet');
         await createWallet.waitFor();
         await shownText(page, `#${certificate.tokenId}`).waitFor();
-        // The palette's own grey, at full strength, in either theme.
+        // The palette's own grey in either theme, at half strength as the button is off.
         const sendToEmail = await shown(page, 'nftcreate-send-email').evaluate((el) => {
           const style = getComputedStyle(el);
           return { fill: style.backgroundColor, opacity: style.opacity };
         });
-        assert.deepEqual(sendToEmail, { fill: colorScheme === 'light' ? 'rgb(74, 74, 74)' : 'rgb(44, 44, 44)', opacity: '1' });
+        assert.deepEqual(sendToEmail, { fill: colorScheme === 'light' ? 'rgb(74, 74, 74)' : 'rgb(44, 44, 44)', opacity: '0.5' });
         await step('nftcreate');
         await createWallet.click();
 

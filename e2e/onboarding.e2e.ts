@@ -116,13 +116,17 @@ describe('wallet creation', () => {
       assert.deepEqual(await layoutOf(page, controls), before, 'focus moved nothing');
       assert.equal(await toast.evaluate((el) => el.contains(document.activeElement)), false, 'the toast took no focus');
 
-      // The toast lies over Continue: a tap there reaches Continue.
+      // The toast keeps above Continue, and a tap on it reaches what lies beneath.
       const toastBox = await toast.boundingBox();
       const continueBox = before.boxes[0];
       assert.ok(toastBox && continueBox, 'both are on screen');
-      const y = Math.max(toastBox.y, continueBox.y) + 5;
-      assert.ok(y < toastBox.y + toastBox.height && y < continueBox.y + continueBox.height, 'the toast covers part of Continue');
-      await page.mouse.click(continueBox.x + continueBox.width / 2, y);
+      assert.ok(toastBox.y + toastBox.height <= continueBox.y, 'the toast ends above Continue');
+      const underToast = await toast.evaluate((el, point) => {
+        const hit = document.elementFromPoint(point.x, point.y);
+        return hit !== null && !el.contains(hit);
+      }, { x: toastBox.x + toastBox.width / 2, y: toastBox.y + toastBox.height / 2 });
+      assert.ok(underToast, 'a tap on the toast goes to the page beneath');
+      await shown(page, 'createwallet3-continue').click();
       await shown(page, 'createwallet4').waitFor();
       assert.deepEqual(JSON.parse((await openSecret(page, 'words')) ?? 'null'), words, 'the shown words were kept');
 

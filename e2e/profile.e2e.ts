@@ -86,7 +86,8 @@ async function pictureLoaded(page: Page, testId: string): Promise<void> {
   );
 }
 
-const GREEN = 'rgb(43, 182, 115)';
+/** The chosen tab's fill: the green a white label reads on. */
+const GREEN = 'rgb(30, 122, 78)';
 
 /** Three cashback decimals rounded up, no trailing zeros: what the counter must say of the service's total. */
 const roundedUp = (total: number) => String(Math.ceil(Math.round(total * 1e7) / 1e4) / 1e3);

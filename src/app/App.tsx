@@ -14,6 +14,7 @@ import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
 import { startsWithLink } from '@/navigation/linking';
 import { loadShell } from './loadShell';
+import { keepRepeatTapsFromSelecting } from './repeatTaps';
 import { ScreenFailed } from './ScreenBoundary';
 import { SplashFace } from './SplashFace';
 import type { SplashRoute } from '@/navigation/splashRoute';
@@ -111,6 +112,7 @@ export function App() {
     shellModule.current = module;
   }, [module]);
   useEffect(() => listenForForeignLinks((path) => shellModule.current?.openLinkWhileRunning(path)), []);
+  useEffect(() => keepRepeatTapsFromSelecting(), []);
 
   useEffect(() => {
     void startUrl().then((url) => setLinked(startsWithLink(url)));

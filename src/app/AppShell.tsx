@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { QueryRoot } from '@/data/QueryRoot';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
+import { toastBottomOffset } from '@/widgets/footReach';
 import { installTokenRenewal } from '@/wallet/tokenRenewal';
 import { AppNavigator } from './AppNavigator';
 import { followBrowserHistory, linkedStartState, platformLinking } from '@/navigation/browserHistory';
@@ -18,10 +21,16 @@ import type { SplashRoute } from '@/navigation/splashRoute';
 // The browser tab reads as the app, whatever screen is shown; route names are ours, not the user's.
 const documentTitle = { formatter: () => 'Mirelo' };
 
-/** Toasts in the current theme's colours. */
+/**
+ * Toasts in the current theme's colours, shown above whatever a screen keeps
+ * at its foot (the bottom menu, a main button) rather than over it.
+ */
 function ThemedToasts() {
   const { colors } = useTheme();
-  return <ToastHost colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
+  const insets = useSafeAreaInsets();
+  useAppWindow(); // laid out again with the window
+  const offset = toastBottomOffset(insets.bottom);
+  return <ToastHost bottomOffset={offset} colours={{ background: colors.grayf5gray2c, accent: colors.green2b, text: colors.black1awhite }} />;
 }
 
 /** Alerts the app draws itself (on the web) in the current theme's colours. */
@@ -29,7 +38,7 @@ function ThemedAlerts() {
   const { colors } = useTheme();
   return (
     <AlertHost
-      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray99white, button: colors.green2b, destructive: colors.error }}
+      colours={{ box: colors.whitedark, title: colors.black1awhite, message: colors.gray70white, button: colors.green1egreen2b, destructive: colors.error }}
     />
   );
 }

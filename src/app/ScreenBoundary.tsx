@@ -26,7 +26,7 @@ export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
       <Text accessibilityRole="alert" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
         {SCREEN_FAILED_TEXT}
       </Text>
-      <Text style={[styles.hint, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(8), marginBottom: scaled(24) }]}>
+      <Text style={[styles.hint, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(8), marginBottom: scaled(24) }]}>
         {SCREEN_FAILED_HINT}
       </Text>
       <ActionButton testID="screen-failed-retry" label="Try again" onPress={retry} style={styles.button} />

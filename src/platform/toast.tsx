@@ -52,8 +52,8 @@ export function showToast(text: string, length: keyof typeof DURATION = 'short')
 /** The colours a toast is drawn in; the app hands in its theme's. */
 export type ToastColours = { background: string; accent: string; text: string };
 
-/** Hosts the toasts. */
-export function ToastHost({ colours }: { colours: ToastColours }) {
+/** Hosts the toasts; `bottomOffset` is the room kept below them, in device units. */
+export function ToastHost({ colours, bottomOffset }: { colours: ToastColours; bottomOffset?: number }) {
   const [loaded, setLoaded] = useState<Library | undefined>(() => library);
 
   useEffect(() => {
@@ -99,7 +99,7 @@ export function ToastHost({ colours }: { colours: ToastColours }) {
   };
   return (
     <View testID="toast-layer" pointerEvents="box-none" style={styles.layer}>
-      <Toast config={config} />
+      <Toast config={config} bottomOffset={bottomOffset} />
     </View>
   );
 }

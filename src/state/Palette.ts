@@ -23,6 +23,21 @@ export type Palette = {
   white: string;
   green: string;
   error: string;
+  // Text shades: where a colour above is too faint to read as text on the
+  // light theme's white and grey surfaces, text takes the nearest shade that
+  // reads at 4.5:1 (icons, borders and dots keep the colour above).
+  /** Secondary text on white and on the grey boxes (times, fees, names). */
+  gray70graya4: string;
+  /** Secondary text on the darker chips and tiles (`graye8gray35`). */
+  gray54graya4: string;
+  /** Descriptions of certificates and products: grey 70 on light, the brand grey on dark. */
+  gray70gray: string;
+  /** Secondary text of the step pages and alerts: grey 70 on light, white on dark. */
+  gray70white: string;
+  /** Green text: numbers, links. */
+  green1egreen2b: string;
+  /** The fill under a white label (main buttons, the chosen tab and chip). */
+  green1e: string;
 };
 
 const shared = {
@@ -36,6 +51,7 @@ const shared = {
   white: '#FFFFFF',
   green: '#34D399',
   error: '#B62B2B',
+  green1e: '#1E7A4E',
 };
 
 export const lightPalette: Palette = {
@@ -51,6 +67,11 @@ export const lightPalette: Palette = {
   grayeagray54: '#EAEAEA',
   gray70gray2c: '#707070',
   green1egreen00: '#1E7A4E',
+  gray70graya4: '#707070',
+  gray54graya4: '#545454',
+  gray70gray: '#707070',
+  gray70white: '#707070',
+  green1egreen2b: '#1E7A4E',
   ...shared,
 };
 
@@ -67,6 +88,11 @@ export const darkPalette: Palette = {
   grayeagray54: '#545454',
   gray70gray2c: '#2C2C2C',
   green1egreen00: '#00D26A',
+  gray70graya4: '#A4A4A4',
+  gray54graya4: '#A4A4A4',
+  gray70gray: '#B6C4BB',
+  gray70white: '#FFFFFF',
+  green1egreen2b: '#2BB673',
   ...shared,
 };
 

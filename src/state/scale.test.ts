@@ -31,8 +31,8 @@ describe('layout scale', () => {
 });
 
 describe('palette', () => {
-  it('has 22 keys in each theme, and any theme but "light" is dark', () => {
-    expect(Object.keys(lightPalette)).toHaveLength(22);
+  it('has 22 keys and 6 text shades in each theme, and any theme but "light" is dark', () => {
+    expect(Object.keys(lightPalette)).toHaveLength(28);
     expect(Object.keys(darkPalette).sort()).toEqual(Object.keys(lightPalette).sort());
     expect(paletteFor('light')).toBe(lightPalette);
     expect(paletteFor('dark')).toBe(darkPalette);

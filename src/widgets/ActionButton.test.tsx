@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { AppConstants } from '@/state/AppConstants';
+import { AA_TEXT, contrastRatio } from '@/state/contrast';
 import { lightPalette as colors } from '@/state/Palette';
 import { ThemeStore } from '@/state/ThemeStore';
 import { ActionButton, type ButtonState } from './ActionButton';
@@ -24,9 +26,27 @@ describe('ActionButton', () => {
     expect(onPress).toHaveBeenCalledTimes(pressable ? 1 : 0);
   });
 
-  it('fills with the palette green when no colour is given', () => {
-    render(<ActionButton testID="go" label="Continue" />);
-    expect(StyleSheet.flatten(screen.getByTestId('go').props.style).backgroundColor).toBe(colors.green2b);
+  it.each([
+    ['no colour', undefined],
+    ['the brand green', AppConstants.darkgreen],
+  ])('with %s, fills with the green a white label reads on', (_, color) => {
+    render(<ActionButton testID="go" label="Continue" color={color} />);
+    const fill = StyleSheet.flatten(screen.getByTestId('go').props.style).backgroundColor as string;
+    expect(fill).toBe(colors.green1e);
     expect(screen.getByText('Continue')).toHaveStyle({ color: colors.white });
+    expect(contrastRatio(colors.white, fill)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  it('an inactive button does not look like an active one of the same grey (Send beside Cancel)', () => {
+    render(
+      <>
+        <ActionButton testID="send" label="Send" state="inactive" />
+        <ActionButton testID="cancel" label="Cancel" color={colors.gray4agray2c} />
+      </>,
+    );
+    const look = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(look('send').backgroundColor).toBe(look('cancel').backgroundColor);
+    expect(look('send').opacity).toBe(0.5);
+    expect(look('cancel').opacity).toBe(1);
   });
 });

@@ -1,10 +1,19 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaled } from '@/state/scale';
+import type { Palette } from '@/state/Palette';
 import { useTheme } from '@/state/ThemeStore';
 
 /** active: pressable; busy: its work is running, not pressable; inactive: not pressable, drawn grey. */
 export type ButtonState = 'active' | 'busy' | 'inactive';
+
+/**
+ * The brand green is too light under a white label (2.6:1); buttons asking
+ * for it, by default or by name, take its darker shade instead.
+ */
+function labelFill(color: string | undefined, colors: Palette): string {
+  return color === undefined || color.toUpperCase() === colors.green2b ? colors.green1e : color;
+}
 
 type Props = {
   label: string;
@@ -22,7 +31,7 @@ type Props = {
 export function ActionButton({ label, onPress, testID, color, state = 'active', icon, style }: Props) {
   const { colors } = useTheme();
   const enabled = state === 'active';
-  const fill = state === 'inactive' ? colors.gray4agray2c : (color ?? colors.green2b);
+  const fill = state === 'inactive' ? colors.gray4agray2c : labelFill(color, colors);
 
   return (
     <Pressable
@@ -41,7 +50,8 @@ export function ActionButton({ label, onPress, testID, color, state = 'active', 
           height: scaled(48),
           borderRadius: scaled(14),
           paddingHorizontal: scaled(18),
-          opacity: pressed ? 0.8 : 1,
+          // Half strength while off, so it never passes for an enabled grey button (Cancel).
+          opacity: state === 'inactive' ? 0.5 : pressed ? 0.8 : 1,
         },
         style,
       ]}

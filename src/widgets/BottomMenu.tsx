@@ -40,6 +40,18 @@ export function selectedEntry(select: number | undefined): number {
 
 type Props = { select?: number };
 
+const BAR_HEIGHT = 65;
+const SCAN_BUTTON = 48;
+const SCAN_LIFT = 65;
+
+const scanButtonBottom = () => (scaled(BAR_HEIGHT) - scaled(SCAN_BUTTON) + scaled(SCAN_LIFT)) / 2;
+const menuHeight = () => Math.max(scaled(BAR_HEIGHT), scanButtonBottom() + scaled(SCAN_BUTTON));
+
+/** How far up from the window's foot the menu reaches, its lifted button included. */
+export function bottomMenuReach(): number {
+  return scaled(10) + menuHeight();
+}
+
 /** The floating menu bar of the main screens. Every entry goes through `navigate`. */
 export function BottomMenu({ select }: Props) {
   const nav = useNav();
@@ -47,15 +59,14 @@ export function BottomMenu({ select }: Props) {
   const window = useAppWindow();
   const selected = selectedEntry(select);
 
-  const barHeight = scaled(65);
+  const barHeight = scaled(BAR_HEIGHT);
   const barWidth = window.width - scaled(20);
-  const button = scaled(48);
+  const button = scaled(SCAN_BUTTON);
   // The scan button is lifted by a bottom margin of scaled(65) inside the bar's
   // centred row, which puts its centre on the bar's top edge. The menu's box
   // reaches up to hold it, so the whole button takes taps.
-  const lift = scaled(65);
-  const buttonBottom = (barHeight - button + lift) / 2;
-  const height = Math.max(barHeight, buttonBottom + button);
+  const buttonBottom = scanButtonBottom();
+  const height = menuHeight();
 
   const [home, wallet, plus, profile] = entries();
   const item = (entry: Entry) => {

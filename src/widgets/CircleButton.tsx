@@ -19,20 +19,25 @@ type Props = {
   disabled?: boolean;
 };
 
-/** A round icon button: header buttons, the wallet's actions, copy and share. */
+/**
+ * A round icon button: header buttons, the wallet's actions, copy and share.
+ * The caption belongs to the button: a tap on the word acts as one on the circle.
+ */
 export function CircleButton({ children, onPress, testID, label, caption = false, size = scaled(34), fill, border, disabled = false }: Props) {
   const { colors } = useTheme();
   return (
-    <View style={styles.column}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={disabled}
-        disabled={disabled}
-        hitSlop={6}
-        onPress={onPress}
-        style={({ pressed }) => [
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.column, { opacity: disabled ? 0.5 : pressed ? 0.6 : 1 }]}
+    >
+      <View
+        style={[
           styles.circle,
           {
             width: size,
@@ -41,16 +46,20 @@ export function CircleButton({ children, onPress, testID, label, caption = false
             backgroundColor: fill ?? colors.whitedark,
             borderWidth: border ? 1 : 0,
             borderColor: border,
-            opacity: disabled ? 0.5 : pressed ? 0.6 : 1,
           },
         ]}
       >
         {children}
-      </Pressable>
+      </View>
       {caption ? (
-        <Text style={[styles.caption, { color: colors.black1awhite, fontSize: scaled(12), marginTop: scaled(6) }]}>{label}</Text>
+        <Text
+          testID={`${testID}-caption`}
+          style={[styles.caption, { color: colors.black1awhite, fontSize: scaled(12), marginTop: scaled(6) }]}
+        >
+          {label}
+        </Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 

@@ -59,16 +59,17 @@ export function CollectionRow({ testID, picture, logo, brandName, description, i
       <View style={[styles.body, { marginLeft: scaled(12), gap: scaled(4) }]}>
         <View style={styles.brand}>
           <RemotePicture uri={logo} eager={pictureFirst} style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }} />
-          <Text numberOfLines={1} style={[styles.brandName, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+          {/* Whole, wrapping if it must: the row never cuts the brand's name. */}
+          <Text testID={`${testID}-brand`} style={[styles.brandName, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
             {brandName}
           </Text>
         </View>
         {description !== '' ? (
-          <Text numberOfLines={2} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
+          <Text numberOfLines={2} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
             {description}
           </Text>
         ) : null}
-        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
+        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
         <PriceChip testID={`${testID}-price`} price={price} />
       </View>
     </Pressable>

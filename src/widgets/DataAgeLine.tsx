@@ -31,7 +31,7 @@ export function DataAgeLine({ age, testID = 'data-age' }: Props) {
     <Text
       testID={testID}
       accessibilityRole={age.refreshFailed ? 'alert' : 'text'}
-      style={[styles.line, { color: age.refreshFailed ? colors.black1awhite : colors.graya4, fontSize: scaled(12), marginVertical: scaled(6) }]}
+      style={[styles.line, { color: age.refreshFailed ? colors.black1awhite : colors.gray70graya4, fontSize: scaled(12), marginVertical: scaled(6) }]}
     >
       {text}
     </Text>

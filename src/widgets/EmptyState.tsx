@@ -29,7 +29,7 @@ export function EmptyState({ picture, width, height, title, text, testID, onRetr
       ) : null}
       <Text
         accessibilityRole={onRetry ? 'alert' : 'text'}
-        style={[styles.text, { color: onRetry ? colors.black1awhite : colors.graya4, fontSize: scaled(13), marginTop: scaled(8) }]}
+        style={[styles.text, { color: onRetry ? colors.black1awhite : colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(8) }]}
       >
         {text}
       </Text>

@@ -9,7 +9,7 @@ const RESTING = { top: 16, fontSize: 18 };
 const FLOATED = { top: 5, fontSize: 14 };
 
 function labelPlace(): { top: number; fontSize: number } {
-  const style = [screen.getByText('E-mail').props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
+  const style = [screen.getByText('E-mail', { includeHiddenElements: true }).props.style].flat(Infinity).reduce((all, part) => ({ ...all, ...part }), {});
   return { top: style.top, fontSize: style.fontSize };
 }
 
@@ -121,5 +121,12 @@ describe('FloatingLabelInput', () => {
 
     act(() => ThemeStore.setTheme('dark'));
     expect(screen.getByTestId('field')).toHaveStyle({ backgroundColor: darkPalette.grayf5gray2c, color: darkPalette.gray1awhite });
+  });
+
+  it('is found by its label, which a screen reader announces once, as the field\'s name', () => {
+    render(<Field initial="ann@example.org" />);
+    expect(screen.getByLabelText('E-mail')).toBe(screen.getByTestId('field'));
+    // The drawn label is hidden from assistive tech, so it is not read a second time.
+    expect(screen.queryByText('E-mail')).toBeNull();
   });
 });

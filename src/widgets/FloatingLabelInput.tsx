@@ -66,6 +66,8 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
   return (
     <View ref={container} style={[{ marginTop: scaled(10) }, containerStyle]}>
       <TextInput
+        // The label drawn over the field is only a picture of it: the field carries it as its name.
+        accessibilityLabel={label}
         {...field}
         ref={inputRef}
         value={value}
@@ -94,7 +96,9 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
           inputStyle,
         ]}
       />
-      <Animated.Text style={[styles.label, { color: colors.graya4 }, labelMotion]}>{label}</Animated.Text>
+      <Animated.Text aria-hidden importantForAccessibility="no" style={[styles.label, { color: colors.gray70graya4 }, labelMotion]}>
+        {label}
+      </Animated.Text>
     </View>
   );
 }

@@ -106,7 +106,7 @@ export function FormScroll({ children, style, contentContainerStyle }: Props) {
       <View ref={frame} style={[styles.fill, style]} onLayout={reveal}>
         <ScrollView
           ref={scroll}
-          style={styles.fill}
+          style={[styles.fill, styles.gutter]}
           contentContainerStyle={[contentContainerStyle, covered > 0 && { paddingBottom: covered + FIELD_ROOM }]}
           keyboardShouldPersistTaps="handled"
           onScroll={onScroll}
@@ -122,4 +122,8 @@ export function FormScroll({ children, style, contentContainerStyle }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A desktop browser keeps the scrollbar's room whether or not the content
+  // overflows, so content that grows or shrinks (Wallet's two tabs) never
+  // shifts sideways as a scrollbar comes and goes. Phones ignore it.
+  gutter: { scrollbarGutter: 'stable' } as object,
 });

@@ -38,12 +38,13 @@ export function ListCard({ testID, picture, logoUri, logoSize, brandName, detail
       <View style={[styles.details, { paddingVertical: scaled(4) }]}>
         <View style={[styles.row, { gap: scaled(8) }]}>
           <BrandLogo uri={logoUri} size={logoSize} testID={`${testID}-logo`} />
-          <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+          {/* Whole, wrapping if it must: the card never cuts the brand's name. */}
+          <Text testID={`${testID}-brand`} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
             {brandName}
           </Text>
         </View>
         {detail}
-        <Text style={[styles.number, { color: colors.green2b, fontSize: scaled(14) }]}>{number}</Text>
+        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{number}</Text>
         <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
           <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{price}</Text>
         </View>

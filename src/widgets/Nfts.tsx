@@ -100,7 +100,7 @@ function ListCertificateCard({ nft, testID, image, open }: CardProps) {
       logoUri={logoUri(nft)}
       brandName={fieldText(nft.brand?.name)}
       detail={
-        <Text numberOfLines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>
+        <Text testID={`${testID}-collection`} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}>
           {fieldText(nft.collection?.name)}
         </Text>
       }
@@ -129,13 +129,13 @@ function GridCard({ nft, testID, image, open }: CardProps) {
       <View style={[styles.row, { gap: scaled(6) }]}>
         <BrandLogo uri={logoUri(nft)} />
         <View style={styles.details}>
-          <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} lines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]} />
-          <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} lines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(11) }]} />
+          <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]} />
+          <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(11) }]} />
         </View>
       </View>
       <View style={[styles.priceBar, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(8), paddingVertical: scaled(5) }]}>
         <Text numberOfLines={1} style={[styles.body, { fontSize: scaled(12) }]}>
-          <Text style={{ color: colors.graya4 }}>Price : </Text>
+          <Text style={{ color: colors.gray54graya4 }}>Price : </Text>
           <Text style={[styles.brand, { color: colors.black1awhite }]}>{`  $${fieldText(nft.priceUSD)}`}</Text>
         </Text>
       </View>

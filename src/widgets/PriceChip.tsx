@@ -21,7 +21,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
       ]}
     >
       <Text testID={testID} style={[styles.value, { color: colors.black1awhite, fontSize: size }]}>
-        {price.label !== '' ? <Text style={{ color: colors.graya4 }}>{price.label}</Text> : null}
+        {price.label !== '' ? <Text style={{ color: colors.gray54graya4 }}>{price.label}</Text> : null}
         {price.value}
       </Text>
     </View>
@@ -29,6 +29,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chip: { alignSelf: 'flex-start' },
-  value: { fontFamily: 'inter' },
+  chip: { alignSelf: 'flex-start', flexShrink: 0 },
+  // One line, its spaces kept: the browser's "pre" (nowrap would fold the double spaces).
+  value: { fontFamily: 'inter', ...({ whiteSpace: 'pre' } as object) },
 });

@@ -34,7 +34,7 @@ export function SendingView({ testID, brandname, brandlogo, collectionname }: Pr
   const logo = scaled(56);
   const box = [styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(25), minHeight: scaled(180), padding: scaled(14) }];
   const boxTitle = [styles.boxTitle, { color: colors.gray1awhite, fontSize: scaled(15), marginTop: scaled(10) }];
-  const boxNote = [styles.boxNote, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(4) }];
+  const boxNote = [styles.boxNote, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(4) }];
 
   return (
     <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]}>

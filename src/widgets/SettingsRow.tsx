@@ -41,7 +41,7 @@ export function SettingsRow({ label, testID, icon, detail, right = 'chevron', on
           {label}
         </Text>
         {detail ? (
-          <Text numberOfLines={2} style={[styles.detail, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+          <Text numberOfLines={2} style={[styles.detail, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
             {detail}
           </Text>
         ) : null}
@@ -63,7 +63,9 @@ export function SettingsRow({ label, testID, icon, detail, right = 'chevron', on
       testID={testID}
       accessibilityRole={checked === undefined ? 'button' : 'switch'}
       accessibilityLabel={detail ? `${label}, ${detail}` : label}
-      accessibilityState={checked === undefined ? { disabled } : { disabled, checked }}
+      // aria-* rather than accessibilityState: the web build reads only these.
+      aria-checked={checked}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [look, disabled ? styles.disabled : { opacity: pressed ? 0.6 : 1 }]}

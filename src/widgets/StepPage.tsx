@@ -63,7 +63,7 @@ export function StepText({ text, top = scaled(10) }: { text: string; top?: numbe
     <Text
       style={[
         styles.text,
-        { color: colors.gray99white, fontSize: scaled(13), lineHeight: scaled(20), marginTop: top },
+        { color: colors.gray70white, fontSize: scaled(13), lineHeight: scaled(20), marginTop: top },
       ]}
     >
       {text}

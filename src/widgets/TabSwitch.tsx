@@ -31,7 +31,7 @@ export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }
             onPress={() => onSelect(tab.key)}
             style={[
               styles.tab,
-              { height: scaled(38), borderRadius: scaled(11), backgroundColor: active ? colors.green2b : 'transparent' },
+              { height: scaled(38), borderRadius: scaled(11), backgroundColor: active ? colors.green1e : 'transparent' },
             ]}
           >
             <Text style={[styles.label, { color: active ? colors.white : colors.black1awhite, fontSize: scaled(14) }]}>

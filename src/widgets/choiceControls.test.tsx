@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { scaled } from '@/state/scale';
 import { lightPalette as colors } from '@/state/Palette';
 import { ThemeStore } from '@/state/ThemeStore';
 import { CategoryChips } from './CategoryChips';
@@ -19,7 +20,7 @@ describe('TabSwitch and CategoryChips: one selected, green with a white label', 
     const onSelect = jest.fn();
     const tabs = [{ key: 'nfts', label: 'NFTS' }, { key: 'coins', label: 'Coins' }] as const;
     render(<TabSwitch testID="tabs" tabs={tabs} selected="nfts" onSelect={onSelect} />);
-    expect(fill('tabs-nfts')).toBe(colors.green2b);
+    expect(fill('tabs-nfts')).toBe(colors.green1e);
     expect(fill('tabs-coins')).toBe('transparent');
     expect(screen.getByText('NFTS')).toHaveStyle({ color: colors.white });
     expect(screen.getByText('Coins')).toHaveStyle({ color: colors.black1awhite });
@@ -32,12 +33,55 @@ describe('TabSwitch and CategoryChips: one selected, green with a white label', 
     const onPress = jest.fn();
     const chips = [{ key: 'all', label: 'All' }, { key: 'top', label: 'Top Collections' }] as const;
     const view = render(<CategoryChips testID="chips" chips={chips} selected="top" onPress={onPress} />);
-    expect(fill('chips-top')).toBe(colors.green2b);
+    expect(fill('chips-top')).toBe(colors.green1e);
     expect(fill('chips-all')).toBe(colors.grayf5gray2c);
     fireEvent.press(screen.getByText('All'));
     expect(onPress).toHaveBeenCalledWith('all');
     view.rerender(<CategoryChips testID="chips" chips={chips} onPress={onPress} />);
     expect([fill('chips-top'), fill('chips-all')]).toEqual([colors.grayf5gray2c, colors.grayf5gray2c]);
+  });
+});
+
+describe('CategoryChips scroll the selected chip into view', () => {
+  const chips = [
+    { key: 'all', label: 'All' },
+    { key: 'trending', label: 'Trending' },
+    { key: 'top', label: 'Top Collections' },
+    { key: 'new', label: 'New' },
+  ] as const;
+  const SPANS = { all: [0, 50], trending: [58, 90], top: [156, 150], new: [314, 60] } as const;
+
+  /** The row and its chips, laid out as at 390 px: 340 units of view, "New" beyond them. */
+  function layOut(): jest.Mock {
+    const row = screen.getByTestId('chips');
+    const scrollTo = jest.fn();
+    // The row's own scrolling, as the platform would do it.
+    (screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: unknown }).scrollTo = scrollTo;
+    act(() => {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 44 } } });
+      for (const [key, [x, width]] of Object.entries(SPANS)) {
+        fireEvent(screen.getByTestId(`chips-${key}`), 'layout', { nativeEvent: { layout: { x, y: 4, width, height: 36 } } });
+      }
+    });
+    return scrollTo;
+  }
+
+  it('a row opened on "New" scrolls it in whole, and one opened on "All" stays where it is', () => {
+    const view = render(<CategoryChips testID="chips" chips={chips} selected="new" onPress={jest.fn()} />);
+    const scrollTo = layOut();
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 314 + 60 + scaled(8) - 340, animated: false });
+    view.unmount();
+
+    render(<CategoryChips testID="chips" chips={chips} selected="all" onPress={jest.fn()} />);
+    expect(layOut()).not.toHaveBeenCalled();
+  });
+
+  it('a new selection on the same row (Trend taking another type) brings that chip in', () => {
+    const view = render(<CategoryChips testID="chips" chips={chips} selected="trending" onPress={jest.fn()} />);
+    const scrollTo = layOut();
+    expect(scrollTo).not.toHaveBeenCalled();
+    view.rerender(<CategoryChips testID="chips" chips={chips} selected="new" onPress={jest.fn()} />);
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -72,7 +72,8 @@ describe('CreateProfile: the form', () => {
       { id: 'createprofile-sirname', keyboard: 'default', capitals: 'none', value: 'Ahmadi' },
       { id: 'createprofile-email', keyboard: 'email-address', capitals: 'none', value: 'sara@example.com' },
     ]);
-    for (const label of ['name *', 'surname *', 'email']) expect(screen.getByText(label)).toBeTruthy();
+    // Each field carries its label as its name, for a screen reader.
+    expect(['name *', 'surname *', 'email'].map((label) => screen.getByLabelText(label).props.testID)).toEqual(inputs.map((input) => input.props.testID));
     const [load] = service!.requests;
     expect(load).toMatchObject({ method: 'GET', url: `${settings.url}/web3api/userprofile`, headers: { 'Content-Type': 'application/json', 'X-AUTH-WEB3TOKEN': TOKEN } });
     expect(sendButton().props.accessibilityLabel).toBe('Send');

@@ -38,7 +38,7 @@ export function FavouriteRow({ item, testID, onOpen }: Props) {
           testID={`${testID}-description`}
           text={item.description}
           limit={25}
-          style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}
+          style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}
         />
       }
       number={`#${fieldText(item.id)}`}

@@ -105,7 +105,7 @@ export function Notification() {
                 text={item.message}
                 limit={20}
                 lines={1}
-                style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}
+                style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}
               />
             </View>
           </Pressable>

@@ -29,7 +29,7 @@ export function NotificationDialog({ notification, visible, onClose }: Props) {
         testID="notification-dialog-close"
         accessibilityRole="button"
         onPress={onClose}
-        style={[styles.close, { backgroundColor: colors.green2b, borderRadius: scaled(10), paddingHorizontal: scaled(18), paddingVertical: scaled(9), marginTop: scaled(16) }]}
+        style={[styles.close, { backgroundColor: colors.green1e, borderRadius: scaled(10), paddingHorizontal: scaled(18), paddingVertical: scaled(9), marginTop: scaled(16) }]}
       >
         <Text style={[styles.closeText, { color: colors.white, fontSize: scaled(14) }]}>Close</Text>
       </Pressable>

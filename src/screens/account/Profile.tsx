@@ -132,7 +132,7 @@ export function Profile() {
         <Text testID="profile-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(22), marginTop: scaled(12) }]}>
           {shown.name}
         </Text>
-        <Text testID="profile-email" style={[styles.email, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
+        <Text testID="profile-email" style={[styles.email, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
           {shown.email}
         </Text>
         {profile.kind === 'known' ? <DataAgeLine age={profile.age} testID="profile-age" /> : null}

@@ -20,7 +20,7 @@ export function ProfileCounters({ counters }: { counters: readonly Counter[] }) 
             <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { color: colors.black1awhite, fontSize: scaled(18) }]}>
               {counter.value}
             </Text>
-            <Text style={[styles.caption, { color: colors.graya4, fontSize: scaled(11), marginTop: scaled(4) }]}>
+            <Text style={[styles.caption, { color: colors.gray70graya4, fontSize: scaled(11), marginTop: scaled(4) }]}>
               {counter.caption}
             </Text>
           </View>

@@ -93,9 +93,9 @@ describe('RegisterBrand', () => {
       { masked: false, keyboard: 'default', capitals: 'none' },
       { masked: false, keyboard: 'default', capitals: 'words' },
     ]);
-    for (const label of ['username *', 'password *', 'repeat password *', 'name *', 'surname *', 'email *', 'website', 'brand name']) {
-      expect(screen.getByText(label)).toBeTruthy();
-    }
+    // Each field carries its label as its name, for a screen reader.
+    const labels = ['username *', 'password *', 'repeat password *', 'name *', 'surname *', 'email *', 'website', 'brand name'];
+    expect(labels.map((label) => screen.getByLabelText(label).props.testID)).toEqual(inputs.map((input) => input.props.testID));
     expect(sendButton().props.accessibilityLabel).toBe('Send');
   });
 

@@ -228,12 +228,12 @@ describe('Settings', () => {
     it('switches the theme both ways, the switch following it, and stores nothing', async () => {
       await openSettings({ json: fullMenu() });
       expect(switchPicture()).toBe(offPicture);
-      expect(screen.getByTestId('settings-dark-mode').props.accessibilityState).toMatchObject({ checked: false });
+      expect(screen.getByTestId('settings-dark-mode')).not.toBeChecked();
 
       fireEvent.press(screen.getByTestId('settings-dark-mode'));
       expect(ThemeStore.theme).toBe('dark');
       expect(switchPicture()).toBe(onPicture);
-      expect(screen.getByTestId('settings-dark-mode').props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByTestId('settings-dark-mode')).toBeChecked();
 
       fireEvent.press(screen.getByTestId('settings-dark-mode'));
       expect(ThemeStore.theme).toBe('light');

@@ -48,7 +48,7 @@ export function Verify() {
         <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(22) }]}>
           Get verified for Mirelo
         </Text>
-        <Text style={[styles.text, { color: colors.graya4, fontSize: scaled(14), lineHeight: scaled(21) }]}>
+        <Text style={[styles.text, { color: colors.gray70graya4, fontSize: scaled(14), lineHeight: scaled(21) }]}>
           Please complete the form to begin the verification process. Once submitted, our team will review your details and
           contact you shortly
         </Text>

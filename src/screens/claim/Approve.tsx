@@ -4,6 +4,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
+import { useTheme } from '@/state/ThemeStore';
 import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ResultLayout } from '@/widgets/ResultLayout';
@@ -39,6 +40,7 @@ export function Approve() {
     nav.navigate(certificateRoute(home, wallet));
   }
 
+  const { colors } = useTheme();
   const size = scaled(230);
   return (
     <ResultLayout
@@ -47,7 +49,7 @@ export function Approve() {
       pictureWidth={size}
       pictureHeight={size}
       title="Approvable!"
-      titleColor={AppConstants.darkgreen}
+      titleColor={colors.green1egreen2b}
       actions={<ActionButton testID="approve-show-nft" label="Show NFT" color={AppConstants.darkgreen} onPress={() => void refer()} />}
     />
   );

@@ -104,17 +104,17 @@ export function CertificateView({ testID, record, picture, name, description, lo
             <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>
               {text(record.brand?.name)}
             </Text>
-            <Text numberOfLines={1} style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+            <Text numberOfLines={1} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
               {text(record.collection?.name)}
             </Text>
           </View>
           <View style={styles.price}>
             <Text style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>{`$ ${text(record.priceUSD)}`}</Text>
-            <Text style={[styles.body, { color: colors.green2b, fontSize: scaled(12), marginTop: scaled(2) }]}>Certificate</Text>
+            <Text style={[styles.body, { color: colors.green1egreen2b, fontSize: scaled(12), marginTop: scaled(2) }]}>Certificate</Text>
           </View>
         </View>
 
-        <Text style={[styles.token, { color: AppConstants.darkgreen, fontSize: scaled(18), marginTop: scaled(16) }]}>{`#${text(record.tokenId)}`}</Text>
+        <Text style={[styles.token, { color: colors.green1egreen2b, fontSize: scaled(18), marginTop: scaled(16) }]}>{`#${text(record.tokenId)}`}</Text>
         <Text numberOfLines={2} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(16), marginTop: scaled(4) }]}>
           {name}
         </Text>
@@ -125,7 +125,7 @@ export function CertificateView({ testID, record, picture, name, description, lo
           style={[styles.description, { marginTop: scaled(8) }]}
           contentContainerStyle={{ paddingBottom: scaled(8) }}
         >
-          <Text style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(19) }]}>{description}</Text>
+          <Text style={[styles.body, { color: colors.gray70gray, fontSize: scaled(13), lineHeight: scaled(19) }]}>{description}</Text>
         </HintedScrollView>
 
         <View style={{ marginTop: scaled(10) }}>{footer}</View>

@@ -96,7 +96,7 @@ describe('NFTCreate look', () => {
   it.each([
     ['light', lightPalette],
     ['dark', darkPalette],
-  ])('in the %s theme, "Send to email" is filled with the palette\'s grey, at full strength', async (theme, palette) => {
+  ])('in the %s theme, "Send to email" is filled with the palette\'s grey, at half strength as it is off', async (theme, palette) => {
     ThemeStore.setTheme(theme);
     lookup.mockResolvedValue(RECORD);
     metadata.mockResolvedValue(META);
@@ -104,7 +104,7 @@ describe('NFTCreate look', () => {
     await elapse(0);
     const style = StyleSheet.flatten(screen.getByTestId('nftcreate-send-email').props.style);
     expect(style.backgroundColor).toBe(palette.gray4agray2c);
-    expect(style.opacity ?? 1).toBe(1);
+    expect(style.opacity).toBe(0.5);
   });
 
   it('shows a progress indicator, not a blank screen, while the record is on its way', async () => {

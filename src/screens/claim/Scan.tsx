@@ -159,7 +159,7 @@ export function Scan() {
   return (
     <View testID="scan-intro" style={[styles.intro, { backgroundColor: colors.whiteblack, paddingHorizontal: scaled(28) }]}>
       <Image source={logo} resizeMode="contain" style={{ width: scaled(170), height: scaled(170) }} />
-      <Text style={[styles.title, { fontSize: scaled(30), marginTop: scaled(22) }]}>Scan NFT!</Text>
+      <Text style={[styles.title, { color: colors.green1egreen2b, fontSize: scaled(30), marginTop: scaled(22) }]}>Scan NFT!</Text>
       <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
         <ActionButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
         <ActionButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
@@ -170,7 +170,7 @@ export function Scan() {
 
 const styles = StyleSheet.create({
   intro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'glb', color: AppConstants.darkgreen, textAlign: 'center' },
+  title: { fontFamily: 'glb', textAlign: 'center' },
   buttons: { width: '100%' },
   camera: { flex: 1, backgroundColor: '#000000' },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center' },

@@ -40,7 +40,7 @@ export function SendToEmail() {
         />
         <View style={[styles.terms, { marginTop: scaled(18) }]}>
           <Feather name="circle" size={24} color={colors.green2b} />
-          <Text style={[styles.termsText, { color: colors.graya4, fontSize: scaled(12), marginLeft: scaled(8) }]}>
+          <Text style={[styles.termsText, { color: colors.gray70graya4, fontSize: scaled(12), marginLeft: scaled(8) }]}>
             I have read and accept terms. Learn more
           </Text>
         </View>

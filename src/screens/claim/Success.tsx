@@ -45,7 +45,7 @@ export function Success() {
     <ScreenFrame testID="success" style={{ backgroundColor: colors.whitedark }}>
       <View style={styles.middle}>
         <Image source={successPicture} resizeMode="contain" style={[styles.picture, { height: scaled(350) }]} />
-        <Text style={[styles.title, { color: AppConstants.darkgreen, fontSize: scaled(28) }]}>Completed!</Text>
+        <Text style={[styles.title, { color: colors.green1egreen2b, fontSize: scaled(28) }]}>Completed!</Text>
         <Pressable
           testID="success-view-tx"
           accessibilityRole="link"
@@ -55,7 +55,7 @@ export function Success() {
           style={({ pressed }) => [styles.link, { marginTop: scaled(14), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
         >
           <Text style={[styles.linkTitle, { color: colors.green1egreen00, fontSize: scaled(16) }]}>View TX-ID</Text>
-          <Text style={[styles.linkNote, { color: colors.graya4, fontSize: scaled(12) }]}>{`on ${explorerSiteName()}`}</Text>
+          <Text style={[styles.linkNote, { color: colors.gray70graya4, fontSize: scaled(12) }]}>{`on ${explorerSiteName()}`}</Text>
         </Pressable>
       </View>
       <View style={{ paddingHorizontal: scaled(24), paddingBottom: scaled(32) }}>

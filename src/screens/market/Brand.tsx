@@ -86,7 +86,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
           <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: scaled(6) }} />
         ) : null}
       </View>
-      <Text testID="brand-handle" style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+      <Text testID="brand-handle" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
         {`@${brand.name ?? ''}`}
       </Text>
 
@@ -112,7 +112,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
       </View>
 
       {isPresent(brand.description) ? (
-        <Text testID="brand-description" style={[styles.body, styles.about, { color: colors.graya4, fontSize: scaled(13), lineHeight: scaled(20), marginTop: scaled(14) }]}>
+        <Text testID="brand-description" style={[styles.body, styles.about, { color: colors.gray70graya4, fontSize: scaled(13), lineHeight: scaled(20), marginTop: scaled(14) }]}>
           {brand.description}
         </Text>
       ) : null}
@@ -123,7 +123,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
             <Text testID={`brand-counter-${counter.key}-value`} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>
               {counter.value}
             </Text>
-            <Text style={[styles.body, { color: colors.graya4, fontSize: scaled(11), marginTop: scaled(2) }]}>{counter.label}</Text>
+            <Text style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(11), marginTop: scaled(2) }]}>{counter.label}</Text>
           </View>
         ))}
       </View>

@@ -56,7 +56,7 @@ export function Buy() {
                 <Text numberOfLines={1} style={[styles.title, { color: colors.black1awhite, fontSize: scaled(14) }]}>
                   {offer.title ?? ''}
                 </Text>
-                <Text numberOfLines={2} style={[styles.text, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+                <Text numberOfLines={2} style={[styles.text, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
                   {offer.text ?? ''}
                 </Text>
               </View>

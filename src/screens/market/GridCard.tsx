@@ -38,11 +38,12 @@ export function GridCard({ card, testID, width, onPress, first = false }: Props)
       </View>
       <View style={[styles.brand, { marginTop: scaled(8) }]}>
         <RemotePicture uri={collectionPicture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
-        <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+        {/* Already cut to the card's length: drawn whole, never cut again. */}
+        <Text testID={`${testID}-brand`} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
           {cardBrandName('grid', card.brand?.name)}
         </Text>
       </View>
-      <Text testID={`${testID}-description`} numberOfLines={1} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
+      <Text testID={`${testID}-description`} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
         {cardDescription('grid', card.description)}
       </Text>
       <PriceChip testID={`${testID}-price`} price={priceLine('grid', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: scaled(6) }} />

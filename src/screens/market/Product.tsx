@@ -4,7 +4,6 @@ import type { CollectionCard } from '@/service/records';
 import { answerState } from '@/data/answerState';
 import { useLikeStateQuery } from '@/data/favourites';
 import { serviceImageUrl } from '@/service/serviceUrls';
-import { AppConstants } from '@/state/AppConstants';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
@@ -76,7 +75,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
 
         <Text testID="product-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(20) }]}>
           {item.name ?? ''}
-          <Text style={{ color: colors.green2b }}>{` #${item.id ?? ''}`}</Text>
+          <Text style={{ color: colors.green1egreen2b }}>{` #${item.id ?? ''}`}</Text>
         </Text>
 
         <View style={styles.between}>
@@ -98,7 +97,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
               <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(14) }]}>
                 {item.brand?.name ?? ''}
               </Text>
-              <Text testID="product-followers" style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+              <Text testID="product-followers" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
                 {followersText(item.visits)}
               </Text>
             </View>
@@ -106,7 +105,7 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
           <AssetPicture source={grp} style={{ width: scaled(60), height: scaled(26) }} />
         </View>
 
-        <Text testID="product-description" style={[styles.body, { color: AppConstants.gray, fontSize: scaled(13), lineHeight: scaled(20) }]}>
+        <Text testID="product-description" style={[styles.body, { color: colors.gray70gray, fontSize: scaled(13), lineHeight: scaled(20) }]}>
           {item.description ?? ''}
         </Text>
       </View>

@@ -13,7 +13,7 @@ export function SectionHeading({ title, testID, onSeeAll }: Props) {
         {title}
       </Text>
       <Pressable testID={`${testID}-see-all`} accessibilityRole="link" hitSlop={8} onPress={onSeeAll}>
-        <Text style={[styles.link, { color: colors.green2b, fontSize: scaled(13) }]}>See all</Text>
+        <Text style={[styles.link, { color: colors.green1egreen2b, fontSize: scaled(13) }]}>See all</Text>
       </Pressable>
     </View>
   );
@@ -23,7 +23,7 @@ export function SectionHeading({ title, testID, onSeeAll }: Props) {
 export function EmptySection({ searching, testID }: { searching: boolean; testID: string }) {
   const { colors } = useTheme();
   return (
-    <Text testID={testID} style={[styles.empty, { color: colors.graya4, fontSize: scaled(13), paddingVertical: scaled(6) }]}>
+    <Text testID={testID} style={[styles.empty, { color: colors.gray70graya4, fontSize: scaled(13), paddingVertical: scaled(6) }]}>
       {searching ? 'No collections match your search.' : 'No collections yet.'}
     </Text>
   );

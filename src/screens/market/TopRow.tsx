@@ -31,10 +31,11 @@ export function TopRow({ card, testID, onPress, first = false }: Props) {
         style={{ width: logo, height: logo, borderRadius: scaled(12) }}
       />
       <View style={[styles.body, { marginHorizontal: scaled(10) }]}>
-        <Text numberOfLines={1} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+        {/* Already cut to the row's length: drawn whole, never cut again. */}
+        <Text testID={`${testID}-brand`} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
           {cardBrandName('top', card.brand?.name)}
         </Text>
-        <Text numberOfLines={2} testID={`${testID}-description`} style={[styles.description, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+        <Text testID={`${testID}-description`} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
           {cardDescription('top', card.description)}
         </Text>
       </View>

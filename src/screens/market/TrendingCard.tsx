@@ -49,7 +49,7 @@ export function TrendingCard({ card, testID, onPress, first = false }: Props) {
       <Text
         testID={`${testID}-description`}
         numberOfLines={2}
-        style={[styles.description, { color: colors.graya4, fontSize: scaled(11), lineHeight: scaled(15), marginTop: scaled(4), minHeight: scaled(30) }]}
+        style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(11), lineHeight: scaled(15), marginTop: scaled(4), minHeight: scaled(30) }]}
       >
         {cardDescription('trending', card.description)}
       </Text>

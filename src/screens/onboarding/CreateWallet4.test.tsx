@@ -70,7 +70,7 @@ describe('CreateWallet4 questions', () => {
     answer(RIGHT);
     expect(button()).toBeEnabled();
     expect(within(button()).getByText('Continue')).toBeTruthy();
-    expect(buttonFill()).toBe(colors.green2b);
+    expect(buttonFill()).toBe(colors.green1e);
   });
 
   it.each([
@@ -102,7 +102,7 @@ describe('CreateWallet4 questions', () => {
     fireEvent.press(option(1, 3));
     const style = (q: number, o: number) => StyleSheet.flatten(option(q, o).props.style);
     const wordColor = (q: number, o: number) => StyleSheet.flatten(within(option(q, o)).getByText(/.+/).props.style).color;
-    expect(style(1, 3).backgroundColor).toBe(colors.green2b);
+    expect(style(1, 3).backgroundColor).toBe(colors.green1e);
     expect(wordColor(1, 3)).toBe(colors.white);
     expect(style(1, 1).backgroundColor).toBe(colors.grayf5gray2c);
     expect(wordColor(1, 1)).toBe(colors.gray1awhite);
@@ -174,7 +174,7 @@ describe('NFTorHome', () => {
     await press();
     expect(within(button()).getByText('Register User ...')).toBeTruthy();
     expect(button()).toBeDisabled();
-    expect(buttonFill()).toBe(colors.green2b);
+    expect(buttonFill()).toBe(colors.green1e);
     await press();
     expect(signIn).toHaveBeenCalledTimes(1);
 

@@ -137,7 +137,7 @@ export function CreateWallet4() {
                       {
                         height: scaled(42),
                         borderRadius: scaled(12),
-                        backgroundColor: picked ? colors.green2b : colors.grayf5gray2c,
+                        backgroundColor: picked ? colors.green1e : colors.grayf5gray2c,
                         opacity: pressed ? 0.75 : 1,
                       },
                     ]}

@@ -23,7 +23,7 @@ export function PhraseWords({ words }: { words: readonly string[] }) {
           ]}
         >
           <Text numberOfLines={1} style={[styles.wordText, { color: colors.gray1awhite, fontSize: scaled(14) }]}>
-            <Text style={{ color: colors.graya4 }}>{`${index + 1}.`}</Text>
+            <Text style={{ color: colors.gray70graya4 }}>{`${index + 1}.`}</Text>
             {word}
           </Text>
         </View>
@@ -43,7 +43,7 @@ export function CopyPhraseButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.copy, { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
     >
       <Feather name="copy" size={scaled(18)} color={colors.green2b} />
-      <Text style={[styles.copyText, { color: colors.green2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
+      <Text style={[styles.copyText, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
     </Pressable>
   );
 }

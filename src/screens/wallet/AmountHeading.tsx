@@ -14,7 +14,7 @@ export function AmountHeading({ amount, testID }: { amount: string; testID: stri
       <View style={[styles.row, { gap: scaled(8) }]}>
         <Text style={[styles.label, { color: colors.gray6awhite, fontSize: scaled(14) }]}>Amount</Text>
         <View style={[styles.badge, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(8), paddingHorizontal: scaled(8), paddingVertical: scaled(2) }]}>
-          <Text style={[styles.badgeText, { color: colors.green2b, fontSize: scaled(11) }]}>Matic</Text>
+          <Text style={[styles.badgeText, { color: colors.green1egreen2b, fontSize: scaled(11) }]}>Matic</Text>
         </View>
       </View>
       <Text

@@ -18,7 +18,7 @@ type Props = {
 export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Props) {
   const { colors } = useTheme();
   const badge = changeBadge(priceChange, shown);
-  const tint = badge.tone === 'gain' ? colors.green2b : badge.tone === 'loss' ? colors.error : colors.graya4;
+  const tint = badge.tone === 'gain' ? colors.green2b : badge.tone === 'loss' ? colors.error : colors.gray70graya4;
   return (
     <ImageBackground
       testID="wallet-card"

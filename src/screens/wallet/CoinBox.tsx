@@ -21,7 +21,7 @@ export function CoinBox({ balance, usdValue, priceChange, shown }: Props) {
       <Image source={polygon} resizeMode="contain" style={{ width: scaled(40), height: scaled(40) }} />
       <View style={styles.grow}>
         <Text style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>Polygon</Text>
-        <Text testID="wallet-coin-balance" style={[styles.body, { color: colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
+        <Text testID="wallet-coin-balance" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
           {shown ? `${balance ?? UNKNOWN_VALUE} MATIC` : MASKED_VALUE}
         </Text>
       </View>
@@ -31,7 +31,7 @@ export function CoinBox({ balance, usdValue, priceChange, shown }: Props) {
         </Text>
         <Text
           testID="wallet-coin-change"
-          style={[styles.body, { color: !shown ? colors.graya4 : change.tone === 'gain' ? colors.green2b : change.tone === 'loss' ? colors.error : colors.graya4, fontSize: scaled(13), marginTop: scaled(4) }]}
+          style={[styles.body, { color: !shown ? colors.gray70graya4 : change.tone === 'gain' ? colors.green1egreen2b : change.tone === 'loss' ? colors.error : colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}
         >
           {`   ${shown ? change.text : '* *'}`}
         </Text>

@@ -34,7 +34,7 @@ function Party({ title, address, arrow, circle, testID }: { title: string; addre
       </View>
       <View style={styles.partyText}>
         <Text style={[styles.partyTitle, { color: colors.black1awhite, fontSize: scaled(15) }]}>{title}</Text>
-        <Text testID={`${testID}-address`} style={[styles.partyAddress, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+        <Text testID={`${testID}-address`} style={[styles.partyAddress, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
           {address}
         </Text>
       </View>

@@ -39,13 +39,13 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
       </View>
       <View style={styles.grow}>
         <Text style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>{incoming ? 'Receive' : 'Send'}</Text>
-        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]} />
+        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]} />
       </View>
       <View style={styles.right}>
         <Text numberOfLines={1} style={[styles.label, styles.end, { color: colors.black1awhite, fontSize: scaled(14) }]}>
           {main}
         </Text>
-        <Text numberOfLines={1} style={[styles.body, styles.end, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+        <Text numberOfLines={1} style={[styles.body, styles.end, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
           {sub}
         </Text>
       </View>

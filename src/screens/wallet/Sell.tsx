@@ -71,12 +71,12 @@ export function Sell() {
         <RemotePicture testID="sell-picture" uri={image} eager style={{ width: scaled(140), height: scaled(140), borderRadius: scaled(14) }} />
         <View style={[styles.details, { paddingVertical: scaled(4) }]}>
           <Text numberOfLines={2} style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(15) }]}>{item.brand?.name ?? ''}</Text>
-          <Text numberOfLines={2} style={[styles.body, { color: colors.graya4, fontSize: scaled(13) }]}>{item.collection?.name ?? ''}</Text>
-          <Text style={[styles.token, { color: colors.green2b, fontSize: scaled(14) }]}>{`#${fieldText(item.tokenId)}`}</Text>
+          <Text numberOfLines={2} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}>{item.collection?.name ?? ''}</Text>
+          <Text style={[styles.token, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{`#${fieldText(item.tokenId)}`}</Text>
           <PriceChip price={{ label: '', value: `$${fieldText(item.priceUSD)}` }} size={scaled(13)} />
         </View>
       </View>
-      <Text testID="sell-info" style={[styles.body, { color: colors.graya4, fontSize: scaled(12), lineHeight: scaled(18), marginTop: scaled(18) }]}>
+      <Text testID="sell-info" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), lineHeight: scaled(18), marginTop: scaled(18) }]}>
         {sellInformationText(item.collection?.name ?? '')}
       </Text>
       <View style={{ marginTop: scaled(24), gap: scaled(12) }}>

@@ -3,6 +3,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import { useFocusRing } from '@/widgets/focusRing';
 import type { TransferBalance } from './sellChoices';
 import { SELL_TEXTS } from './sellTexts';
 
@@ -32,6 +33,7 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
   const { colors } = useTheme();
   const enough = balance === 'enough';
   const note = BALANCE_NOTES[balance];
+  const focus = useFocusRing(colors);
   return (
     <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: scaled(14) }}>
       <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
@@ -40,27 +42,32 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
       {note ? (
         <Text
           testID={note.testID}
-          style={[styles.body, { color: balance === 'loading' ? colors.graya4 : colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}
+          style={[styles.body, { color: balance === 'loading' ? colors.gray70graya4 : colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}
         >
           {note.text}
         </Text>
       ) : null}
-      <View style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }]}>
+      <View
+        testID="sell-recipient-frame"
+        style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }, focus.ring]}
+      >
         <TextInput
           testID="sell-recipient"
           accessibilityLabel="Recipient address"
           value={recipient}
           onChangeText={onRecipient}
           placeholder="0x..."
-          placeholderTextColor={colors.graya4}
+          placeholderTextColor={colors.gray70graya4}
           multiline
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }]}
+          onFocus={focus.field.onFocus}
+          onBlur={focus.field.onBlur}
+          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }, focus.field.style]}
         />
         {recipient === '' ? (
           <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: scaled(10) }}>
-            <Text style={[styles.link, { color: colors.green2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
+            <Text style={[styles.link, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
           </Pressable>
         ) : null}
       </View>

@@ -40,7 +40,7 @@ function FieldButton({ label, onPress, testID }: { label: string; onPress: () =>
       onPress={onPress}
       style={[styles.fieldButton, { right: scaled(14), top: scaled(26) }]}
     >
-      <Text style={[styles.fieldButtonText, { color: colors.green2b, fontSize: scaled(14) }]}>{label}</Text>
+      <Text style={[styles.fieldButtonText, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{label}</Text>
     </Pressable>
   );
 }

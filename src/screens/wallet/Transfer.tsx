@@ -61,7 +61,7 @@ export function Transfer() {
       <Ionicons name="arrow-back" size={scaled(20)} color={colors.black1awhite} />
     </CircleButton>
   );
-  const label = [styles.label, { color: colors.graya4, fontSize: scaled(13) }];
+  const label = [styles.label, { color: colors.gray70graya4, fontSize: scaled(13) }];
   const value = [styles.value, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(4) }];
   const circle = { width: scaled(44), height: scaled(44), borderRadius: scaled(22) };
 

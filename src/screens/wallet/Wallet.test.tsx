@@ -52,7 +52,7 @@ describe('Wallet: balance and price', () => {
     expect(price).toHaveBeenCalledWith();
     expect(text('wallet-usd')).toHaveTextContent('— USD');
     expect(text('wallet-change-text')).toHaveTextContent('—');
-    expect(text('wallet-change-text')).toHaveStyle({ color: colors.graya4 });
+    expect(text('wallet-change-text')).toHaveStyle({ color: colors.gray70graya4 });
     expect(screen.queryByTestId('icon-chevron-down')).toBeNull();
     expect(screen.queryByTestId('icon-chevron-up')).toBeNull();
     fireEvent.press(screen.getByText('Coins'));
