@@ -77,6 +77,16 @@ const NATIVE_APIS = {
   message: 'Use the wrappers in src/platform (alert, share, openUrl, clipboard).',
 };
 
+// Modules that ask the service, the chain or the explorer: below src/data only.
+// Addresses that ask nothing have their own modules (serviceUrls, explorerLinks).
+const DATA_MESSAGE = 'Read and change the service and the chain through src/data; links come from serviceUrls and explorerLinks.';
+const THROUGH_DATA = [
+  { name: '@/service/ServiceApi', message: DATA_MESSAGE },
+  { name: '@/wallet/ChainAccess', message: DATA_MESSAGE },
+  // Its record types describe the history's rows; its requests are the data layer's.
+  { name: '@/service/explorerApi', message: DATA_MESSAGE, allowTypeImports: true },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -119,21 +129,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, NATIVE_APIS] }] },
   },
   {
-    // The marketplace and the hearts read the service through the answers cache (src/data).
-    files: ['src/screens/market/**', 'src/widgets/Fav.tsx', 'src/screens/account/FavouriteRow.tsx'],
+    // Screens and widgets read and change the service and the chain through the
+    // answers cache (src/data), never by calling them. One block for these files:
+    // a later block with this rule would replace the native modules' paths here.
+    files: ['src/screens/**', 'src/widgets/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...NATIVE_MODULES,
-            NATIVE_APIS,
-            { name: '@/service/ServiceApi', message: 'Read and change the service through the hooks of src/data.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [...NATIVE_MODULES, NATIVE_APIS, ...THROUGH_DATA] }] },
   },
   {
     // Only the service client talks HTTP, and only the debug log prints.

@@ -112,7 +112,12 @@ describe('the profile', () => {
       await step('create');
       await shown(page, 'createprofile-name').fill('Sara');
       await shown(page, 'createprofile-sirname').fill('Ahmadi');
-      await shown(page, 'createprofile-email').fill('sara@example.com');
+      // A plain text input with the e-mail keyboard: the browser hands over what was typed, blanks and all.
+      const email = shown(page, 'createprofile-email');
+      assert.deepEqual(await email.evaluate((input) => [input.getAttribute('type'), input.getAttribute('inputmode')]), ['text', 'email']);
+      await email.fill(' sara@example.com');
+      assert.equal(await email.inputValue(), ' sara@example.com');
+      await email.fill('sara@example.com');
       await shown(page, 'createprofile-send').click();
 
       await shownText(page, 'My Profile').waitFor({ timeout: 15_000 });

@@ -20,3 +20,12 @@ export function useCertificateFetch(): CertificateFetch {
       client.fetchQuery({ queryKey: queryKeys.nftMetadata(ipfs), queryFn: () => getNftMetadata(ipfs, timeoutMs), staleTime: 0, meta: { persist: true } }),
   };
 }
+
+/**
+ * Whether the service knows the certificate of `code`: resolves when it does,
+ * throws (the client's failure) when it does not or cannot say in time. The
+ * answer itself is not kept: the certificate's screen asks afresh.
+ */
+export async function lookUpCertificate(code: string, timeoutMs: number): Promise<void> {
+  await getQrInfo(code, timeoutMs);
+}

@@ -41,7 +41,7 @@ import { renewToken } from './tokenRenewal';
 // redirect; a stored token the service refuses (401) is renewed once.
 
 export { ServiceFailure };
-export { serviceImageUrl, joinServiceUrl } from './serviceUrls';
+export { serviceImageUrl, joinServiceUrl, getAddressQrImage } from './serviceUrls';
 
 export const TOKEN_HEADER = 'X-AUTH-WEB3TOKEN';
 
@@ -333,19 +333,6 @@ export function reportNftTransfer(
     timeoutMs,
     answer: 'lenient',
   });
-}
-
-/** The QR image of an address, for an image view to load as it is (always the light theme). */
-export function getAddressQrImage(address: string): string {
-  return serviceUrl(
-    `/papi/wallet/addressqr${queryString([
-      ['theme', 'light'],
-      ['logo', 1],
-      ['size', 512],
-      ['margin', 8],
-      ['address', address],
-    ])}`,
-  );
 }
 
 // ---- Account

@@ -1,4 +1,5 @@
 import { settings } from '@/state/settings';
+import { queryString } from './encode';
 
 // Addresses under the service base `url` (which has no trailing "/").
 
@@ -20,4 +21,17 @@ export function joinServiceUrl(path: string): string {
 /** True only for addresses under the service itself: the token goes nowhere else. */
 export function isServiceUrl(address: string): boolean {
   return address.startsWith(`${settings.url}/`) || address.startsWith(`${settings.url}?`);
+}
+
+/** The QR image of an address, for an image view to load as it is (always the light theme). */
+export function getAddressQrImage(address: string): string {
+  return serviceUrl(
+    `/papi/wallet/addressqr${queryString([
+      ['theme', 'light'],
+      ['logo', 1],
+      ['size', 512],
+      ['margin', 8],
+      ['address', address],
+    ])}`,
+  );
 }

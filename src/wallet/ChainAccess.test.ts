@@ -176,26 +176,6 @@ describe('getHistoryNft', () => {
   });
 });
 
-describe('explorerTxLink', () => {
-  it('puts the hash unchanged under /tx/', () => {
-    expect(chain.explorerTxLink('0xAbC123')).toBe(`${process.env.EXPO_PUBLIC_EXPLORER_WEB_URL}/tx/0xAbC123`);
-  });
-});
-
-describe('the explorer site named on Success', () => {
-  it.each([
-    ['https://polygonscan.com', 'polygonscan.com'],
-    ['https://www.oklink.com/amoy', 'www.oklink.com'],
-    ['http://127.0.0.1:8620', '127.0.0.1:8620'],
-  ])('%s is %s', (webUrl, name) => {
-    expect(chain.siteNameOf(webUrl)).toBe(name);
-  });
-
-  it('is the host of the explorerWebUrl setting', () => {
-    expect(chain.explorerSiteName()).toBe(new URL(String(process.env.EXPO_PUBLIC_EXPLORER_WEB_URL)).host);
-  });
-});
-
 describe('writes against a scripted endpoint', () => {
   const script = (s: FakeRpcScript) => {
     const fake = fakeRpc(s);

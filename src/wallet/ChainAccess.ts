@@ -133,21 +133,3 @@ export async function holdsCertificate(contract: string, tokenId: number | strin
   const owner = await onChain(() => readOwner({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
   return owner !== undefined && owner.toLowerCase() === address.toLowerCase();
 }
-
-export function explorerTxLink(hash: string): string {
-  return `${settings.explorerWebUrl}/tx/${hash}`;
-}
-
-/** A site as users know it: the host of its address ("polygonscan.com"). */
-export function siteNameOf(webUrl: string): string {
-  try {
-    return new URL(webUrl).host || webUrl;
-  } catch {
-    return webUrl;
-  }
-}
-
-/** The block explorer's site, named after the host of `explorerWebUrl`. */
-export function explorerSiteName(): string {
-  return siteNameOf(settings.explorerWebUrl);
-}

@@ -4,7 +4,7 @@ import { answerState } from '@/data/answerState';
 import { useFocusRefetch } from '@/data/useFocusRefetch';
 import { useHoldingsQuery } from '@/data/wallet';
 import type { WalletNft } from '@/service/records';
-import { joinServiceUrl } from '@/service/ServiceApi';
+import { joinServiceUrl } from '@/service/serviceUrls';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BrandLogo } from './BrandLogo';

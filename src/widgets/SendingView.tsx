@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import sendingDark from '../../assets/animations/sending-dark.json';
 import sendingLight from '../../assets/animations/sending-light.json';
 import { LottiePlayer } from '@/platform/LottiePlayer';
-import { joinServiceUrl } from '@/service/ServiceApi';
+import { joinServiceUrl } from '@/service/serviceUrls';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';

@@ -3,6 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { useShownCheck } from '@/navigation/screenLoad';
 import { useProfileQuery, useProfileWrites } from '@/data/profile';
+import { emailEntry, type EmailEntry } from '@/platform/emailEntry';
 import { showToast } from '@/platform/toast';
 import { failureText } from '@/service/failureText';
 import type { ProfileDetails } from '@/service/records';
@@ -13,13 +14,14 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { DETAIL_MAX_LENGTH, detailsProblem, EMPTY_DETAILS, filledFromProfile, type ProfileField } from './profileForm';
 
-type Input = { field: ProfileField; label: string; entry: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> };
+type Input = { field: ProfileField; label: string; entry: Pick<TextInputProps, 'keyboardType' | 'autoComplete'> & Pick<EmailEntry, 'inputRef'> };
 
 // None of them capitalises by itself.
 const INPUTS: Input[] = [
   { field: 'name', label: 'name *', entry: { autoComplete: 'given-name' } },
   { field: 'sirname', label: 'surname *', entry: { autoComplete: 'family-name' } },
-  { field: 'email', label: 'email', entry: { keyboardType: 'email-address', autoComplete: 'email' } },
+  // On the web a plain text input that still asks for the e-mail keyboard: the browser keeps the text as typed.
+  { field: 'email', label: 'email', entry: emailEntry },
 ];
 
 /** The profile's name, surname and e-mail, filled in from the service where it has them, and sent back. */

@@ -4,18 +4,21 @@ import { pickSquarePicture } from '@/platform/imagePicker';
 import { recentDebugLines } from '@/platform/debugLog';
 import type { CollectionCard, UserProfile, WalletNft } from '@/service/records';
 import {
+  getLikeState,
   getMyFavs,
   getNftMetadata,
   getNotifications,
   getUserProfile,
   getWalletNfts,
   ServiceFailure,
+  unlikeCollection,
   updateProfile,
 } from '@/service/ServiceApi';
 import { settings } from '@/state/settings';
 import { queryKeys } from '@/data/queryKeys';
 import { showToast } from '@/platform/toast';
 import { queryClient, renderStack, routeNames, stack } from '../../../jest/stackHarness';
+import { Product } from '../market/Product';
 import { Profile } from './Profile';
 import { deferred as later } from '../../../jest/deferred';
 
@@ -30,6 +33,8 @@ jest.mock('@/service/ServiceApi', () => ({
   getWalletNfts: jest.fn(),
   getNftMetadata: jest.fn(),
   getNotifications: jest.fn(),
+  getLikeState: jest.fn(),
+  unlikeCollection: jest.fn(),
 }));
 const userProfile = getUserProfile as jest.MockedFunction<typeof getUserProfile>;
 const myFavs = getMyFavs as jest.MockedFunction<typeof getMyFavs>;
@@ -218,6 +223,29 @@ describe('Profile: the tabs', () => {
     await settle();
     expect(routeNames()).toEqual(['Home', 'Profile', 'Sell']);
     expect(stack()[2].params).toEqual({ image: 'http://127.0.0.1:9/img/77.png', item: CERTIFICATE });
+  });
+});
+
+describe('Profile: "My Favs" after a like elsewhere', () => {
+  it('an unlike on Product shows in "My Favs" after Back: the list is asked anew, not kept', async () => {
+    (getLikeState as jest.Mock).mockResolvedValue(true);
+    (unlikeCollection as jest.Mock).mockResolvedValue({ status: 200, body: { message: 'unliked' } });
+    renderStack([{ name: 'Home' }, { name: 'Profile' }], { Profile, Product }, { strict: true });
+    await settle();
+    expect(screen.getByTestId('profile-fav-0')).toHaveTextContent(/#12/);
+    fireEvent.press(screen.getByTestId('profile-fav-0'));
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Profile', 'Product']);
+    myFavs.mockResolvedValue([RINGS]);
+    fireEvent.press(screen.getByTestId('product-fav'));
+    await settle();
+    expect(unlikeCollection).toHaveBeenCalledWith(12);
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Profile']);
+    expect(myFavs).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('profile-fav-0')).toHaveTextContent(/#14/);
+    expect(screen.queryByTestId('profile-fav-1')).toBeNull();
   });
 });
 

@@ -2,15 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
-import { useScreenLoad } from '@/navigation/screenLoad';
 import { answerState } from '@/data/answerState';
+import { useFavouritesQuery } from '@/data/favourites';
 import { useProfileQuery, useProfileWrites } from '@/data/profile';
 import { debugLog } from '@/platform/debugLog';
 import { pickSquarePicture } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
-import type { CollectionCard, UserProfile } from '@/service/records';
+import type { UserProfile } from '@/service/records';
 import { failureText } from '@/service/failureText';
-import { getMyFavs as requestMyFavs, joinServiceUrl } from '@/service/ServiceApi';
+import { joinServiceUrl } from '@/service/serviceUrls';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -65,7 +65,8 @@ export function Profile() {
   // A picked picture, drawn while it uploads; dropped once the service has it, or has refused it.
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const [tab, setTab] = useState<ProfileTab>('favs');
-  const [favourites, setFavourites] = useState<CollectionCard[]>([]);
+  // The cache's list: a like or unlike made on any screen asks it anew.
+  const favourites = useFavouritesQuery().data ?? [];
 
   // No profile to be had, and none known: the form opens over this still empty page, once per failure.
   const failedAt = profile.kind === 'failed' ? profileQuery.errorUpdatedAt : 0;
@@ -75,15 +76,6 @@ export function Profile() {
     formOpenedFor.current = failedAt;
     nav.navigate('CreateProfile');
   }, [failedAt, nav]);
-
-  useScreenLoad(async function getMyFavs(load) {
-    try {
-      const items = await requestMyFavs();
-      if (load.isCurrent()) setFavourites(items ?? []);
-    } catch (error) {
-      debugLog('favourites fetch error:', reason(error));
-    }
-  });
 
   // The picked picture is shown at once; a refused upload puts the old one back and says why.
   const pickImage = async () => {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { sendBrandRegistration } from '@/data/brandRegistration';
 import { showAlert } from '@/platform/alert';
-import { debugLog } from '@/platform/debugLog';
 import { emailEntry, type EmailEntry } from '@/platform/emailEntry';
 import { protectSecret } from '@/platform/redact';
 import { showToast as showShortToast } from '@/platform/toast';
 import type { BrandRegistration } from '@/service/records';
-import { registerBrand, ServiceFailure } from '@/service/ServiceApi';
 import { scaled } from '@/state/scale';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
@@ -79,13 +78,11 @@ export function RegisterBrand() {
     protectSecret(form.password);
     protectSecret(form.password_repeat);
     try {
-      const answer = await registerBrand(form);
+      const answer = await sendBrandRegistration(form);
       setSending(false);
-      debugLog('response : ', { status: answer.status, body: answer.body });
       show(outcomeOfAnswer(answer));
     } catch (error) {
       setSending(false);
-      debugLog('register error:', error, error instanceof ServiceFailure ? error.body : undefined);
       show(outcomeOfFailure(error));
     } finally {
       inFlight.release();

@@ -3,7 +3,7 @@ import { recentDebugLines } from '@/platform/debugLog';
 import { getNftMetadata, getQrInfo, joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import type { NftMetadata, QrInfo } from '@/service/records';
 import { LocalStore } from '@/state/LocalStore';
-import { startClaim } from './claimCertificate';
+import { startClaim } from '@/data/claim';
 import { NFT, SENDING_OPENS_WITHIN_MS } from './NFT';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { deferred as later } from '../../../jest/deferred';
@@ -14,7 +14,7 @@ jest.mock('@/service/ServiceApi', () => ({
   getNftMetadata: jest.fn(),
 }));
 
-jest.mock('./claimCertificate', () => ({ startClaim: jest.fn() }));
+jest.mock('@/data/claim', () => ({ startClaim: jest.fn() }));
 
 const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
 const claimStarted = startClaim as jest.MockedFunction<typeof startClaim>;

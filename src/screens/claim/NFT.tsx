@@ -4,7 +4,7 @@ import { useNav } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { prepareSignIn } from '@/wallet/SignIn';
-import { startClaim } from './claimCertificate';
+import { startClaim } from '@/data/claim';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';

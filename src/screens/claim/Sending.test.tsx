@@ -7,7 +7,7 @@ import { holdsCertificate } from '@/wallet/ChainAccess';
 import { LocalStore } from '@/state/LocalStore';
 import { secretItems } from '../../../jest/memorySecretStorage';
 import { signInWithWallet } from '@/wallet/SignIn';
-import { startClaim } from './claimCertificate';
+import { startClaim } from '@/data/claim';
 import { Sending } from './Sending';
 import { fakeFetch } from '../../../jest/fakeFetch';
 import { renderStack, stack } from '../../../jest/stackHarness';

@@ -1,7 +1,7 @@
 import { useNav, useParams } from '@/navigation/navigation';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { SendingView } from '@/widgets/SendingView';
-import { claimCertificate, takeOutcome } from './claimCertificate';
+import { claimCertificate, takeOutcome } from '@/data/claim';
 
 /** Performs the claim, once per instance, and makes the stack its result screen. */
 export function Sending() {

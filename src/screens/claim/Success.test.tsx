@@ -7,7 +7,7 @@ import { Success } from './Success';
 import { renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/platform/openUrl', () => ({ openExternalUrl: jest.fn() }));
-jest.mock('@/wallet/ChainAccess', () => ({
+jest.mock('@/wallet/explorerLinks', () => ({
   explorerTxLink: (hash: string) => `https://scan.example/tx/${hash}`,
   explorerSiteName: () => 'scan.example',
 }));

@@ -6,7 +6,7 @@ import { openExternalUrl } from '@/platform/openUrl';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { explorerSiteName, explorerTxLink } from '@/wallet/ChainAccess';
+import { explorerSiteName, explorerTxLink } from '@/wallet/explorerLinks';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 

@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
-import { getQrInfo } from '@/service/ServiceApi';
+import { lookUpCertificate } from '@/data/certificate';
 import { LocalStore } from '@/state/LocalStore';
-import { failureDetail } from './failureDetail';
+import { failureDetail } from '@/service/failureDetail';
 import { readScannedText } from './certificateCode';
 
 export const SCAN_LOOKUP_TIMEOUT_MS = 3000;
@@ -20,7 +20,7 @@ export async function lookUpScannedText(text: string, prefix: string, stillWante
   const scanned = readScannedText(text, prefix);
   if (!scanned.ok) return 'rejected';
   try {
-    await getQrInfo(scanned.code, SCAN_LOOKUP_TIMEOUT_MS);
+    await lookUpCertificate(scanned.code, SCAN_LOOKUP_TIMEOUT_MS);
   } catch (error) {
     debugLog('response : ', failureDetail(error));
     return stillWanted() ? 'rejected' : 'dropped';

@@ -4,7 +4,7 @@ import { useScreenLoad } from '@/navigation/screenLoad';
 import { useCertificateFetch } from '@/data/certificate';
 import { debugLog } from '@/platform/debugLog';
 import type { QrInfo } from '@/service/records';
-import { failureDetail } from './failureDetail';
+import { failureDetail } from '@/service/failureDetail';
 import { loadCertificate } from './loadCertificate';
 
 export type CertificateState = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { NOT_RECORDED_TEXT } from '@/navigation/afterMove';
+import { NOT_RECORDED_TEXT } from '@/data/afterMove';
 import { showAlert } from '@/platform/alert';
 import { recentDebugLines } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';

@@ -14,14 +14,14 @@ import { failureText } from '@/service/failureText';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { senderAddress } from '@/wallet/ChainAccess';
+import { sendingAddress } from '@/data/sendAsks';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
-import { sendAndReport } from './sendMove';
+import { sendAndReport } from '@/data/sendMove';
 
 /** One end of the transfer: an arrow in a circle, what the end is, and its address. */
 function Party({ title, address, arrow, circle, testID }: { title: string; address: string; arrow: 'up' | 'down'; circle: string; testID: string }) {
@@ -55,7 +55,7 @@ export function ConfirmSend() {
   useBackHandler(() => started.isGoing());
 
   useScreenLoad(async ({ isCurrent }) => {
-    const address = await senderAddress();
+    const address = await sendingAddress();
     if (isCurrent()) setSender(address);
   });
 

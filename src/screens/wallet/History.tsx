@@ -5,7 +5,7 @@ import { openExternalUrl } from '@/platform/openUrl';
 import type { ExplorerTx } from '@/service/explorerApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
-import { explorerTxLink } from '@/wallet/ChainAccess';
+import { explorerTxLink } from '@/wallet/explorerLinks';
 import { DateText } from '@/widgets/DateText';
 import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { EmptyState } from '@/widgets/EmptyState';

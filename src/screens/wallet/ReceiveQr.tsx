@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { debugLog } from '@/platform/debugLog';
-import { getAddressQrImage } from '@/service/ServiceApi';
+import { getAddressQrImage } from '@/service/serviceUrls';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { loadWalletRecord } from '@/wallet/KeyManager';

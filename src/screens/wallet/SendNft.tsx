@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useNav, useParams } from '@/navigation/navigation';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { SendingView } from '@/widgets/SendingView';
-import { sellCertificate, takeSaleOutcome } from './sellBack';
+import { sellCertificate, takeSaleOutcome } from '@/data/sellBack';
 
 /**
  * Sells the certificate back while the animation plays, once per instance.

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
-import { NOT_RECORDED_TEXT } from '@/navigation/afterMove';
+import { NOT_RECORDED_TEXT } from '@/data/afterMove';
 import { showAlert } from '@/platform/alert';
 import { recentDebugLines } from '@/platform/debugLog';
 import { LottiePlayer } from '@/platform/LottiePlayer';

@@ -17,7 +17,7 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
-import { transferCertificate } from './transferCertificate';
+import { transferCertificate } from '@/data/transferCertificate';
 
 /**
  * What will be sent where, and the transfer itself once confirmed. While it

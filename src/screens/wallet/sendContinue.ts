@@ -1,7 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
 import { LocalStore } from '@/state/LocalStore';
 import { isPresent } from '@/state/presence';
-import { sendFee } from '@/wallet/ChainAccess';
+import { feeOfSend } from '@/data/sendAsks';
 import { trimRecipient } from '@/wallet/recipient';
 import { checkSend, GAS_RESERVE_WEI, valueToSend, type SendForm } from './sendChecks';
 
@@ -17,7 +17,7 @@ async function feeForEverything(form: SendForm): Promise<bigint | undefined> {
   const balance = form.balanceWei ?? 0n;
   const likely = balance > GAS_RESERVE_WEI ? balance - GAS_RESERVE_WEI : 0n;
   try {
-    return await sendFee(form.recipient, likely);
+    return await feeOfSend(form.recipient, likely);
   } catch (error) {
     debugLog('send fee not known, keeping the fixed reserve:', error);
     return undefined;

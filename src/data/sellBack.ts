@@ -1,8 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { invalidateAfterMove } from '@/data/wallet';
 import { debugLog } from '@/platform/debugLog';
 import type { NumberOrString } from '@/service/records';
 import { buyBack, ServiceFailure } from '@/service/ServiceApi';
+import { invalidateAfterMove } from './wallet';
 
 // Selling a certificate back to its brand: one request, and the service does
 // the rest (it takes the token back and pays). The phone signs nothing.

@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { reportAfterMove } from '@/navigation/afterMove';
-import { invalidateAfterMove } from '@/data/wallet';
 import { logTransaction } from '@/service/ServiceApi';
 import { sendMatic } from '@/wallet/ChainAccess';
-import { sendReport } from './sendReport';
+import { sendReport } from '@/service/sendReport';
+import { reportAfterMove } from './afterMove';
+import { invalidateAfterMove } from './wallet';
 
 export type SendOutcome = { ok: true; hash: string } | { ok: false; error: unknown };
 

@@ -7,7 +7,7 @@ import { SecureStore } from '@/state/SecureStore';
 import { holdsCertificate } from '@/wallet/ChainAccess';
 import { signInWithWalletFor } from '@/wallet/SignIn';
 import { readWalletParts } from '@/wallet/walletPresence';
-import { failureDetail } from './failureDetail';
+import { failureDetail } from '@/service/failureDetail';
 
 export const CLAIM_TIMEOUT_MS = 20000;
 

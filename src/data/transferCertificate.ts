@@ -1,14 +1,17 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { TransferParams } from '@/navigation/routes';
-import { invalidateAfterMove } from '@/data/wallet';
-import { reportAfterMove } from '@/navigation/afterMove';
 import { debugLog } from '@/platform/debugLog';
 import { reportNftTransfer, ServiceFailure } from '@/service/ServiceApi';
 import { failureText } from '@/service/failureText';
+import type { NumberOrString } from '@/service/records';
 import { transferNft } from '@/wallet/ChainAccess';
+import { reportAfterMove } from './afterMove';
+import { invalidateAfterMove } from './wallet';
 
 // A certificate sent to another address: the phone signs safeTransferFrom,
 // waits for one confirmation, then tells the service.
+
+/** The certificate on the chain (`tokenId` of `contract`), the service's own `id` of it, and the new holder. */
+export type TransferMove = { contract: string; to: string; tokenId: NumberOrString; id: NumberOrString };
 
 /** message: what the user reads about a transfer that did not happen. */
 export type TransferOutcome = { ok: true; hash: string } | { ok: false; message: string };
@@ -20,7 +23,7 @@ export type TransferOutcome = { ok: true; hash: string } | { ok: false; message:
  * move the certificate again. The holdings, balance and history drawn
  * anywhere are asked for anew. Never throws.
  */
-export async function transferCertificate({ contract, to, tokenId, id }: TransferParams, cache: QueryClient): Promise<TransferOutcome> {
+export async function transferCertificate({ contract, to, tokenId, id }: TransferMove, cache: QueryClient): Promise<TransferOutcome> {
   let hash: string;
   try {
     hash = await transferNft(contract, to, tokenId);
