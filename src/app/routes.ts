@@ -5,13 +5,18 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
 
 /** keys-gone: the wallet's record is on the device but its phrase and key are not. */
 export type FailureNote = 'keys-gone';
+
+/** Restore replaces the wallet on the device only when opened from Settings' "Replace this wallet". */
+export type ReplaceParams = { mode: 'replace' };
+/** `next`: the passcode leads to the restore screen instead of the new phrase. */
+export type CreateWalletParams = { next?: 'Restore' };
 
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };
@@ -27,6 +32,7 @@ export type SendNftParams = {
 /** The target's own parameters, as the caller hands them to the gate. */
 type GateTargetParams = {
   BackUp: object;
+  Restore: ReplaceParams;
   ConfirmSend: ConfirmSendParams;
   Transfer: TransferParams;
   SendNft: SendNftParams;
@@ -50,7 +56,7 @@ export interface RouteParams {
   Faild: { retry: RouteName; abort: RouteName; note?: FailureNote };
   NFTCreate: undefined;
   SendToEmail: undefined;
-  CreateWallet: undefined;
+  CreateWallet: CreateWalletParams | undefined;
   CreateWallet2: undefined;
   CreateWallet3: undefined;
   CreateWallet4: undefined;
@@ -84,6 +90,7 @@ export interface RouteParams {
   BackUp: PassedGate | undefined;
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
+  Restore: (ReplaceParams & PassedGate) | undefined;
 }
 
 export type RouteName = keyof RouteParams;
