@@ -13,7 +13,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('useScreenGuard (iOS)', () => {
   it('blocks capture and covers the switcher while the screen is shown, and lifts both when it is not', () => {
-    const view = renderHook(({ shown }) => useScreenGuard('backup', shown), { initialProps: { shown: true } });
+    const view = renderHook(({ shown }: { shown: boolean }) => useScreenGuard('backup', shown), { initialProps: { shown: true } });
     expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledWith('backup');
     view.rerender({ shown: false });
     expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledWith('backup');

@@ -3,7 +3,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
-import { useShownCheck } from '@/app/screenLoad';
+import { useFocusLoad, useShownCheck } from '@/app/screenLoad';
 import { showAlert } from '@/platform/alert';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
@@ -35,6 +35,16 @@ export function Scan() {
   const gate = useRef<ScanGate>(CLOSED_GATE);
   const isShown = useShownCheck();
   const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Offered only once the device is known to hold no wallet.
+  const [noWallet, setNoWallet] = useState(false);
+  useFocusLoad(async (load) => {
+    try {
+      const stored = await hasWallet();
+      if (load.isCurrent()) setNoWallet(!stored);
+    } catch (error) {
+      debugLog('restore offer: wallet flag unreadable:', error);
+    }
+  });
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
 
@@ -150,6 +160,14 @@ export function Scan() {
       <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
         <ActionButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
         <ActionButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
+        {noWallet && (
+          <ActionButton
+            testID="scan-restore"
+            label="Restore a wallet"
+            color={colors.gray4agray2c}
+            onPress={() => nav.navigate('CreateWallet', { next: 'Restore' })}
+          />
+        )}
       </View>
     </View>
   );
