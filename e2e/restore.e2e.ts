@@ -159,8 +159,13 @@ describe('restoring a wallet from its recovery phrase', () => {
       await shown(page, 'security-passcode').click();
       await passGate(page, '123456');
       await page.waitForFunction(() => window.localStorage.getItem('pass') === '1');
-      await shown(page, 'security').getByRole('button', { name: 'Back', exact: true }).click();
-      await shown(page, 'settings-replace-wallet').click();
+      // The gate left a second Security on the stack, as after any switch: back to Settings.
+      const replaceRow = page.getByTestId('settings-replace-wallet').filter({ visible: true });
+      for (let i = 0; i < 3 && (await replaceRow.count()) === 0; i++) {
+        await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+        await framesDrawn(page);
+      }
+      await replaceRow.click();
       await passGate(page, '123456');
       await shown(page, 'restore-replace-warning').waitFor();
       await step('replace-warning');
