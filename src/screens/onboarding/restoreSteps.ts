@@ -48,11 +48,14 @@ export async function takeRestoredPhrase(
   if (pasted) await clearClipboard();
   // Whatever was cached was the old wallet's; the persisted copy follows the cache.
   cache.removeQueries({ queryKey: MINE });
+  // Looked at before the sign-in: what the service does for a wallet signing in
+  // (a first drip of gas) is not the wallet's own past.
+  const activity = await findActivity(address);
   try {
     await signInWithWallet();
   } catch (error) {
     // The wallet is stored; the next request that needs the token signs in again.
     debugLog('restore: sign-in failed:', error);
   }
-  return { ok: true, address, activity: await findActivity(address) };
+  return { ok: true, address, activity };
 }
