@@ -68,6 +68,10 @@ beforeEach(async () => {
 
 describe('Restore on a device without a wallet', () => {
   it('takes the phrase as pasted, shows its address before storing, then stores, signs in and goes home', async () => {
+    // The service drips gas to a wallet that signs in: the wallet's own past is read before.
+    const order: string[] = [];
+    jest.mocked(getMaticWei).mockImplementation(async () => (order.push('activity'), 0n));
+    jest.mocked(signInWithWallet).mockImplementation(async () => (order.push('sign-in'), 'new-token'));
     await open();
     expect(field().props).toMatchObject({
       accessibilityLabel: 'Recovery phrase',
@@ -84,7 +88,7 @@ describe('Restore on a device without a wallet', () => {
     await waitFor(() => expect(screen.getByTestId('restore-done')).toBeTruthy());
     expect(await LocalStore.read('wallet')).toBe(ABANDON_RECORD);
     expect(secretItems.get('mnemonic')).toBe(ABANDON_PHRASE);
-    expect(signInWithWallet).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['activity', 'sign-in']);
     expect(screen.getByTestId('restore-no-activity')).toHaveTextContent(NO_ACTIVITY_TEXT);
     // The whole phrase arrived in one change: a paste, so the clipboard is emptied.
     expect(clearClipboard).toHaveBeenCalledTimes(1);
