@@ -14,7 +14,7 @@ describe('findActivity', () => {
     ['a certificate transfer', 0n, { internal: [], normal: [] }, [tx], 'found'],
     ['nothing at all', 0n, { internal: [], normal: [] }, [], 'none'],
     ['no balance answer', undefined, { internal: [], normal: [] }, [], 'unknown'],
-    ['no certificate list', 0n, { internal: [], normal: [] }, undefined, 'unknown'],
+    ['no certificate list, as the explorer answers for an address without transfers', 0n, { internal: [], normal: [] }, undefined, 'none'],
     ['a failed coin history', 0n, new Error('explorer down'), [], 'unknown'],
   ])('%s', async (_case, wei, coins, nfts, activity) => {
     jest.mocked(getMaticWei).mockResolvedValue(wei);

@@ -22,7 +22,8 @@ export async function findActivity(address: string): Promise<Activity> {
   try {
     const [wei, coins, nfts] = await Promise.all([getMaticWei(), getHistoryCoin(address), getHistoryNft(address)]);
     if ((wei ?? 0n) > 0n || coins.normal.length + coins.internal.length + (nfts?.length ?? 0) > 0) return 'found';
-    return wei === undefined || nfts === undefined ? 'unknown' : 'none';
+    // No certificate list is also how the explorer answers for an address that never had one.
+    return wei === undefined ? 'unknown' : 'none';
   } catch (error) {
     debugLog('restore: activity not read:', error);
     return 'unknown';
