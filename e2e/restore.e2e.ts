@@ -192,8 +192,10 @@ describe('restoring a wallet from its recovery phrase', () => {
       await (await holdingsRead).finished();
       await framesDrawn(page);
       assert.equal(await page.getByText(`#${certificate.tokenId}`, { exact: true }).filter({ visible: true }).count(), 0);
-      await shown(page, 'wallet-tabs-Coins').click();
-      await shownText(page, '0.000000 MATIC').waitFor({ timeout: 15_000 });
+      // Receive shows the second wallet's address.
+      await shown(page, 'wallet-action-Receive').click();
+      await shown(page, 'receive-continue').click();
+      await shownText(page, secondAddress).waitFor();
       await step('second-wallet');
 
       await assertNoSecretInClear(page, words);
