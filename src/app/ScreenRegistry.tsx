@@ -42,6 +42,7 @@ import { Security } from '@/screens/lock/Security';
 import { LockMethod } from '@/screens/lock/LockMethod';
 import { Lock } from '@/screens/lock/Lock';
 import { BackUp } from '@/screens/onboarding/BackUp';
+import { Restore } from '@/screens/onboarding/Restore';
 import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
 
@@ -93,6 +94,7 @@ const screens = {
   BackUp,
   Transfer,
   RegisterBrand,
+  Restore,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

@@ -5,7 +5,7 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
@@ -15,6 +15,11 @@ export type PassedGate = { action?: 'link'; link?: GateTarget };
  * claim-in-progress: another claim of the same certificate is under way; trying again soon may succeed.
  */
 export type FailureNote = 'keys-gone' | 'claim-in-progress';
+
+/** Restore replaces the wallet on the device only when opened from Settings' "Replace this wallet". */
+export type ReplaceParams = { mode: 'replace' };
+/** `next`: the passcode leads to the restore screen instead of the new phrase. */
+export type CreateWalletParams = { next?: 'Restore' };
 
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };
@@ -30,6 +35,7 @@ export type SendNftParams = {
 /** The target's own parameters, as the caller hands them to the gate. */
 type GateTargetParams = {
   BackUp: object;
+  Restore: ReplaceParams;
   ConfirmSend: ConfirmSendParams;
   Transfer: TransferParams;
   SendNft: SendNftParams;
@@ -56,7 +62,7 @@ export interface RouteParams {
   Faild: { retry: RouteName; abort: RouteName; note?: FailureNote };
   NFTCreate: undefined;
   SendToEmail: undefined;
-  CreateWallet: undefined;
+  CreateWallet: CreateWalletParams | undefined;
   CreateWallet2: undefined;
   CreateWallet3: undefined;
   CreateWallet4: undefined;
@@ -90,6 +96,7 @@ export interface RouteParams {
   BackUp: PassedGate | undefined;
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
+  Restore: (ReplaceParams & PassedGate) | undefined;
 }
 
 export type RouteName = keyof RouteParams;
@@ -103,7 +110,7 @@ export const ROUTE_ORDER = [
   'CreateWallet', 'CreateWallet2', 'CreateWallet3', 'CreateWallet4', 'Home', 'Settings', 'Product', 'Brand', 'Trend',
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
-  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand',
+  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Restore',
 ] as const satisfies readonly RouteName[];
 
 // A route added to RouteParams but not to the list above fails to compile here.

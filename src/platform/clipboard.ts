@@ -13,6 +13,11 @@ export async function copyText(text: string): Promise<boolean> {
   return false;
 }
 
+/** Empties the clipboard (a secret that was pasted from it); false when the platform refused. */
+export function clearClipboard(): Promise<boolean> {
+  return copyText('');
+}
+
 /** The clipboard's text; empty when there is none or the platform refused to give it. */
 export async function readClipboardText(): Promise<string> {
   try {

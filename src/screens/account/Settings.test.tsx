@@ -20,7 +20,7 @@ jest.mock('@expo/vector-icons/FontAwesome6', () => require('../../../jest/screen
 
 const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
-const UPPER = ['Wallet', 'Preferences', 'Security', 'Backup', 'Verify Email', 'Notifications', 'Dark Mode'];
+const UPPER = ['Wallet', 'Preferences', 'Security', 'Backup', 'Replace this wallet', 'Verify Email', 'Notifications', 'Dark Mode'];
 const LOWER = ['Help Center', 'Support', 'About', settings.websiteLabel, 'Buy Mirelo Token', 'X (Twitter)', 'Telegram', 'Instagram'];
 
 /** Each link row: its testID, and the section and label it looks up. */
@@ -216,6 +216,26 @@ describe('Settings', () => {
       await settle();
       expect(stack().at(-1)).toMatchObject({ name: 'Passcode', params: { action: 'link', link: 'BackUp' } });
       expect(recentDebugLines().at(-1)?.text).toMatch(/^lock flag not read: .*storage is gone/);
+      read.mockRestore();
+    });
+  });
+
+  describe('Replace this wallet', () => {
+    it.each([
+      ['on', '1', { name: 'Passcode', params: { action: 'link', link: 'Restore', mode: 'replace' } }],
+      ['unreadable', 'unreadable', { name: 'Passcode', params: { action: 'link', link: 'Restore', mode: 'replace' } }],
+      ['off', undefined, { name: 'Restore', params: { mode: 'replace' } }],
+    ])('with the lock %s opens %o', async (_case, pass, top) => {
+      const read = jest.spyOn(LocalStore, 'read').mockImplementation(async (key) => {
+        if (key !== 'pass') return undefined;
+        if (pass === 'unreadable') throw new Error('storage is gone');
+        return pass;
+      });
+      await openSettings({ json: fullMenu() });
+      fireEvent.press(screen.getByTestId('settings-replace-wallet'));
+      await settle();
+      expect(routeNames()).toEqual(['Home', 'Settings', top.name]);
+      expect(stack().at(-1)).toMatchObject(top);
       read.mockRestore();
     });
   });

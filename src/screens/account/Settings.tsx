@@ -52,6 +52,24 @@ export function Settings() {
     if (isPresent(href)) void openExternalUrl(href);
   };
 
+  /** Whether the lock is on; unknown counts as on, so a guarded screen never opens without the check that may be on. */
+  const lockOn = async () => {
+    try {
+      return isPresent(await LocalStore.read('pass'));
+    } catch (error) {
+      debugLog('lock flag not read:', error);
+      return true;
+    }
+  };
+
+  const replaceWallet = async () => {
+    if (!backupBusy.take()) return;
+    const locked = await lockOn();
+    backupBusy.release();
+    if (locked) nav.navigate('Passcode', { action: 'link', link: 'Restore', mode: 'replace' });
+    else nav.navigate('Restore', { mode: 'replace' });
+  };
+
   const Backup = async () => {
     if (!backupBusy.take()) return;
     let locked: boolean;
@@ -101,6 +119,12 @@ export function Settings() {
           label="Backup"
           icon={(look) => <MaterialIcons name="backup" {...look} />}
           onPress={() => void Backup()}
+        />
+        <SettingsRow
+          testID="settings-replace-wallet"
+          label="Replace this wallet"
+          icon={(look) => <MaterialIcons name="restore" {...look} />}
+          onPress={() => void replaceWallet()}
         />
         <SettingsRow
           testID="settings-verify-email"

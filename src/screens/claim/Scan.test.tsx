@@ -347,4 +347,17 @@ describe('Scan intro', () => {
     fireEvent.press(screen.getByTestId('scan-skip'));
     await waitFor(() => expect(routeNames()).toEqual(['Scan', route]));
   });
+
+  it('offers "Restore a wallet" only on a device without one, leading to the passcode on the way to the restore', async () => {
+    (hasWallet as jest.Mock).mockResolvedValue(true);
+    const first = renderStack([{ name: 'Scan' }], { Scan });
+    await waitFor(() => expect(hasWallet).toHaveBeenCalled());
+    expect(screen.queryByTestId('scan-restore')).toBeNull();
+    first.unmount();
+
+    (hasWallet as jest.Mock).mockResolvedValue(false);
+    renderStack([{ name: 'Scan' }], { Scan });
+    fireEvent.press(await screen.findByTestId('scan-restore'));
+    await waitFor(() => expect(stack().at(-1)).toMatchObject({ name: 'CreateWallet', params: { next: 'Restore' } }));
+  });
 });

@@ -3,8 +3,8 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
+import { useFocusLoad, useShownCheck } from '@/navigation/screenLoad';
 import { retryingLazy } from '@/widgets/retryingLazy';
-import { useShownCheck } from '@/navigation/screenLoad';
 import { showAlert } from '@/platform/alert';
 import type { QrCameraViewProps } from '@/platform/qrCamera';
 import { debugLog } from '@/platform/debugLog';
@@ -38,6 +38,16 @@ export function Scan() {
   const isShown = useShownCheck();
   const approveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [downloadFailure, setDownloadFailure] = useState<{ error: unknown }>();
+  // Offered only once the device is known to hold no wallet.
+  const [noWallet, setNoWallet] = useState(false);
+  useFocusLoad(async (load) => {
+    try {
+      const stored = await hasWallet();
+      if (load.isCurrent()) setNoWallet(!stored);
+    } catch (error) {
+      debugLog('restore offer: wallet flag unreadable:', error);
+    }
+  });
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
 
@@ -163,6 +173,14 @@ export function Scan() {
       <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
         <ActionButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
         <ActionButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
+        {noWallet && (
+          <ActionButton
+            testID="scan-restore"
+            label="Restore a wallet"
+            color={colors.gray4agray2c}
+            onPress={() => nav.navigate('CreateWallet', { next: 'Restore' })}
+          />
+        )}
       </View>
     </View>
   );

@@ -41,6 +41,7 @@ describe('gateAction', () => {
     { action: 'link', link: 'ConfirmSend', to: '0x1111111111111111111111111111111111111111', value: '0.5' },
     { action: 'link', link: 'Transfer', to: '0x2222222222222222222222222222222222222222', tokenId: 7, id: '41', name: 'Bag', contract: '0xabc' },
     { action: 'link', link: 'SendNft', brandname: 'Brand', collectionname: 'Bags', brandlogo: 'http://x/logo.png', tokenId: '7', id: 41 },
+    { action: 'link', link: 'Restore', mode: 'replace' },
   ];
 
   it.each(links.map((params) => [params.action === 'link' ? params.link : '', params] as const))(

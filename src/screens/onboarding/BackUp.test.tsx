@@ -49,6 +49,17 @@ describe('BackUp', () => {
     expect(shownWords()).toEqual(PHRASE.split(' ').map((word, i) => `${i + 1}.${word}`));
   });
 
+  it('lets a screen reader stop at each word on its own, saying its number', async () => {
+    await SecureStore.write('mnemonic', PHRASE);
+    await open();
+    const words = PHRASE.split(' ');
+    words.forEach((word, i) => {
+      const box = screen.getByTestId(`phrase-word-${i + 1}`);
+      expect(box.props).toMatchObject({ accessible: true, accessibilityLabel: `Word ${i + 1}: ${word}` });
+    });
+    expect(screen.getAllByLabelText(/^Word \d+: /)).toHaveLength(words.length);
+  });
+
   it('copies exactly the kept phrase, words separated by single spaces, and says so', async () => {
     await SecureStore.write('mnemonic', PHRASE);
     await open();

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { useIsShown } from '@/navigation/screenContext';
 import { useNav } from '@/navigation/navigation';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { copyText } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
+import { useScreenGuard } from '@/platform/screenGuard';
 import { showToast } from '@/platform/toast';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
@@ -18,6 +20,7 @@ import { splitPhrase } from './wordList';
 export function BackUp() {
   const nav = useNav();
   const { colors } = useTheme();
+  useScreenGuard('backup', useIsShown());
   const [words, setWords] = useState<string[]>([]);
   const [unreadable, setUnreadable] = useState(false);
 

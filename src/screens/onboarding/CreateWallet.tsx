@@ -1,4 +1,5 @@
 import { useNav } from '@/navigation/navigation';
+import { useOptionalParams } from '@/navigation/screenContext';
 import { debugLog } from '@/platform/debugLog';
 import { scaled } from '@/state/scale';
 import { SecureStore } from '@/state/SecureStore';
@@ -6,10 +7,13 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { PasscodeBoxes, usePasscodeEntry } from '@/widgets/PasscodeBoxes';
 import { isPasscodeComplete } from '@/widgets/passcodeBoxes';
 import { StepPage, StepText } from '@/widgets/StepPage';
+import { RestoreLink } from './RestoreLink';
 
 /** Six masked one-character boxes; the passcode is kept once Continue is pressed. */
 export function CreateWallet() {
   const nav = useNav();
+  // "Restore a wallet" sets the passcode the same way, then takes a phrase instead of making one.
+  const restoring = useOptionalParams<'CreateWallet'>()?.next === 'Restore';
   const entry = usePasscodeEntry();
   const { passcode } = entry.edit;
 
@@ -21,7 +25,8 @@ export function CreateWallet() {
       debugLog('passcode could not be stored:', error);
       return;
     }
-    nav.navigate('CreateWallet2');
+    if (restoring) nav.navigate('Restore');
+    else nav.navigate('CreateWallet2');
   };
 
   return (
@@ -43,6 +48,11 @@ export function CreateWallet() {
         top={scaled(24)}
         text="Enter your passcode. Be sure to remember it. So you can unlock your wallet."
       />
+      {restoring ? (
+        <StepText text="Then enter your recovery phrase to restore your wallet." />
+      ) : (
+        <RestoreLink onPress={() => nav.navigate('CreateWallet', { next: 'Restore' })} />
+      )}
     </StepPage>
   );
 }

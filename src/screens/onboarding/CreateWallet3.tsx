@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { useIsShown } from '@/navigation/screenContext';
 import { useNav } from '@/navigation/navigation';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { copyText } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
+import { useScreenGuard } from '@/platform/screenGuard';
 import { showToast } from '@/platform/toast';
 import { scaled } from '@/state/scale';
 import { SecureStore } from '@/state/SecureStore';
@@ -21,6 +23,7 @@ type Shown = { state: 'loading' } | { state: 'words' } | { state: 'failed'; text
 export function CreateWallet3() {
   const nav = useNav();
   const { colors } = useTheme();
+  useScreenGuard('createwallet3', useIsShown());
   const [phrase, setPhrase] = useState('');
   const [words, setWords] = useState<string[]>([]);
   const [shown, setShown] = useState<Shown>({ state: 'loading' });

@@ -12,6 +12,9 @@ export function PhraseWords({ words }: { words: readonly string[] }) {
         <View
           key={index}
           testID={`phrase-word-${index + 1}`}
+          // One stop per word for a screen reader, its number said as a word would be.
+          accessible
+          accessibilityLabel={`Word ${index + 1}: ${word}`}
           style={[
             styles.word,
             {
