@@ -7,13 +7,15 @@ import {
   http,
   InvalidAddressError,
   isAddress,
+  recoverTypedDataAddress,
   type Address,
 } from 'viem';
-import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import { privateKeyToAccount, signMessage, signTypedData } from 'viem/accounts';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
+import { PROOF_CHAIN_ID, proofTypedData, type ProofMessage, type SignedProof } from './ownershipProof';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
 import { SIGNING_WARM_UP } from './signingWarmUp';
 
@@ -68,6 +70,17 @@ export class TransferFailedError extends Error {
 /** EIP-191 personal-message signature: 65 bytes r, s, v (27 or 28) as 0x-hex. */
 export function signPersonalMessage(message: string, privateKey: Hex): Promise<Hex> {
   return signMessage({ message, privateKey });
+}
+
+/** An ownership proof of `message`, signed as EIP-712 typed data on Polygon's domain. */
+export async function signOwnershipProof(message: ProofMessage, privateKey: Hex): Promise<SignedProof> {
+  const signature = await signTypedData({ privateKey, ...proofTypedData(message, PROOF_CHAIN_ID) });
+  return { chainId: PROOF_CHAIN_ID, message, signature };
+}
+
+/** The address whose key signed the proof's typed data, on the domain the proof names. */
+export function recoverProofSigner(proof: SignedProof): Promise<string> {
+  return recoverTypedDataAddress({ ...proofTypedData(proof.message, proof.chainId), signature: proof.signature });
 }
 
 /**
