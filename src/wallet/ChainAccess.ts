@@ -21,6 +21,8 @@ import { loadViemTasks } from './loadViemTasks';
 // Nothing is cached: each call reads the record or key afresh.
 
 export type { ExplorerReply, ExplorerTx };
+export type { CertificateOnChain } from './viemTasks';
+import type { CertificateOnChain } from './viemTasks';
 
 const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
 const accountModule = ['module', 'account'] as const;
@@ -132,6 +134,52 @@ export async function holdsCertificate(contract: string, tokenId: number | strin
   const { readOwner } = await loadViemTasks();
   const owner = await onChain(() => readOwner({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
   return owner !== undefined && owner.toLowerCase() === address.toLowerCase();
+}
+
+/** The owner, metadata address and issuer of a certificate, read at the chain's latest block. */
+export async function readCertificateOnChain(contract: string, tokenId: number | string): Promise<CertificateOnChain> {
+  const id = tokenIdOf(tokenId);
+  const { readCertificate } = await loadViemTasks();
+  return onChain(() => readCertificate({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
+}
+
+/** One move of a certificate as the explorer lists it. */
+export type TokenTransfer = { from: string; to: string; hash: string; timeStamp: number; blockNumber: number };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * Every transfer of one token, oldest first: the explorer's transfers of
+ * the contract (Etherscan's tokennfttx by contract), those of this token id.
+ * An explorer with none to give ("No transactions found") gives an empty list.
+ */
+export async function getTokenTransfers(contract: string, tokenId: number | string): Promise<TokenTransfer[]> {
+  const answer = await explorerGet([
+    chainId,
+    accountModule,
+    ['action', 'tokennfttx'],
+    ['contractaddress', contract],
+    ['sort', 'asc'],
+    apiKey(),
+  ]);
+  const list = explorerListOf(answer);
+  if (list === undefined) throw new ServiceFailure('GET explorer gave no list of transfers', { status: answer.status, body: explorerReplyOf(answer).result });
+  const id = tokenIdOf(tokenId).toString();
+  const transfers: TokenTransfer[] = [];
+  for (const row of list) {
+    const from = textOf(row.from);
+    const to = textOf(row.to);
+    const hash = textOf(row.hash);
+    if (textOf(row.tokenID) !== id || !from || !to || !hash) continue;
+    if (textOf(row.contractAddress)?.toLowerCase() !== contract.toLowerCase()) continue;
+    transfers.push({ from, to, hash, timeStamp: Number(row.timeStamp ?? 0), blockNumber: Number(textOf(row.blockNumber) ?? 0) });
+  }
+  return transfers;
+}
+
+/** The contract's page on the block explorer. */
+export function explorerAddressLink(address: string): string {
+  return `${settings.explorerWebUrl}/address/${address}`;
 }
 
 export function explorerTxLink(hash: string): string {
