@@ -15,14 +15,14 @@ import { formatWei, maticToWei, tokenIdOf, weiOf } from './amounts';
 import { onChain } from './chainFailure';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
+import type { CertificateOnChain } from './viemTasks';
 
 // The chain and the block explorer. Reads go to the explorer; the two writes
 // are signed here and sent to `rpcUrl` (viem is loaded only for them).
 // Nothing is cached: each call reads the record or key afresh.
 
 export type { ExplorerReply, ExplorerTx };
-export type { CertificateOnChain } from './viemTasks';
-import type { CertificateOnChain } from './viemTasks';
+export type { CertificateOnChain };
 
 const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
 const accountModule = ['module', 'account'] as const;

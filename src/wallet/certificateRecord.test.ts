@@ -48,6 +48,6 @@ describe('the owner line', () => {
     expect(ownerLine(ALICE, ALICE.toLowerCase())).toBe(`${ALICE} (you)`);
     expect(ownerLine(BOB, ALICE)).toBe(BOB);
     expect(ownerLine(ALICE, undefined)).toBe(ALICE);
-    expect(shortAddress(ALICE)).toBe('0xaAaA…AaAa');
+    expect(shortAddress(ALICE)).toBe('0xaAaA…aaAa');
   });
 });
