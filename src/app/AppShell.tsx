@@ -10,6 +10,7 @@ import { followBrowserHistory, linkedStartState, platformLinking } from './brows
 import { openLinkedPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
 import type { SplashRoute } from './splashRoute';
+import type { RouteName } from './routes';
 
 // Everything after the splash: the navigator with every screen, the alert and
 // toast hosts, the opening of links that arrive while the app runs. It is
@@ -41,7 +42,7 @@ type Props = {
 
 /** A link that arrives while the app runs opens its screen on top of the shown one. */
 export function openLinkWhileRunning(path: string): void {
-  openLinkedPath(path, (route) => navigateFromOutside(route));
+  openLinkedPath(path, (route, params) => (navigateFromOutside as (to: RouteName, params?: object) => void)(route, params));
 }
 
 export function AppShell({ startRoute }: Props) {

@@ -44,6 +44,8 @@ import { Lock } from '@/screens/lock/Lock';
 import { BackUp } from '@/screens/onboarding/BackUp';
 import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
+import { ProveOwnership } from '@/screens/wallet/ProveOwnership';
+import { CheckProof } from '@/screens/claim/CheckProof';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -93,6 +95,8 @@ const screens = {
   BackUp,
   Transfer,
   RegisterBrand,
+  ProveOwnership,
+  CheckProof,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

@@ -5,7 +5,7 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'ProveOwnership';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
@@ -27,12 +27,16 @@ export type SendNftParams = {
   id: NumberOrString;
 };
 
+/** A held certificate, and what the proof's page draws of it. */
+export type ProveOwnershipParams = { contract: string; tokenId: string; name: string; image: string; brand: string };
+
 /** The target's own parameters, as the caller hands them to the gate. */
 type GateTargetParams = {
   BackUp: object;
   ConfirmSend: ConfirmSendParams;
   Transfer: TransferParams;
   SendNft: SendNftParams;
+  ProveOwnership: ProveOwnershipParams;
 };
 
 /** The gate switches the lock on or off, or opens one target with that target's parameters. */
@@ -87,6 +91,9 @@ export interface RouteParams {
   BackUp: PassedGate | undefined;
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
+  ProveOwnership: ProveOwnershipParams & PassedGate;
+  /** `proof`: the fragment of a proof link; without it the screen asks for one. */
+  CheckProof: { proof?: string } | undefined;
 }
 
 export type RouteName = keyof RouteParams;

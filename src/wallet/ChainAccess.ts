@@ -1,4 +1,6 @@
 import { debugLog } from '@/platform/debugLog';
+import { pageOrigin } from '@/platform/pageOrigin';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import {
   explorerGet,
@@ -16,6 +18,7 @@ import { onChain } from './chainFailure';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
 import type { CertificateOnChain } from './viemTasks';
+import { checkProof, newProofMessage, proofLink, type ProofCheck, type SignedProof } from './ownershipProof';
 
 // The chain and the block explorer. Reads go to the explorer; the two writes
 // are signed here and sent to `rpcUrl` (viem is loaded only for them).
@@ -175,6 +178,34 @@ export async function getTokenTransfers(contract: string, tokenId: number | stri
     transfers.push({ from, to, hash, timeStamp: Number(row.timeStamp ?? 0), blockNumber: Number(textOf(row.blockNumber) ?? 0) });
   }
   return transfers;
+}
+
+/** A proof made now that this wallet holds the certificate, and the link that carries it. */
+export async function makeOwnershipProof(contract: string, tokenId: number | string, nowMs: number = Date.now()): Promise<{ proof: SignedProof; link: string }> {
+  const [privateKey, { address }, tasks] = await Promise.all([loadPrivateKey(), loadWalletRecord(), loadViemTasks()]);
+  const nonce = secureRandomBytes(32);
+  const message = newProofMessage({ contract, tokenId: tokenIdOf(tokenId), owner: address, nowMs, nonce });
+  nonce.fill(0);
+  const proof = await tasks.signOwnershipProof(message, privateKey);
+  // In the browser the link leads back to the page's own app; on a phone, to the web app's address.
+  return { proof, link: proofLink(pageOrigin() ?? settings.webAppUrl, proof) };
+}
+
+/** Checks a proof link's fragment: its signature here, its owner on the chain now. Needs no wallet. */
+export async function checkOwnershipProof(fragment: string, nowMs: number = Date.now()): Promise<ProofCheck & { tokenUri?: string }> {
+  const tasks = await loadViemTasks();
+  let tokenUri: string | undefined;
+  const check = await checkProof(fragment, {
+    nowMs,
+    recoverSigner: tasks.recoverProofSigner,
+    askChain: async (contract, tokenId) => {
+      const answer = await onChain(() => tasks.readCertificate({ rpcUrl: settings.rpcUrl, contract, tokenId }));
+      tokenUri = answer.tokenUri;
+      return { owner: answer.owner, blockNumber: BigInt(answer.blockNumber) };
+    },
+  });
+  // The certificate's own metadata address, as the chain gives it, for the picture and the names.
+  return check.kind === 'owned' ? { ...check, tokenUri } : check;
 }
 
 /** The contract's page on the block explorer. */
