@@ -32,6 +32,8 @@ export type CertificateOnChainProps = {
   brandName: string;
   /** What the proof's page draws; "Prove ownership" shows only with it, for a certificate this wallet holds. */
   proof?: { name: string; image: string };
+  /** Draws nothing until the chain says someone holds the token (a certificate not claimed yet). */
+  onceHeld?: boolean;
 };
 
 const whenText = (seconds: number) => {
@@ -50,7 +52,7 @@ async function lockIsOn(): Promise<boolean> {
 }
 
 /** "Verified on chain" and the certificate's history, read from the chain and the explorer, never from the service alone. */
-export function CertificateOnChain({ contract, tokenId, listedContract, shownMetadata, brandName, proof }: CertificateOnChainProps) {
+export function CertificateOnChain({ contract, tokenId, listedContract, shownMetadata, brandName, proof, onceHeld = false }: CertificateOnChainProps) {
   const { colors } = useTheme();
   const nav = useNav();
   const chainQuery = useCertificateOnChainQuery(contract, tokenId);
@@ -62,6 +64,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
   const leaving = useSingleFlight();
 
   if (!contract || tokenId === undefined || tokenId === '') return null;
+  if (onceHeld && (chain.kind !== 'known' || chain.data.owner === undefined)) return null;
 
   const muted = { color: colors.graya4, fontSize: scaled(12) };
   const strong = { color: colors.black1awhite, fontSize: scaled(13) };
