@@ -112,6 +112,21 @@ describe('Verified on chain', () => {
     expect(screen.queryByTestId('prove-ownership')).toBeNull();
   });
 
+  it('while the chain is asked again, an earlier answer is not drawn as its word now', async () => {
+    readChain.mockResolvedValueOnce(onChain({ owner: undefined }));
+    await show();
+    expect(screen.getByTestId('chain-owner').props.children).toBe('Nobody holds this certificate');
+    let answer: (value: OnChain) => void = () => undefined;
+    readChain.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    act(() => void queryClient().refetchQueries({ queryKey: ['chain', 'certificate'] }));
+    await settle();
+    expect(screen.queryByTestId('chain-owner')).toBeNull();
+    expect(screen.getByTestId('chain-asking')).toBeTruthy();
+    await act(async () => answer(onChain()));
+    await settle();
+    expect(screen.getByTestId('chain-owner').props.children).toBe(`${ME} (you)`);
+  });
+
   it('"Prove ownership" goes through the passcode gate while the lock is on', async () => {
     await LocalStore.write('pass', '1');
     await show();

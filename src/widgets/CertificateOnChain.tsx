@@ -64,7 +64,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
   const leaving = useSingleFlight();
 
   if (!contract || tokenId === undefined || tokenId === '') return null;
-  if (onceHeld && (chain.kind !== 'known' || chain.data.owner === undefined)) return null;
+  if (onceHeld && (chain.kind !== 'known' || chainQuery.isFetching || chain.data.owner === undefined)) return null;
 
   const muted = { color: colors.graya4, fontSize: scaled(12) };
   const strong = { color: colors.black1awhite, fontSize: scaled(13) };
@@ -81,9 +81,12 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
     }
   };
 
+  // While the chain is asked again, an earlier answer is not drawn as if it were the chain's word now;
+  // it comes back, with its age, only if the new question fails.
+  const asking = chain.kind === 'loading' || (chain.kind === 'known' && chainQuery.isFetching);
   let section;
-  if (chain.kind === 'loading') {
-    section = <Text style={[styles.body, muted]}>Asking the chain…</Text>;
+  if (asking) {
+    section = <Text testID="chain-asking" style={[styles.body, muted]}>Asking the chain…</Text>;
   } else if (chain.kind === 'failed') {
     section = (
       <View style={{ gap: scaled(8) }}>
