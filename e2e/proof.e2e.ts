@@ -112,21 +112,22 @@ describe('a certificate anyone can check', () => {
       const rows = [await shown(page, 'history-0').innerText(), await shown(page, 'history-1').innerText()];
       assert.match(rows[0], /^Issued/);
       assert.match(rows[1], /^Claimed/);
-      assert.ok(rows[1].includes(short(address)), 'the claim names the wallet');
-      for (const row of rows) assert.ok(row.includes(short(mint.transactionHash)), 'each links to the mint');
+      // The explorer writes addresses in lower case.
+      assert.ok(rows[1].toLowerCase().includes(short(address).toLowerCase()), 'the claim names the wallet');
+      for (const row of rows) assert.ok(row.toLowerCase().includes(short(mint.transactionHash).toLowerCase()), 'each links to the mint');
       assert.equal(await page.getByTestId('history-2').count(), 0, 'nothing else happened to it');
       await step('verified');
 
       // Prove ownership: a QR code whose link is the one shown, valid for ten minutes.
       await shown(page, 'prove-ownership').click();
       await shown(page, 'proof-qr').waitFor({ timeout: 30_000 });
+      await step('proof');
       assert.equal(await shown(page, 'proof-valid').innerText(), 'Valid for 10 minutes');
       assert.match(await shown(page, 'proof-ends').innerText(), /^Ends at \d{1,2}:\d{2} (am|pm)/);
       const link = await decodeQrElement(page, 'proof-qr');
       assert.ok(link, 'the QR code reads back');
       assert.equal(link, await shown(page, 'proof-link').innerText());
       assert.ok(link.startsWith(`${app.url.replace(/\/$/, '')}/proof#`), 'the link opens this web app\'s check page, the proof in the fragment');
-      await step('proof');
 
       const held = await strangerReads(link, 'held');
       assert.equal(held.owner, `Owned by ${address}`);

@@ -15,11 +15,16 @@ export function qrPath(text: string): { size: number; path: string } {
   return { size: modules.size + 2 * quiet, path };
 }
 
-/** A QR code drawn on the device: what it holds never goes to a server to be drawn. */
+/**
+ * A QR code drawn on the device: what it holds never goes to a server to be
+ * drawn. At most `size` wide, in whole points per module so that its edges
+ * stay sharp for a camera.
+ */
 export function QrCode({ value, size, testID }: { value: string; size: number; testID?: string }) {
   const { size: modules, path } = useMemo(() => qrPath(value), [value]);
+  const drawn = Math.max(1, Math.floor(size / modules)) * modules;
   return (
-    <Svg testID={testID} width={size} height={size} viewBox={`0 0 ${modules} ${modules}`} accessibilityLabel="QR code">
+    <Svg testID={testID} width={drawn} height={drawn} viewBox={`0 0 ${modules} ${modules}`} accessibilityLabel="QR code">
       <Rect x={0} y={0} width={modules} height={modules} fill="#ffffff" />
       <Path d={path} fill="#000000" />
     </Svg>

@@ -87,9 +87,9 @@ export function CheckProof() {
         {metadata?.image ? <RemotePicture testID="check-proof-picture" uri={metadata.image} style={{ width: scaled(200), height: scaled(200), borderRadius: scaled(16) }} /> : null}
         {brand !== undefined && <Text testID="check-proof-brand" style={[styles.bold, strong]}>{brand}</Text>}
         <Text testID="check-proof-name" style={[styles.body, strong]}>{metadata?.name ?? `#${proof.message.tokenId.toString()}`}</Text>
-        <Text testID="check-proof-owner" selectable style={[styles.bold, strong, styles.centre]}>{`Owned by ${owner}`}</Text>
+        <Text testID="check-proof-owner" selectable style={[styles.bold, strong, styles.centre, styles.wide]}>{`Owned by ${owner}`}</Text>
         <Text testID="check-proof-block" style={[styles.body, muted]}>{`Verified at block ${blockNumber.toString()}`}</Text>
-        <Text selectable style={[styles.body, muted, styles.centre]}>{`Contract ${proof.message.contract}`}</Text>
+        <Text selectable style={[styles.body, muted, styles.centre, styles.wide]}>{`Contract ${proof.message.contract}`}</Text>
       </View>
     );
   }
@@ -106,5 +106,7 @@ const styles = StyleSheet.create({
   body: { fontFamily: 'inter' },
   centre: { textAlign: 'center' },
   centreBox: { alignItems: 'center' },
+  // A whole address wraps within the page instead of running past its edges.
+  wide: { alignSelf: 'stretch' },
   input: { borderWidth: 1, fontFamily: 'inter' },
 });

@@ -7,6 +7,7 @@ import { debugLog } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
 import { failureText } from '@/service/failureText';
 import { scaled } from '@/state/scale';
+import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
 import { makeOwnershipProof } from '@/wallet/ChainAccess';
 import { PROOF_REASONS } from '@/wallet/ownershipProof';
@@ -32,6 +33,7 @@ export function endsAtText(endsAtMs: number, nowMs: number): string {
 export function ProveOwnership() {
   const { contract, tokenId, name, brand } = useParams<'ProveOwnership'>();
   const { colors } = useTheme();
+  const { width } = useAppWindow();
   const [face, setFace] = useState<Face>({ kind: 'making' });
   const generation = useRef(0);
 
@@ -83,7 +85,7 @@ export function ProveOwnership() {
       {face.kind === 'made' && !face.expired && (
         <View style={[styles.centreBox, { marginTop: scaled(18), gap: scaled(10) }]}>
           <View style={{ padding: scaled(8), backgroundColor: '#ffffff', borderRadius: scaled(12) }}>
-            <QrCode testID="proof-qr" value={face.made.link} size={scaled(240)} />
+            <QrCode testID="proof-qr" value={face.made.link} size={Math.min(scaled(300), width - scaled(56))} />
           </View>
           <Text testID="proof-valid" style={[styles.bold, strong]}>{VALID_FOR_TEXT}</Text>
           <Text testID="proof-ends" style={[styles.body, muted]}>{endsAtText(face.made.endsAtMs, face.made.madeAtMs)}</Text>
