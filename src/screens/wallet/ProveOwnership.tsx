@@ -67,7 +67,7 @@ export function ProveOwnership() {
   const strong = { color: colors.black1awhite, fontSize: scaled(15) };
   const muted = { color: colors.graya4, fontSize: scaled(12) };
   return (
-    <ScreenPage testID="prove-ownership" header={<ScreenHeader title="Prove ownership" />}>
+    <ScreenPage testID="prove-ownership" header={<ScreenHeader title="Prove ownership" sideWidth={50} />}>
       <Text style={[styles.bold, strong, styles.centre]}>{`${brand} · ${name} #${tokenId}`}</Text>
       {face.kind === 'making' && <ActivityIndicator testID="proof-making" accessibilityLabel="Signing the proof" size="large" color={colors.green2b} style={{ marginTop: scaled(40) }} />}
       {face.kind === 'failed' && (
