@@ -69,6 +69,8 @@ function paramsOf(card: CollectionCard, address: string): Record<string, object 
     ConfirmSend: { to: address, value: '0.1' },
     SendNft: nftParams,
     Transfer: { to: address, name: 'Collection', contract: address, tokenId: 1, id: 1 },
+    ProveOwnership: { contract: address, tokenId: '1', name: 'Collection', image: '', brand: 'Brand' },
+    CheckProof: { proof: 'not-a-proof' },
   };
 }
 

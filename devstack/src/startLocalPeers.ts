@@ -72,8 +72,8 @@ export function forgetState(dataDir: string): void {
   for (const part of ['chain', 'explorer', 'service', 'qr', 'phone.env']) rmSync(join(dataDir, part), { recursive: true, force: true });
 }
 
-/** The app's settings from .env with the peer addresses replaced. */
-export function appEnvFor(env: Record<string, string>, urls: LocalPeerUrls): Record<string, string> {
+/** The app's settings from .env with the peer addresses (and the web app's own, where known) replaced. */
+export function appEnvFor(env: Record<string, string>, urls: LocalPeerUrls, webAppUrl?: string): Record<string, string> {
   const settings = Object.fromEntries(Object.entries(env).filter(([key]) => key.startsWith('EXPO_PUBLIC_')));
   return {
     ...settings,
@@ -85,6 +85,8 @@ export function appEnvFor(env: Record<string, string>, urls: LocalPeerUrls): Rec
     EXPO_PUBLIC_FEEDBACK_URL: `${urls.serviceUrl}/pages/feedback`,
     EXPO_PUBLIC_PRIVACY_POLICY_URL: `${urls.serviceUrl}/pages/privacy`,
     EXPO_PUBLIC_TERMS_OF_SERVICE_URL: `${urls.serviceUrl}/pages/terms`,
+    // Proof links made on a phone open the web app's /proof page.
+    ...(webAppUrl ? { EXPO_PUBLIC_WEB_APP_URL: webAppUrl.replace(/\/+$/, '') } : {}),
   };
 }
 
@@ -175,7 +177,7 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
     service,
     urls,
     dataDir,
-    appEnv: appEnvFor(config.env, urls),
+    appEnv: appEnvFor(config.env, urls, webAppUrl),
     stop() {
       stopping ??= service
         .stop()

@@ -312,6 +312,26 @@ describe('the transaction page', () => {
     }
     assert.equal((await page(`0x${'ab'.repeat(32)}`)).status, 404);
   });
+
+  test("a contract's address page lists its certificate transfers, each linking to its transaction", async () => {
+    const { chain } = stack;
+    const collection = await deployCollection(chain, { name: 'Linen', symbol: 'LIN' });
+    const wallet = localWalletClient(chain.rpcUrl, chain.accounts.issuer);
+    const holder = chain.accounts.brands[1].address;
+    const hash = await wallet.writeContract({ address: collection, abi: certificateArtifact().abi, functionName: 'mint', args: [holder, 7n] });
+    await localPublicClient(chain.rpcUrl).waitForTransactionReceipt({ hash });
+    await stack.explorer.synced();
+    const response = await fetch(`${stack.explorer.webUrl}/address/${collection}`);
+    const body = await response.text();
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.ok(body.includes(`href="/tx/${hash}"`), 'the mint links to its transaction');
+    assert.ok(body.includes('Linen (LIN) #7'));
+    assert.ok(body.includes(holder.toLowerCase()));
+    const holderPage = await (await fetch(`${stack.explorer.webUrl}/address/${holder}`)).text();
+    assert.ok(holderPage.includes(`href="/tx/${hash}"`), "the holder's page lists it too");
+    assert.equal((await fetch(`${stack.explorer.webUrl}/address/0x12`)).status, 400);
+  });
 });
 
 describe('the explorer with interval mining', () => {

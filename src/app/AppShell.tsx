@@ -13,6 +13,7 @@ import { followBrowserHistory, linkedStartState, platformLinking } from '@/navig
 import { openLinkedPath } from '@/navigation/linking';
 import { navigateFromOutside, navigationRef } from '@/navigation/navigation';
 import type { SplashRoute } from '@/navigation/splashRoute';
+import type { RouteName } from '@/navigation/routes';
 
 // Everything after the splash: the navigator with every screen, the alert and
 // toast hosts, the opening of links that arrive while the app runs. It is
@@ -50,7 +51,7 @@ type Props = {
 
 /** A link that arrives while the app runs opens its screen on top of the shown one. */
 export function openLinkWhileRunning(path: string): void {
-  openLinkedPath(path, (route) => navigateFromOutside(route));
+  openLinkedPath(path, (route, params) => (navigateFromOutside as (to: RouteName, params?: object) => void)(route, params));
 }
 
 export function AppShell({ startRoute }: Props) {

@@ -45,6 +45,8 @@ import { BackUp } from '@/screens/onboarding/BackUp';
 import { Restore } from '@/screens/onboarding/Restore';
 import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
+import { ProveOwnership } from '@/screens/wallet/ProveOwnership';
+import { CheckProof } from '@/screens/claim/CheckProof';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -95,6 +97,8 @@ const screens = {
   Transfer,
   RegisterBrand,
   Restore,
+  ProveOwnership,
+  CheckProof,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

@@ -21,7 +21,7 @@ export function listenForForeignLinks(open: (path: string) => void): () => void 
     }
     if ((window.history.state as NavigatorEntry)?.id) return; // the navigator's own entry
     event.stopImmediatePropagation();
-    pendingPath = window.location.pathname + window.location.search;
+    pendingPath = window.location.pathname + window.location.search + window.location.hash;
     window.history.back();
   };
 

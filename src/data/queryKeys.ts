@@ -27,6 +27,11 @@ export const queryKeys = {
   brandCollections: (id: Id) => ['market', 'brand', String(id), 'collections'] as const,
   collections: (...args: readonly (Id | undefined)[]) => ['market', 'collections', ...args.map((a) => (a === undefined ? '' : String(a)))] as const,
   buyAds: (search: string) => ['market', 'buy', search] as const,
+  // What the chain and the explorer say about one token, the same for every wallet.
+  certificateOnChain: (contract: string, tokenId: Id) => ['chain', 'certificate', contract.toLowerCase(), String(tokenId)] as const,
+  tokenHistory: (contract: string, tokenId: Id) => ['chain', 'history', contract.toLowerCase(), String(tokenId)] as const,
+  walletAddress: () => [...MINE, 'address'] as const,
+  proofCheck: (fragment: string) => ['chain', 'proof', fragment] as const,
   certificate: (code: string) => ['certificate', code] as const,
   nftMetadata: (ipfs: string) => ['certificate', 'metadata', ipfs] as const,
 };

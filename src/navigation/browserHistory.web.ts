@@ -2,6 +2,7 @@ import { CommonActions, type InitialState, type LinkingOptions, type ParamListBa
 import { appEntry, arrivalAt, backStep } from './historyEntries';
 import { openLinkedPath, pathForState, stateForPath } from './linking';
 import { navigateFromOutside, navigationRef } from './navigation';
+import type { RouteName } from './routes';
 
 // In the browser, Back and Forward walk the tab's history. Left to the
 // navigator, every screen would be an entry holding the whole stack as it
@@ -18,7 +19,7 @@ export const platformLinking: LinkingOptions<ParamListBase> | undefined = undefi
 
 /** The stack a link that opened the app asks for (/about, /buy), read from the page's address. */
 export function linkedStartState(): InitialState | undefined {
-  return stateForPath(window.location.pathname + window.location.search);
+  return stateForPath(window.location.pathname + window.location.search + window.location.hash);
 }
 
 const shownPath = () => (navigationRef.isReady() ? pathForState(navigationRef.getRootState()) : window.location.pathname);
@@ -58,7 +59,7 @@ export function followBrowserHistory(): () => void {
     }
     if (arrival.kind === 'link') {
       // A link followed in the tab: it opens on top, and its entry becomes the app's.
-      openLinkedPath(window.location.pathname + window.location.search, (route) => navigateFromOutside(route));
+      openLinkedPath(window.location.pathname + window.location.search + window.location.hash, (route, params) => (navigateFromOutside as (to: RouteName, params?: object) => void)(route, params));
       write('replace');
       return;
     }

@@ -23,4 +23,12 @@ describe('deep links', () => {
     expect(pathForState({ index: 0, routes: [{ name: 'Buy' }, { name: 'About' }] })).toBe('/buy');
     expect(pathForState({ routes: [{ name: 'Scan' }] })).toBe('/');
   });
+
+  it('a proof link opens the check with the fragment as its proof, and keeps it in the address', () => {
+    expect(stateForPath('/proof#eyJ2IjoxfQ')).toEqual({ routes: [{ name: 'CheckProof', params: { proof: 'eyJ2IjoxfQ' } }] });
+    expect(stateForPath('/proof')).toEqual({ routes: [{ name: 'CheckProof' }] });
+    expect(stateForPath('/proof#')).toEqual({ routes: [{ name: 'CheckProof' }] });
+    expect(pathForState({ routes: [{ name: 'CheckProof', params: { proof: 'eyJ2IjoxfQ' } }] })).toBe('/proof#eyJ2IjoxfQ');
+    expect(pathForState({ routes: [{ name: 'CheckProof' }] })).toBe('/proof');
+  });
 });

@@ -5,7 +5,7 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore' | 'ProveOwnership';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
@@ -32,6 +32,9 @@ export type SendNftParams = {
   id: NumberOrString;
 };
 
+/** A held certificate, and what the proof's page draws of it. */
+export type ProveOwnershipParams = { contract: string; tokenId: string; name: string; image: string; brand: string };
+
 /** The target's own parameters, as the caller hands them to the gate. */
 type GateTargetParams = {
   BackUp: object;
@@ -39,6 +42,7 @@ type GateTargetParams = {
   ConfirmSend: ConfirmSendParams;
   Transfer: TransferParams;
   SendNft: SendNftParams;
+  ProveOwnership: ProveOwnershipParams;
 };
 
 /** The gate switches the lock on or off, or opens one target with that target's parameters. */
@@ -97,6 +101,9 @@ export interface RouteParams {
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
   Restore: (ReplaceParams & PassedGate) | undefined;
+  ProveOwnership: ProveOwnershipParams & PassedGate;
+  /** `proof`: the fragment of a proof link; without it the screen asks for one. */
+  CheckProof: { proof?: string } | undefined;
 }
 
 export type RouteName = keyof RouteParams;
@@ -111,6 +118,7 @@ export const ROUTE_ORDER = [
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
   'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Restore',
+  'ProveOwnership', 'CheckProof',
 ] as const satisfies readonly RouteName[];
 
 // A route added to RouteParams but not to the list above fails to compile here.

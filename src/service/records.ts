@@ -47,6 +47,8 @@ export const NftMetadataSchema = record({
   description: text(),
   /** Absolute image address. */
   image: text(),
+  /** The marketplace's traits; the brand is the one named "Brand". */
+  attributes: optional(v.array(record({ trait_type: text(), value: optional(v.union([v.string(), v.number()])) }))),
 });
 export type NftMetadata = v.InferOutput<typeof NftMetadataSchema>;
 

@@ -13,6 +13,7 @@ const good: RawSettings = {
   feedbackUrl: 'https://example.com/feedback',
   privacyPolicyUrl: 'https://example.com/privacy?lang=en',
   termsOfServiceUrl: 'https://example.com/terms#top',
+  webAppUrl: 'https://app.example',
 };
 
 describe('readSettings', () => {

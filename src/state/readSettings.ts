@@ -14,6 +14,8 @@ export type Settings = {
   feedbackUrl: string;
   privacyPolicyUrl: string;
   termsOfServiceUrl: string;
+  /** The web app's own address: proof links open its /proof page. */
+  webAppUrl: string;
 };
 
 export type RawSettings = { [K in keyof Settings]: string | undefined };
@@ -32,6 +34,7 @@ export const SETTING_VARIABLES: { [K in keyof Settings]: string } = {
   feedbackUrl: 'EXPO_PUBLIC_FEEDBACK_URL',
   privacyPolicyUrl: 'EXPO_PUBLIC_PRIVACY_POLICY_URL',
   termsOfServiceUrl: 'EXPO_PUBLIC_TERMS_OF_SERVICE_URL',
+  webAppUrl: 'EXPO_PUBLIC_WEB_APP_URL',
 };
 
 export class SettingsError extends Error {
@@ -112,5 +115,6 @@ export function readSettings(raw: RawSettings): Settings {
     feedbackUrl: pageUrl(raw, 'feedbackUrl'),
     privacyPolicyUrl: pageUrl(raw, 'privacyPolicyUrl'),
     termsOfServiceUrl: pageUrl(raw, 'termsOfServiceUrl'),
+    webAppUrl: baseUrl(raw, 'webAppUrl'),
   };
 }

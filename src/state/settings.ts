@@ -16,6 +16,7 @@ export const settings: Settings = readSettings({
   feedbackUrl: process.env.EXPO_PUBLIC_FEEDBACK_URL,
   privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   termsOfServiceUrl: process.env.EXPO_PUBLIC_TERMS_OF_SERVICE_URL,
+  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL,
 });
 
 export type { Settings };

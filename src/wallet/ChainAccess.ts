@@ -1,4 +1,6 @@
 import { debugLog } from '@/platform/debugLog';
+import { pageOrigin } from '@/platform/pageOrigin';
+import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import {
   explorerGet,
@@ -15,12 +17,15 @@ import { formatWei, maticToWei, tokenIdOf, weiOf } from './amounts';
 import { onChain } from './chainFailure';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
+import type { CertificateOnChain } from './viemTasks';
+import { checkProof, newProofMessage, proofLink, type ProofCheck, type SignedProof } from './ownershipProof';
 
 // The chain and the block explorer. Reads go to the explorer; the two writes
 // are signed here and sent to `rpcUrl` (viem is loaded only for them).
 // Nothing is cached: each call reads the record or key afresh.
 
 export type { ExplorerReply, ExplorerTx };
+export type { CertificateOnChain };
 
 const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
 const accountModule = ['module', 'account'] as const;
@@ -132,4 +137,73 @@ export async function holdsCertificate(contract: string, tokenId: number | strin
   const { readOwner } = await loadViemTasks();
   const owner = await onChain(() => readOwner({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
   return owner !== undefined && owner.toLowerCase() === address.toLowerCase();
+}
+
+/** The owner, metadata address and issuer of a certificate, read at the chain's latest block. */
+export async function readCertificateOnChain(contract: string, tokenId: number | string): Promise<CertificateOnChain> {
+  const id = tokenIdOf(tokenId);
+  const { readCertificate } = await loadViemTasks();
+  return onChain(() => readCertificate({ rpcUrl: settings.rpcUrl, contract, tokenId: id }));
+}
+
+/** One move of a certificate as the explorer lists it. */
+export type TokenTransfer = { from: string; to: string; hash: string; timeStamp: number; blockNumber: number };
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/**
+ * Every transfer of one token, oldest first: the explorer's transfers of
+ * the contract (Etherscan's tokennfttx by contract), those of this token id.
+ * An explorer with none to give ("No transactions found") gives an empty list.
+ */
+export async function getTokenTransfers(contract: string, tokenId: number | string): Promise<TokenTransfer[]> {
+  const answer = await explorerGet([
+    chainId,
+    accountModule,
+    ['action', 'tokennfttx'],
+    ['contractaddress', contract],
+    ['sort', 'asc'],
+    apiKey(),
+  ]);
+  const list = explorerListOf(answer);
+  if (list === undefined) throw new ServiceFailure('GET explorer gave no list of transfers', { status: answer.status, body: explorerReplyOf(answer).result });
+  const id = tokenIdOf(tokenId).toString();
+  const transfers: TokenTransfer[] = [];
+  for (const row of list) {
+    const from = textOf(row.from);
+    const to = textOf(row.to);
+    const hash = textOf(row.hash);
+    if (textOf(row.tokenID) !== id || !from || !to || !hash) continue;
+    if (textOf(row.contractAddress)?.toLowerCase() !== contract.toLowerCase()) continue;
+    transfers.push({ from, to, hash, timeStamp: Number(row.timeStamp ?? 0), blockNumber: Number(textOf(row.blockNumber) ?? 0) });
+  }
+  return transfers;
+}
+
+/** A proof made now that this wallet holds the certificate, and the link that carries it. */
+export async function makeOwnershipProof(contract: string, tokenId: number | string, nowMs: number = Date.now()): Promise<{ proof: SignedProof; link: string }> {
+  const [privateKey, { address }, tasks] = await Promise.all([loadPrivateKey(), loadWalletRecord(), loadViemTasks()]);
+  const nonce = secureRandomBytes(32);
+  const message = newProofMessage({ contract, tokenId: tokenIdOf(tokenId), owner: address, nowMs, nonce });
+  nonce.fill(0);
+  const proof = await tasks.signOwnershipProof(message, privateKey);
+  // In the browser the link leads back to the page's own app; on a phone, to the web app's address.
+  return { proof, link: proofLink(pageOrigin() ?? settings.webAppUrl, proof) };
+}
+
+/** Checks a proof link's fragment: its signature here, its owner on the chain now. Needs no wallet. */
+export async function checkOwnershipProof(fragment: string, nowMs: number = Date.now()): Promise<ProofCheck & { tokenUri?: string }> {
+  const tasks = await loadViemTasks();
+  let tokenUri: string | undefined;
+  const check = await checkProof(fragment, {
+    nowMs,
+    recoverSigner: tasks.recoverProofSigner,
+    askChain: async (contract, tokenId) => {
+      const answer = await onChain(() => tasks.readCertificate({ rpcUrl: settings.rpcUrl, contract, tokenId }));
+      tokenUri = answer.tokenUri;
+      return { owner: answer.owner, blockNumber: BigInt(answer.blockNumber) };
+    },
+  });
+  // The certificate's own metadata address, as the chain gives it, for the picture and the names.
+  return check.kind === 'owned' ? { ...check, tokenUri } : check;
 }

@@ -19,3 +19,8 @@ export function siteNameOf(webUrl: string): string {
 export function explorerSiteName(): string {
   return siteNameOf(settings.explorerWebUrl);
 }
+
+/** The contract's page on the block explorer. */
+export function explorerAddressLink(address: string): string {
+  return `${settings.explorerWebUrl}/address/${address}`;
+}

@@ -1,19 +1,22 @@
 import {
   BaseError,
   ContractFunctionRevertedError,
+  ContractFunctionZeroDataError,
   createPublicClient,
   createWalletClient,
   defineChain,
   http,
   InvalidAddressError,
   isAddress,
+  recoverTypedDataAddress,
   type Address,
 } from 'viem';
-import { privateKeyToAccount, signMessage } from 'viem/accounts';
+import { privateKeyToAccount, signMessage, signTypedData } from 'viem/accounts';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
+import { PROOF_CHAIN_ID, proofTypedData, type ProofMessage, type SignedProof } from './ownershipProof';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
 import { SIGNING_WARM_UP } from './signingWarmUp';
 
@@ -35,6 +38,18 @@ const OWNER_OF_ABI = [
     inputs: [{ name: 'tokenId', type: 'uint256' }],
     outputs: [{ name: '', type: 'address' }],
   },
+] as const;
+
+const CERTIFICATE_READS_ABI = [
+  ...OWNER_OF_ABI,
+  {
+    type: 'function',
+    name: 'tokenURI',
+    stateMutability: 'view',
+    inputs: [{ name: 'tokenId', type: 'uint256' }],
+    outputs: [{ name: '', type: 'string' }],
+  },
+  { type: 'function', name: 'issuer', stateMutability: 'view', inputs: [], outputs: [{ name: '', type: 'address' }] },
 ] as const;
 
 const SAFE_TRANSFER_FROM_ABI = [
@@ -68,6 +83,17 @@ export class TransferFailedError extends Error {
 /** EIP-191 personal-message signature: 65 bytes r, s, v (27 or 28) as 0x-hex. */
 export function signPersonalMessage(message: string, privateKey: Hex): Promise<Hex> {
   return signMessage({ message, privateKey });
+}
+
+/** An ownership proof of `message`, signed as EIP-712 typed data on Polygon's domain. */
+export async function signOwnershipProof(message: ProofMessage, privateKey: Hex): Promise<SignedProof> {
+  const signature = await signTypedData({ privateKey, ...proofTypedData(message, PROOF_CHAIN_ID) });
+  return { chainId: PROOF_CHAIN_ID, message, signature };
+}
+
+/** The address whose key signed the proof's typed data, on the domain the proof names. */
+export function recoverProofSigner(proof: SignedProof): Promise<string> {
+  return recoverTypedDataAddress({ ...proofTypedData(proof.message, proof.chainId), signature: proof.signature });
 }
 
 /**
@@ -149,6 +175,45 @@ export async function readOwner(input: { rpcUrl: string; contract: string; token
     if (error instanceof BaseError && error.walk((cause) => cause instanceof ContractFunctionRevertedError)) return undefined;
     throw error;
   }
+}
+
+/** What the chain says about one certificate at its latest block; numbers as JSON keeps them. */
+export type CertificateOnChain = {
+  owner: string | undefined;
+  tokenUri: string | undefined;
+  /** The address the collection's contract names as its issuer; undefined for a contract without one. */
+  issuer: string | undefined;
+  blockNumber: number;
+  /** The block's time, seconds since the epoch. */
+  blockTime: number;
+};
+
+/**
+ * The owner, the metadata address and the issuer of a token, all read at
+ * one block so that they agree with each other and with the block drawn.
+ */
+export async function readCertificate(input: { rpcUrl: string; contract: string; tokenId: bigint }): Promise<CertificateOnChain> {
+  const { reader } = await connectReader(input.rpcUrl);
+  const block = await reader.getBlock({ blockTag: 'latest' });
+  const address = input.contract as Address;
+  const at = block.number ?? undefined;
+  // A revert is the contract's answer (no such token, no issuer): nothing to show, not a failure.
+  const answerOrNone = async <T,>(read: () => Promise<T>): Promise<T | undefined> => {
+    try {
+      return await read();
+    } catch (error) {
+      if (error instanceof BaseError && error.walk((cause) => cause instanceof ContractFunctionRevertedError || cause instanceof ContractFunctionZeroDataError)) {
+        return undefined;
+      }
+      throw error;
+    }
+  };
+  const [owner, tokenUri, issuer] = await Promise.all([
+    answerOrNone(() => reader.readContract({ address, abi: CERTIFICATE_READS_ABI, functionName: 'ownerOf', args: [input.tokenId], blockNumber: at })),
+    answerOrNone(() => reader.readContract({ address, abi: CERTIFICATE_READS_ABI, functionName: 'tokenURI', args: [input.tokenId], blockNumber: at })),
+    answerOrNone(() => reader.readContract({ address, abi: CERTIFICATE_READS_ABI, functionName: 'issuer', blockNumber: at })),
+  ]);
+  return { owner, tokenUri, issuer, blockNumber: Number(block.number ?? 0n), blockTime: Number(block.timestamp) };
 }
 
 /** Clients bound to the endpoint, after it has shown that it serves Polygon. */

@@ -15,7 +15,7 @@ import { hasExited, killGroupOnExit, stopProcessGroup } from '../childProcessGro
 import type { ChainWatch } from '../chain/keptChain.ts';
 import { loadConfig, repoDir } from '../config.ts';
 import { pickLanAddress } from '../lanAddress.ts';
-import { appEnvFor, plannedPeerUrls, startLocalPeers } from '../startLocalPeers.ts';
+import { appEnvFor, plannedPeerUrls, startLocalPeers, webOriginFor } from '../startLocalPeers.ts';
 import { startWebApp } from '../webApp.ts';
 import { bannerLines, lanWarning } from './banner.ts';
 import { writeCertificateFiles } from './certificateFiles.ts';
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     const host = args.lan ? pickLanAddress(networkInterfaces(), args.lan === true ? undefined : args.lan) : '127.0.0.1';
     if (args.lan) console.log(['', ...lanWarning(host), ''].join('\n'));
     // The web export inlines the addresses the app calls, so it is built for this host.
-    const appEnv = args.lan ? appEnvFor(config.env, plannedPeerUrls(host)) : config.env;
+    const appEnv = args.lan ? appEnvFor(config.env, plannedPeerUrls(host), webOriginFor(host)) : config.env;
     const build = args.skipBuild ? null : buildWebExport(appEnv);
     if (build) running.push(build);
     if (args.fresh) console.log(`starting over with the seed: forgetting the state in ${config.dataDir}`);

@@ -14,7 +14,7 @@ import type { Query } from './listQuery.ts';
 import { methodNamesFrom } from './methodNames.ts';
 import { rateLimitSwitch } from './rateLimitSwitch.ts';
 import { ExplorerStore } from './store.ts';
-import { renderTxPage, TX_HASH } from './txPage.ts';
+import { renderAddressPage, renderTxPage, TX_HASH } from './txPage.ts';
 import type { TxPageView } from './txPage.ts';
 
 // A transaction page is text and its own style sheet: no script, frame, form or outside resource.
@@ -134,6 +134,14 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
       view = { kind: 'unavailable', hash: request.params.hash };
     }
     const { status, body } = renderTxPage(view);
+    return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', TX_PAGE_SECURITY_POLICY).send(body);
+  });
+
+  app.get<{ Params: { address: string } }>('/address/:address', async (request, reply) => {
+    const { address } = request.params;
+    const asContract = /^0x[0-9a-fA-F]{40}$/.test(address) ? store.nftFor({ contractAddress: address }) : [];
+    const asHolder = /^0x[0-9a-fA-F]{40}$/.test(address) ? store.nftFor({ address }) : [];
+    const { status, body } = renderAddressPage(address, [...new Set([...asContract, ...asHolder])]);
     return reply.code(status).type('text/html; charset=utf-8').header('content-security-policy', TX_PAGE_SECURITY_POLICY).send(body);
   });
 

@@ -116,3 +116,26 @@ ${internalTable(view.internal)}${nftTable(view.nft)}`,
     }
   }
 }
+
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/**
+ * The /address/{address} page: the certificate transfers the address took
+ * part in, as contract or as holder, newest first (the app links a
+ * certificate's contract here).
+ */
+export function renderAddressPage(address: string, transfers: NftTransfer[]): { status: number; body: string } {
+  if (!ADDRESS.test(address)) {
+    return { status: 400, body: page('Malformed address', html`<h1>Malformed address</h1><p>${code(address)} is not a 0x-prefixed 20-byte address.</p>`) };
+  }
+  const newest = [...transfers].sort((a, b) => Number(b.tx.blockNumber - a.tx.blockNumber) || b.logIndex - a.logIndex);
+  const rows = newest.map(
+    (r) =>
+      html`<tr><td><a href="/tx/${r.tx.hash}">${code(r.tx.hash)}</a></td><td>${r.tokenName} (${r.tokenSymbol}) #${r.tokenID}</td><td>${code(r.from)}</td><td>${code(r.to)}</td><td>${utc(r.tx.timeStamp)}</td></tr>`,
+  );
+  const table =
+    rows.length === 0
+      ? html`<p>No certificate transfers.</p>`
+      : html`<h2>Certificate transfers</h2><table><tr><th>Transaction</th><th>Token</th><th>From</th><th>To</th><th>Time</th></tr>${rows}</table>`;
+  return { status: 200, body: page(`Address ${address}`, html`<h1>Address</h1><table>${row('Address', code(address))}</table>${table}`) };
+}

@@ -20,7 +20,7 @@ jest.mock('@expo/vector-icons/FontAwesome6', () => require('../../../jest/screen
 
 const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
-const UPPER = ['Wallet', 'Preferences', 'Security', 'Backup', 'Replace this wallet', 'Verify Email', 'Notifications', 'Dark Mode'];
+const UPPER = ['Wallet', 'Preferences', 'Security', 'Backup', 'Replace this wallet', 'Verify Email', 'Notifications', 'Check a proof', 'Dark Mode'];
 const LOWER = ['Help Center', 'Support', 'About', settings.websiteLabel, 'Buy Mirelo Token', 'X (Twitter)', 'Telegram', 'Instagram'];
 
 /** Each link row: its testID, and the section and label it looks up. */

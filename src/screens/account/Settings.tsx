@@ -139,6 +139,12 @@ export function Settings() {
           onPress={() => nav.navigate('Notification')}
         />
         <SettingsRow
+          testID="settings-check-proof"
+          label="Check a proof"
+          icon={(look) => <Feather name="shield" {...look} />}
+          onPress={() => nav.navigate('CheckProof')}
+        />
+        <SettingsRow
           testID="settings-dark-mode"
           label="Dark Mode"
           icon={(look) => <AntDesign name="eye" {...look} />}

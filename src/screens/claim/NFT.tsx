@@ -7,6 +7,7 @@ import { prepareSignIn } from '@/wallet/SignIn';
 import { startClaim } from '@/data/claim';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
+import { CertificateOnChain } from '@/widgets/CertificateOnChain';
 import { useCertificate } from './useCertificate';
 
 const polygon = require('../../../assets/images/polygon.png');
@@ -53,10 +54,20 @@ export function NFT() {
       {...certificate}
       logoCorners="rounded"
       footer={
-        <View style={styles.row}>
-          <Image source={polygon} resizeMode="contain" style={{ width: scaled(34), height: scaled(34) }} />
-          <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
-        </View>
+        <>
+          <View style={styles.row}>
+            <Image source={polygon} resizeMode="contain" style={{ width: scaled(34), height: scaled(34) }} />
+            <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
+          </View>
+          <CertificateOnChain
+            onceHeld
+            contract={record?.collection?.contractAddress}
+            tokenId={record?.tokenId}
+            listedContract={record?.collection?.contractAddress}
+            shownMetadata={record?.ipfs}
+            brandName={record?.brand?.name ?? ''}
+          />
+        </>
       }
     />
   );

@@ -80,6 +80,15 @@ describe('Scan rejections', () => {
     expect(screen.getByTestId('scan-intro', { includeHiddenElements: true })).toBeTruthy();
   });
 
+  it('an ownership proof link opens its check with the fragment, asks the service nothing and stores nothing', async () => {
+    await openCamera();
+    await inView('http://127.0.0.1:8600/proof#eyJ2IjoxfQ');
+    expect(stack().at(-1)).toEqual(expect.objectContaining({ name: 'CheckProof', params: { proof: 'eyJ2IjoxfQ' } }));
+    expect(routeNames()).toEqual(['Scan', 'CheckProof']);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(await LocalStore.read('qr')).toBe('earlier-code');
+  });
+
   it('a text with the prefix but no "/" is looked up whole; a refusal logs the response and ends on ErrorScan', async () => {
     lookup.mockRejectedValue(new ServiceFailure('GET /papi/nft/qr: status 404', { status: 404, body: { error: 'unknown code' } }));
     await openCamera();

@@ -12,6 +12,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { settings } from '@/state/settings';
 import { useTheme } from '@/state/ThemeStore';
+import { proofFragmentOf } from '@/wallet/ownershipProof';
 import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
 import { loadQrCamera } from './loadQrCamera';
@@ -79,6 +80,14 @@ export function Scan() {
     const decision = codeReported(gate.current, text);
     gate.current = decision.gate;
     if (!decision.handle) return;
+    // An ownership proof is checked on its own page; the service never sees it.
+    const proof = proofFragmentOf(text);
+    if (proof !== undefined) {
+      gate.current = handlingEnded(gate.current);
+      closeCamera();
+      nav.navigate('CheckProof', { proof });
+      return;
+    }
     const { session } = gate.current;
     // Once the camera was closed or Scan left, the answer is dropped.
     const wanted = () => isShown() && stillCurrent(gate.current, session);

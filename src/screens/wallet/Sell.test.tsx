@@ -221,11 +221,14 @@ describe('Sell: where the two choices lead', () => {
   });
 
   it('a lock flag that cannot be read counts as on: the gate opens', async () => {
-    jest.spyOn(LocalStore, 'read').mockRejectedValueOnce(new Error('storage gone'));
+    // Only the flag's read fails: the screen reads other keys too (the wallet's address).
+    const read = LocalStore.read.bind(LocalStore);
+    const spy = jest.spyOn(LocalStore, 'read').mockImplementation((key) => (key === 'pass' ? Promise.reject(new Error('storage gone')) : read(key)));
     await open();
     fireEvent.press(screen.getByTestId('sell-sell'));
     await settle();
     expect(top()).toEqual({ name: 'Passcode', params: { action: 'link', link: 'SendNft', ...SALE } });
+    spy.mockRestore();
   });
 
   it('two quick taps open the next screen once, asking for the lock once', async () => {

@@ -12,6 +12,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
+import { CertificateOnChain } from '@/widgets/CertificateOnChain';
 import { fieldText } from '@/widgets/nftCards';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
@@ -98,6 +99,14 @@ export function Sell() {
           onPress={SendNft}
         />
       </View>
+      <CertificateOnChain
+        contract={item.collection?.contractAddress}
+        tokenId={item.tokenId}
+        listedContract={item.collection?.contractAddress}
+        shownMetadata={item.ipfs}
+        brandName={item.brand?.name ?? ''}
+        proof={{ name: item.collection?.name ?? '', image }}
+      />
       {/* Hidden while a later screen covers Sell, and there again, as typed, on the way back. */}
       <SellTransferDialog
         visible={dialogOpen && focused}
