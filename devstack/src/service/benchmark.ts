@@ -118,6 +118,7 @@ async function main(): Promise<void> {
       // Under load, next to the service's cheapest read (a few database rows, no chain).
       const loads: string[][] = [];
       const anchor = await load('getMenu (anchor: database only)', () => json(service, 'GET', '/papi/menu'), loads);
+      await load('getMyNotifications (signed in, database only)', () => json(service, 'GET', '/web3api/mynotifications', user.token), loads);
       const wallet = await load(`getWalletNfts (${WRITES - 3} held)`, () => json(service, 'GET', '/web3api/wallet/nft', user.token), loads);
       await load('getUserProfile (holdings summed)', () => json(service, 'GET', '/web3api/userprofile', user.token), loads);
 
