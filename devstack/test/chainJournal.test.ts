@@ -72,6 +72,17 @@ async function picture(chain: StartedChain, watched: { addresses: `0x${string}`[
   return { blocks, balances, nonces, code, owners };
 }
 
+/** Mines `count` empty blocks, one evm_mine each, sent as one JSON-RPC batch. */
+async function mineEmpty(rpcUrl: string, count: number): Promise<void> {
+  const response = await fetch(rpcUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(Array.from({ length: count }, (_, id) => ({ jsonrpc: '2.0', id, method: 'evm_mine', params: [] }))),
+  });
+  const answers = (await response.json()) as { error?: unknown }[];
+  assert.equal(answers.filter((answer) => answer.error === undefined).length, count);
+}
+
 describe('a chain started again from its journal', () => {
   test('has the same blocks, times, balances, code, owners and nonces', async () => {
     const file = journalPath();
@@ -168,6 +179,38 @@ describe('a chain started again from its journal', () => {
     }
   });
 
+  test('a journal longer than one replay batch comes back whole: every block, and the recorded head hash', async () => {
+    const file = journalPath();
+    const first = await startChain({ port: 0, journalFile: file });
+    const senders = first.accounts.brands.slice(0, 3);
+    try {
+      const client = localPublicClient(first.rpcUrl);
+      // Transactions before, across and after the batch boundaries, with empty blocks between.
+      for (let round = 0; round < 4; round += 1) {
+        for (const sender of senders) {
+          await client.waitForTransactionReceipt({ hash: await fund(first.rpcUrl, sender, first.accounts.issuer.address, '0.001') });
+        }
+        await mineEmpty(first.rpcUrl, 300);
+      }
+      await first.journaled();
+    } finally {
+      await first.stop();
+    }
+    const recorded = readJournal(file)!.blocks;
+    assert.ok(recorded.length > 1200, `${recorded.length} blocks`);
+    const second = await startChain({ port: 0, journalFile: file });
+    try {
+      assert.deepEqual(second.replayed && { blocks: second.replayed.blocks, transactions: second.replayed.transactions }, { blocks: recorded.length, transactions: 12 });
+      const client = localPublicClient(second.rpcUrl);
+      assert.equal((await client.getBlock()).hash, recorded.at(-1)!.hash);
+      for (const number of [1, 300, 499, 500, 501, 1000, recorded.length - 1]) {
+        assert.equal((await client.getBlock({ blockNumber: BigInt(number) })).hash, recorded[number - 1].hash, `block ${number}`);
+      }
+    } finally {
+      await second.stop();
+    }
+  });
+
   test('a last line cut off by a crash is dropped, and the chain comes back to the block before it', async () => {
     const file = journalPath();
     const first = await startChain({ port: 0, journalFile: file });
@@ -239,11 +282,19 @@ describe('a chain started again from its journal', () => {
 });
 
 describe('a journal that cannot bring its chain back stops the start', () => {
+  /** Block 2 carries block 1's transaction once more. */
+  const twice = (text: string): string => {
+    const lines = text.split('\n');
+    const tx = (line: string) => (JSON.parse(line) as { txs: string[] }).txs[0];
+    return lines.map((line, i) => (i === 2 ? line.replace(tx(line), tx(lines[1])) : line)).join('\n');
+  };
   const cases: [string, (text: string) => string, RegExp][] = [
     ['a damaged line in the middle', (text) => text.replace('"number":1,', '"number":1,,'), /damaged line for block 1/],
     ['a block missing in the middle', (text) => text.split('\n').filter((line) => !line.startsWith('{"number":1,')).join('\n'), /damaged line for block 1/],
     ['another genesis block', (text) => text.replace(/"hash":"0x[0-9a-f]{64}"/, `"hash":"0x${'0'.repeat(64)}"`), /another genesis block/],
     ['another format version', (text) => text.replace('"version":1', '"version":9'), /version 9/],
+    ['a transaction sent twice', (text) => twice(text), /block.* of the chain journal do(es)? not replay/],
+    ['a block mined at another time', (text) => text.replace(/("number":2,"timestamp":)(\d+)/, (_, head: string, time: string) => `${head}${Number(time) + 5}`), /block 2 another hash/],
   ];
 
   let good: string;

@@ -19,6 +19,7 @@ import { CERTIFICATE_ABI } from '../src/service/chain/certificateAbi.ts';
 import { startService } from '../src/service/index.ts';
 import type { CertificateSummary } from '../src/service/index.ts';
 import { buyBackWei } from '../src/service/pricing.ts';
+import { rpc } from './helpers.ts';
 import { at, call, list, newAccount, SIGN_IN_DOMAIN, signIn, startTestStack } from './serviceHelpers.ts';
 import type { TestStack } from './serviceHelpers.ts';
 
@@ -238,6 +239,43 @@ describe('transfers', () => {
     const twice = await report({ txHash: hash, nftId, to: receiver.account.address });
     assert.equal(twice.status, 409);
     assert.match(String(twice.json.message), /reported before/);
+  });
+
+  it('the holdings read answers a transfer of the last block at once, also while reads run, and follows a rewind', async () => {
+    const sender = await holder();
+    const receiver = await holder();
+    const certificate = unclaimed(3);
+    assert.equal((await call(stack.service, 'GET', `/web3api/nft/claim/${certificate.code}`, { token: sender.token })).status, 200);
+    await reader().waitForTransactionReceipt({ hash: await fund(stack.chain.rpcUrl, stack.chain.accounts.faucet, sender.account.address, '1') });
+    const [nftId] = await walletIds(sender.token);
+    const snapshot = await rpc<string>(stack.chain.rpcUrl, 'evm_snapshot');
+
+    // Reads keep going while the transfer is mined, as the app's screens would.
+    let reading = true;
+    const background = (async () => {
+      while (reading) await walletIds(receiver.token);
+    })();
+    const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
+    const hash = await wallet.writeContract({
+      address: certificate.collection.contractAddress,
+      abi: CERTIFICATE_ABI,
+      functionName: 'safeTransferFrom',
+      args: [sender.account.address, receiver.account.address, BigInt(certificate.tokenId)],
+    });
+    await reader().waitForTransactionReceipt({ hash });
+    const [afterSender, afterReceiver] = await Promise.all([walletIds(sender.token), walletIds(receiver.token)]);
+    reading = false;
+    await background;
+    assert.deepEqual([afterSender, afterReceiver], [[], [nftId]]);
+    const profile = await call(stack.service, 'GET', '/web3api/userprofile', { token: receiver.token });
+    assert.equal(at(profile.json, 'totalNFTs'), 1);
+
+    // Undone, and another block mined at the transfer's height: the certificate is the sender's again.
+    assert.equal(await rpc(stack.chain.rpcUrl, 'evm_revert', [snapshot]), true);
+    assert.deepEqual(await walletIds(receiver.token), []);
+    await reader().waitForTransactionReceipt({ hash: await fund(stack.chain.rpcUrl, stack.chain.accounts.faucet, receiver.account.address, '1') });
+    assert.deepEqual([await walletIds(sender.token), await walletIds(receiver.token)], [[nftId], []]);
+    assert.ok(isAddressEqual((await ownerOf(current(certificate.code)))!, sender.account.address));
   });
 
   it('a transaction that moved two certificates is reported once for each of them', async () => {

@@ -12,6 +12,9 @@ import type { StartedService } from './index.ts';
 
 const READS = 40;
 const WRITES = 6;
+/** Requests kept in flight at once, and for how long, in the load rounds. */
+const LOAD_CLIENTS = 16;
+const LOAD_MS = 3000;
 
 async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
   const start = performance.now();
@@ -61,6 +64,26 @@ async function sample(name: string, times: number, run: (i: number) => Promise<u
   rows.push([name, `${median(samples).toFixed(1)} ms`, `${Math.max(...samples).toFixed(1)} ms`, String(times)]);
 }
 
+function percentile(samples: number[], share: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * share) - 1)];
+}
+
+/** Requests per second and p99 with LOAD_CLIENTS requests in flight at once, each sent as the last one is answered. */
+async function load(name: string, run: () => Promise<unknown>, rows: string[][]): Promise<number> {
+  const samples: number[] = [];
+  const startedAt = performance.now();
+  const until = startedAt + LOAD_MS;
+  await Promise.all(
+    Array.from({ length: LOAD_CLIENTS }, async () => {
+      while (performance.now() < until) samples.push((await timed(run))[1]);
+    }),
+  );
+  const perSecond = samples.length / ((performance.now() - startedAt) / 1000);
+  rows.push([name, `${perSecond.toFixed(0)} req/s`, `${median(samples).toFixed(1)} ms`, `${percentile(samples, 0.99).toFixed(1)} ms`, String(samples.length)]);
+  return perSecond;
+}
+
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'service-bench-'));
   const [chain, chainMs] = await timed(() => startChain({ port: 0 }));
@@ -92,9 +115,20 @@ async function main(): Promise<void> {
         rows,
       );
 
+      // Under load, next to the service's cheapest read (a few database rows, no chain).
+      const loads: string[][] = [];
+      const anchor = await load('getMenu (anchor: database only)', () => json(service, 'GET', '/papi/menu'), loads);
+      await load('getMyNotifications (signed in, database only)', () => json(service, 'GET', '/web3api/mynotifications', user.token), loads);
+      const wallet = await load(`getWalletNfts (${WRITES - 3} held)`, () => json(service, 'GET', '/web3api/wallet/nft', user.token), loads);
+      await load('getUserProfile (holdings summed)', () => json(service, 'GET', '/web3api/userprofile', user.token), loads);
+
       console.log(`chain start ${chainMs.toFixed(0)} ms; service first start (deploy 10 collections, mint the seed, write the database) ${seedMs.toFixed(0)} ms; restart on the kept database ${restartMs.toFixed(0)} ms`);
       console.log(['request', 'median', 'max', 'runs'].join(' | '));
       for (const row of rows) console.log(row.join(' | '));
+      console.log(`\nunder load, ${LOAD_CLIENTS} requests in flight for ${LOAD_MS / 1000} s each`);
+      console.log(['request', 'throughput', 'median', 'p99', 'requests'].join(' | '));
+      for (const row of loads) console.log(row.join(' | '));
+      console.log(`the holdings read is ${(anchor / wallet).toFixed(1)}x slower than the anchor`);
     } finally {
       await service.stop();
     }

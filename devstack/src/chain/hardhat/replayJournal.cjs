@@ -2,7 +2,13 @@
 // node before it starts serving, so nobody ever sees a half-restored chain.
 // Each block's raw transactions are sent and the block is mined at its own
 // time; the head's hash then proves the node holds the same chain.
+// The node's engine (EDR) takes a JSON-RPC batch in one call and runs it in
+// order, so many blocks' sends and mines go over at once: one call a block
+// costs more than the block itself.
 const fs = require('node:fs');
+
+/** Blocks sent in one batch: large enough that the call's cost vanishes, small enough to keep the batch's answer small. */
+const BLOCKS_PER_BATCH = 500;
 
 function readBlocks(file) {
   const text = fs.readFileSync(file, 'utf8');
@@ -10,6 +16,69 @@ function readBlocks(file) {
   const lines = text.split('\n').slice(0, -1);
   const header = JSON.parse(lines[0]);
   return { header, blocks: lines.slice(1).map((line) => JSON.parse(line)) };
+}
+
+/** The engine under Hardhat's provider wrappers: the object that takes raw JSON-RPC text, or null. */
+function engineOf(provider) {
+  const seen = new Set();
+  let current = provider;
+  while (current && typeof current === 'object' && !seen.has(current)) {
+    if (typeof current.handleRequest === 'function') return current;
+    seen.add(current);
+    let inner;
+    for (const field of ['_wrapped', '_wrappedProvider', '_provider', 'provider']) {
+      try {
+        inner = current[field];
+      } catch {
+        // The lazy provider throws before it is set up; the next field may do.
+        inner = undefined;
+      }
+      if (inner && typeof inner === 'object') break;
+    }
+    current = inner;
+  }
+  return null;
+}
+
+/**
+ * Sends `calls` ({ method, params, block }) as one batch. The engine answers
+ * a batch with one answer: the results in order, or the error of the call
+ * that failed, so a refusal names the batch's blocks.
+ */
+async function sendBatch(engine, calls) {
+  const response = await engine.handleRequest(JSON.stringify(calls.map(({ method, params }) => ({ method, params }))));
+  const answer = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+  const blocks = `${calls[0].block}–${calls.at(-1).block}`;
+  if (answer.error) throw new Error(`blocks ${blocks} of the chain journal do not replay: ${answer.error.message}`);
+  if (!Array.isArray(answer.result) || answer.result.length !== calls.length) {
+    throw new Error(`the node did not answer the replay of blocks ${blocks} in full`);
+  }
+}
+
+/** Sends and mines `blocks` in batches; the single-call fallback for an engine we cannot reach. */
+async function replayBlocks(provider, blocks) {
+  const engine = engineOf(provider);
+  if (!engine) {
+    for (const block of blocks) {
+      for (const raw of block.txs) {
+        try {
+          await provider.request({ method: 'eth_sendRawTransaction', params: [raw] });
+        } catch (error) {
+          throw new Error(`block ${block.number} of the chain journal does not replay: ${error.message}`);
+        }
+      }
+      await provider.request({ method: 'evm_mine', params: [block.timestamp] });
+    }
+    return;
+  }
+  for (let start = 0; start < blocks.length; start += BLOCKS_PER_BATCH) {
+    const calls = [];
+    for (const block of blocks.slice(start, start + BLOCKS_PER_BATCH)) {
+      for (const raw of block.txs) calls.push({ method: 'eth_sendRawTransaction', params: [raw], block: block.number });
+      calls.push({ method: 'evm_mine', params: [block.timestamp], block: block.number });
+    }
+    await sendBatch(engine, calls);
+  }
 }
 
 async function replayJournal(provider, file, mining) {
@@ -23,18 +92,8 @@ async function replayJournal(provider, file, mining) {
   // Nothing may be mined but the journal's blocks while it replays.
   await request('evm_setIntervalMining', [0]);
   await request('evm_setAutomine', [false]);
-  let transactions = 0;
-  for (const block of blocks) {
-    for (const raw of block.txs) {
-      try {
-        await request('eth_sendRawTransaction', [raw]);
-      } catch (error) {
-        throw new Error(`block ${block.number} of the chain journal does not replay: ${error.message}`);
-      }
-      transactions += 1;
-    }
-    await request('evm_mine', [block.timestamp]);
-  }
+  await replayBlocks(provider, blocks);
+  const transactions = blocks.reduce((sum, block) => sum + block.txs.length, 0);
   const last = blocks.at(-1);
   if (last) {
     const head = await request('eth_getBlockByNumber', ['latest', false]);

@@ -1,20 +1,19 @@
 // The service's hands on the chain: the issuer mints, takes back and pays;
 // reads tell who holds what now. Sends from one account go through one queue
 // (viem picks the nonce per send).
-import { getAbiItem, getAddress, isAddressEqual, TransactionNotFoundError, TransactionReceiptNotFoundError } from 'viem';
-import type { Hash } from 'viem';
+import { BlockNotFoundError, hexToBigInt, isAddressEqual, numberToHex, TransactionNotFoundError, TransactionReceiptNotFoundError } from 'viem';
+import type { Hash, Hex } from 'viem';
 import { inAccountQueue } from '../../chain/accountQueue.ts';
 import { deployCollection } from '../../chain/certificateContract.ts';
 import type { StartedChain } from '../../chain/startChain.ts';
 import { localPublicClient, localWalletClient } from '../../chain/localClients.ts';
 import { isChainUnreachable } from '../../chain/unreachable.ts';
 import { CERTIFICATE_ABI } from './certificateAbi.ts';
+import { followedOwners, TRANSFER_TOPIC } from './ownerIndex.ts';
+import type { Address, HeldToken, RawLog } from './ownerIndex.ts';
 import type { ReceiptView } from './transferCheck.ts';
 
-export type Address = `0x${string}`;
-export type HeldToken = { contract: Address; tokenId: bigint };
-
-const TRANSFER_EVENT = getAbiItem({ abi: CERTIFICATE_ABI, name: 'Transfer' });
+export type { Address, HeldToken };
 
 export class ChainRefusal extends Error {
   constructor(message: string) {
@@ -92,6 +91,28 @@ export function certificateChain(chain: StartedChain) {
     }
   }
 
+  const owners = followedOwners({
+    // Raw, since every holdings read waits on it: viem's block formatting is most of its cost.
+    async head() {
+      const block = (await reader.request({ method: 'eth_getBlockByNumber', params: ['latest', false] })) as { number: Hex; hash: Hash };
+      return { number: hexToBigInt(block.number), hash: block.hash };
+    },
+    async hashAt(number) {
+      try {
+        return (await reader.getBlock({ blockNumber: number })).hash;
+      } catch (error) {
+        if (error instanceof BlockNotFoundError) return null;
+        throw error;
+      }
+    },
+    // Raw: every ERC-721 Transfer of every contract, decoded by the index itself.
+    transferLogs: (from, to) =>
+      reader.request({
+        method: 'eth_getLogs',
+        params: [{ fromBlock: numberToHex(from), toBlock: numberToHex(to), topics: [TRANSFER_TOPIC] }],
+      }) as Promise<RawLog[]>,
+  });
+
   return {
     issuerAddress: issuer.address,
     async deploy(name: string, symbol: string, baseURI: string): Promise<Address> {
@@ -161,20 +182,10 @@ export function certificateChain(chain: StartedChain) {
     /** The holder now, or null for a token that was never minted. */
     ownerOf,
 
-    /** Tokens of `contracts` that `holder` holds now: every token it ever received, kept where it is still the owner. */
+    /** Tokens of `contracts` that `holder` holds as of the chain's head now. */
     async heldBy(contracts: Address[], holder: Address): Promise<HeldToken[]> {
       if (contracts.length === 0) return [];
-      const logs = await read(() =>
-        reader.getLogs({ address: contracts, event: TRANSFER_EVENT, args: { to: holder }, fromBlock: 0n, toBlock: 'latest' }),
-      );
-      const candidates = new Map<string, HeldToken>();
-      for (const log of logs) {
-        if (log.args.tokenId === undefined) continue;
-        const contract = getAddress(log.address);
-        candidates.set(`${contract}:${log.args.tokenId}`, { contract, tokenId: log.args.tokenId });
-      }
-      const owners = await Promise.all([...candidates.values()].map((token) => ownerOf(token.contract, token.tokenId)));
-      return [...candidates.values()].filter((_, i) => owners[i] !== null && isAddressEqual(owners[i]!, holder));
+      return (await read(() => owners.current())).held(contracts, holder);
     },
 
     /** The mined transaction's receipt, or null when no mined transaction has this hash. */

@@ -22,9 +22,9 @@ async function contractsStillThere(db: Db, chain: CertificateChain): Promise<boo
 async function moveMetadata(db: Db, chain: CertificateChain, metadataBase: (collectionId: number) => string): Promise<void> {
   const rows = collectionContracts(db);
   const bases = await Promise.all(rows.map((row) => chain.baseURIOf(row.contract)));
-  for (const [i, row] of rows.entries()) {
-    if (bases[i] !== metadataBase(row.id)) await chain.setBaseURI(row.contract, metadataBase(row.id));
-  }
+  // Sent together (the issuer's queue keeps their order), so a restart waits for one block's receipt, not one per collection.
+  const moved = rows.filter((row, i) => bases[i] !== metadataBase(row.id));
+  await Promise.all(moved.map((row) => chain.setBaseURI(row.contract, metadataBase(row.id))));
 }
 
 async function seedChain(chain: CertificateChain, earlierCollector: Address, metadataBase: (collectionId: number) => string): Promise<SeedChainFacts> {
