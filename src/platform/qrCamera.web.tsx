@@ -14,6 +14,13 @@ export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 export type { QrCameraViewProps } from './qrCamera.types';
 
 let decoderPrepared: Promise<void> | undefined;
+let decoderWarm: Promise<void> | undefined;
+
+// One object for every call: the decoder keeps its instance while the
+// overrides it is given compare equal, and builds a new one when they do not.
+const DECODER_OVERRIDES = {
+  locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
+};
 
 /**
  * Points the scanner's decoder at our own wasm. The same module the scanner
@@ -22,11 +29,7 @@ let decoderPrepared: Promise<void> | undefined;
 function prepareDecoder(): Promise<void> {
   decoderPrepared ??= import('barcode-detector').then(
     ({ prepareZXingModule }) => {
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
-        },
-      });
+      prepareZXingModule({ overrides: DECODER_OVERRIDES });
     },
     (error: unknown) => {
       decoderPrepared = undefined; // the next camera view downloads it again
@@ -34,6 +37,25 @@ function prepareDecoder(): Promise<void> {
     },
   );
   return decoderPrepared;
+}
+
+/**
+ * Gets the first scan ready before the camera opens: the decoder's code, and
+ * its wasm downloaded and compiled where the browser has no BarcodeDetector
+ * of its own. A failure is left for the camera view, which fetches again.
+ */
+export function prepareForScan(): Promise<void> {
+  if (typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined') return Promise.resolve();
+  decoderWarm ??= import('barcode-detector')
+    .then(({ prepareZXingModule }) => prepareZXingModule({ overrides: DECODER_OVERRIDES, fireImmediately: true }))
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        decoderWarm = undefined;
+        throw error;
+      },
+    );
+  return decoderWarm;
 }
 
 /** Asks the browser for the camera; false when refused or when there is none. */

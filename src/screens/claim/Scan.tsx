@@ -14,7 +14,7 @@ import { settings } from '@/state/settings';
 import { useTheme } from '@/state/ThemeStore';
 import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
-import { loadQrCamera } from './loadQrCamera';
+import { loadQrCamera, prefetchQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
 import { CLOSED_GATE, cameraClosed, cameraOpened, codeReported, handlingEnded, shownAgain, stillCurrent, type ScanGate } from './scanGate';
 
@@ -40,6 +40,7 @@ export function Scan() {
   const [downloadFailure, setDownloadFailure] = useState<{ error: unknown }>();
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
+  useEffect(prefetchQrCamera, []);
 
   // Back from Approve the camera is still open and reads again, but not the
   // code it has just handled. Leaving drops whatever answer is still on its way.
