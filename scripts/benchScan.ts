@@ -12,7 +12,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { APPROVE_DELAY_MS } from '../src/screens/claim/Scan';
 import { startWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, openProfile } from '../e2e/support/browser';
 import { qrVideo } from '../e2e/support/fakeCamera';
@@ -23,6 +22,8 @@ import { bytesLine, bytesOf, goalLine, kb, recordFetches, type Bytes } from './b
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const READ_MS = Number(process.env.BENCH_READ_MS ?? 1000);
+// Scan's fixed wait between a stored code and Approve (APPROVE_DELAY_MS in Scan.tsx).
+const APPROVE_DELAY_MS = 500;
 const GOAL_SCAN = 1.5;
 const GOAL_BYTES = 5;
 
