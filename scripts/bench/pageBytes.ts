@@ -73,3 +73,8 @@ export function goalLine(what: string, figure: number, anchor: number, limit: nu
   const ratio = figure / anchor;
   return `  goal: ${what}: ${show(figure)} vs ${show(anchor)}, ratio ${ratio.toFixed(2)}x (at most ${limit}x) ${ratio <= limit ? 'met' : 'MISSED'}`;
 }
+
+/** A figure next to its anchor, where no limit is set. */
+export function figureLine(what: string, figure: number, anchor: number, show: (n: number) => string): string {
+  return `  ${what}: ${show(figure)} vs ${show(anchor)}, ratio ${(figure / anchor).toFixed(2)}x`;
+}
