@@ -28,15 +28,41 @@ export async function bundleForPage(entry: string): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-/** Serves a page that runs `script`, cross-origin isolated. */
-export async function servePage(script: string, title: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const page = `<!doctype html><meta charset="utf-8"><title>${title}</title><script src="/bench.js"></script>`;
+/**
+ * `entry` as an ES module with each import() in a chunk of its own, as the
+ * web build splits them: file name (from the site root) → text.
+ */
+export async function bundleSplitForPage(entry: string): Promise<Map<string, string>> {
+  const result = await build({
+    entryPoints: { bench: entry },
+    bundle: true,
+    splitting: true,
+    write: false,
+    outdir: '/out',
+    format: 'esm',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'warning',
+  });
+  return new Map(result.outputFiles.map((file) => [`/${path.relative('/out', file.path)}`, file.text]));
+}
+
+/** Serves a page that runs `script` (or the module bench.js of `files`), cross-origin isolated. */
+export async function servePage(script: string | Map<string, string>, title: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const files = typeof script === 'string' ? new Map([['/bench.js', script]]) : script;
+  const type = typeof script === 'string' ? '' : ' type="module"';
+  const page = `<!doctype html><meta charset="utf-8"><title>${title}</title><script${type} src="/bench.js"></script>`;
   // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
   const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
   const server = http.createServer((req, res) => {
-    if (req.url === '/bench.js') {
+    const file = files.get(req.url ?? '');
+    if (file !== undefined) {
       res.writeHead(200, { 'Content-Type': 'text/javascript', ...isolated });
-      res.end(script);
+      res.end(file);
     } else {
       res.writeHead(200, { 'Content-Type': 'text/html', ...isolated });
       res.end(page);

@@ -1,7 +1,40 @@
 import { debugLog } from '@/platform/debugLog';
 
+type QrCameraModule = typeof import('@/platform/qrCamera');
+
+let loaded: QrCameraModule | undefined;
+
+/**
+ * A promise-like that has already settled and calls back at once. React's
+ * `lazy` given one draws its part in the same pass; given a real promise it
+ * shows the fallback first and holds the part back for its reveal throttle
+ * (300 ms), which the camera would otherwise wait on every first opening.
+ */
+function settledNow<T>(value: T): Promise<T> {
+  const now = {
+    then(onFulfilled?: (v: T) => unknown) {
+      try {
+        const next = onFulfilled ? onFulfilled(value) : value;
+        const isThenable = typeof (next as { then?: unknown } | null)?.then === 'function';
+        return isThenable ? next : settledNow(next);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    },
+    catch: () => now,
+    finally(onFinally?: () => void) {
+      onFinally?.();
+      return now;
+    },
+  };
+  return now as unknown as Promise<T>;
+}
+
 // The camera module is fetched on first use, so the intro and the splash do not carry it.
-export const loadQrCamera = () => import('@/platform/qrCamera');
+export function loadQrCamera(): Promise<QrCameraModule> {
+  if (loaded) return settledNow(loaded);
+  return import('@/platform/qrCamera').then((camera) => (loaded = camera));
+}
 
 let prefetched = false;
 
