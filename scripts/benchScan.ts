@@ -32,26 +32,7 @@ type Run = { introMs: number; tapToApproveMs: number; lookupMs: number; intro: B
 // In the page before the app: the first frame with the intro, the tap, and
 // the first frame with Approve after it.
 function watchScan(): void {
-  const w = window as unknown as { __introAt?: number; __tapAt?: number; __approveAt?: number; __marks?: string[] };
-  w.__marks = [];
-  const gum = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices);
-  if (gum) {
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const t = performance.now();
-      const s = await gum(c);
-      w.__marks?.push(`gUM ${(t - (w.__tapAt ?? 0)).toFixed(0)}..${(performance.now() - (w.__tapAt ?? 0)).toFixed(0)}`);
-      return s;
-    };
-  }
-  for (const name of ['loadeddata', 'canplay', 'playing']) {
-    document.addEventListener(name, () => w.__marks?.push(`${name} ${(performance.now() - (w.__tapAt ?? 0)).toFixed(0)}`), true);
-  }
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    w.__marks?.push(`play ${(performance.now() - (w.__tapAt ?? 0)).toFixed(0)}`);
-    this.addEventListener('canplay', () => w.__marks?.push(`canplay ${(performance.now() - (w.__tapAt ?? 0)).toFixed(0)} rs=${this.readyState}`), { once: true });
-    return play.call(this);
-  };
+  const w = window as unknown as { __introAt?: number; __tapAt?: number; __approveAt?: number };
   window.addEventListener('pointerdown', () => (w.__tapAt ??= performance.now()), true);
   const frame = () => {
     if (w.__introAt === undefined && document.querySelector('[data-testid="scan-open-camera"]')) w.__introAt = performance.now();
@@ -104,12 +85,11 @@ async function main(): Promise<void> {
         const times = await page.evaluate(() => {
           const w = window as unknown as { __introAt: number; __tapAt: number; __approveAt: number };
           const lookup = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/papi/nft/qr/'));
-          if (new URLSearchParams(location.search).has('x')) return { introMs: 0, tapToApproveMs: 0, lookupMs: 0 };
+          // With BENCH_DEBUG: each fetch of the last seconds, in ms from the tap.
           const timeline = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
             .filter((e) => e.responseEnd > w.__tapAt - 3000)
             .map((e) => `${e.name.split('/').pop()?.slice(0, 30)} ${(e.startTime - w.__tapAt).toFixed(0)}..${(e.responseEnd - w.__tapAt).toFixed(0)}`);
-          if ((window as unknown as { __debug?: boolean }).__debug !== false) console.log(timeline.join('\n'));
-          (window as unknown as { __timeline?: string[] }).__timeline = [...timeline, ...((window as unknown as { __marks: string[] }).__marks)];
+          (window as unknown as { __timeline?: string[] }).__timeline = timeline;
           return { introMs: w.__introAt, tapToApproveMs: w.__approveAt - w.__tapAt, lookupMs: lookup ? lookup.responseEnd - lookup.startTime : Number.NaN };
         });
         if (process.env.BENCH_DEBUG) console.log((await page.evaluate(() => (window as unknown as { __timeline: string[] }).__timeline)).join('\n'));
