@@ -55,7 +55,8 @@ export async function bundleSplitForPage(entry: string): Promise<Map<string, str
 export async function servePage(script: string | Map<string, string>, title: string): Promise<{ url: string; close: () => Promise<void> }> {
   const files = typeof script === 'string' ? new Map([['/bench.js', script]]) : script;
   const type = typeof script === 'string' ? '' : ' type="module"';
-  const page = `<!doctype html><meta charset="utf-8"><title>${title}</title><script${type} src="/bench.js"></script>`;
+  // Code that reads its settings finds none here, rather than no `process` at all.
+  const page = `<!doctype html><meta charset="utf-8"><title>${title}</title><script>globalThis.process = { env: {} };</script><script${type} src="/bench.js"></script>`;
   // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
   const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
   const server = http.createServer((req, res) => {
