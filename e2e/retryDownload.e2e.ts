@@ -109,8 +109,9 @@ describe('"Try again" after downloads failed', () => {
 
       network.offline.on = false;
       network.offline.camera = false;
-      await failed.getByRole('button', { name: 'Try again' }).click();
+      // Asked for again once Scan is back: while its intro is shown, or at the tap.
       const camera = page.waitForRequest((request) => isScript(request) && network.refused.includes(new URL(request.url()).pathname));
+      await failed.getByRole('button', { name: 'Try again' }).click();
       await open.click();
       await camera;
       await page.getByTestId('scan-camera-mode').filter({ visible: true }).waitFor({ timeout: 10_000 });

@@ -130,7 +130,15 @@ export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
     const detector = qrDetector();
     return readQrCodes({
       video: () => (box.current as unknown as HTMLElement | null)?.querySelector('video') ?? null,
-      detect: async (video) => (await (await detector).detect(video)).map((code) => code.rawValue),
+      detect: async (video) => {
+        // A still of the current picture, as the camera's own scanner takes.
+        const still = await createImageBitmap(video);
+        try {
+          return (await (await detector).detect(still)).map((code) => code.rawValue);
+        } finally {
+          still.close();
+        }
+      },
       onCode: (text) => latestOnCode.current(text),
       onError: (error) => debugLog('QR read failed:', error),
       nextFrame: (run) => {
