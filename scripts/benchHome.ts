@@ -153,8 +153,8 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
 
 /**
  * On a drawn Home: to Wallet, then the tap on Home's entry of the menu to the
- * frame in which Wallet has left and Home's sections are shown with the
- * pictures in view; next to Home's two answers fetched in parallel.
+ * frame in which Home's sections are in front with the pictures in view;
+ * next to Home's two answers fetched in parallel.
  */
 async function homeFromWallet(page: Page, serviceUrl: string): Promise<{ tapMs: number; parallelMs: number }> {
   await shown(page, 'bottom-menu-wallet').click();
@@ -168,7 +168,10 @@ async function homeFromWallet(page: Page, serviceUrl: string): Promise<{ tapMs: 
       const sections = Array.from(document.querySelectorAll('[data-testid="home-sections"]')).pop();
       const pictures = sections ? Array.from(sections.querySelectorAll('img')).filter((img) => img.getBoundingClientRect().top < window.innerHeight) : [];
       const ready = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-      if (w.__tap !== undefined && !document.querySelector('[data-testid="wallet"]') && sections?.checkVisibility() && ready) {
+      // Home is in front once the point at the middle of its sections is theirs.
+      const box = sections?.getBoundingClientRect();
+      const middle = box ? document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight / 2)) : null;
+      if (w.__tap !== undefined && sections && middle && sections.contains(middle) && ready) {
         w.__back = performance.now() - w.__tap;
         return;
       }
@@ -255,7 +258,10 @@ async function main(): Promise<void> {
         console.log(
           figureLine(`${kind}: navigation start to Home drawn with its pictures and hearts, next to the ${SPLASH_FLOOR_MS} ms splash`, median(all.map((v) => v.fromNavigationMs)), SPLASH_FLOOR_MS, ms),
         );
-        console.log(`  the hearts' answers all in ${ms(median(all.map((v) => v.heartsAfterContentMs)))} after the content was drawn`);
+        const hearts = median(all.map((v) => v.heartsAfterContentMs));
+        console.log(
+          `  the hearts' last answer ${hearts <= 0 ? `${ms(-hearts)} before` : `${ms(hearts)} after`} the content was drawn (Home is drawn under the splash)`,
+        );
       }
       const taps = visits.warm.filter((v) => v.tapMs !== undefined);
       console.log(
