@@ -3,6 +3,7 @@
 // build with other settings would reuse code that holds the old ones.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
+const { glyphMapFor, writeIconGlyphs } = require('./scripts/build/iconGlyphs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -20,7 +21,19 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 // "exports". On the web Metro follows the browser field to crypto.js, which the
 // exports do not list, and warns on every build. Resolved without the browser
 // field, the import goes through the exports as the package means it to.
+// The icon families get glyph maps of only the glyphs the app names
+// (scripts/build/iconGlyphs.js), written again at each start of Metro.
+const iconGlyphs = writeIconGlyphs(__dirname);
+const reactQueryEntry = require.resolve('@tanstack/react-query/package.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const glyphMap = glyphMapFor(iconGlyphs, context.originModulePath, moduleName);
+  if (glyphMap) return { type: 'sourceFile', filePath: glyphMap };
+  // react-query, its persister and the persist client each bring a copy of
+  // query-core (patch releases apart); one copy serves all three.
+  if (moduleName === '@tanstack/query-core' || moduleName.startsWith('@tanstack/query-core/')) {
+    return context.resolveRequest({ ...context, originModulePath: reactQueryEntry }, moduleName, platform);
+  }
   if (moduleName === '@noble/hashes/crypto') {
     return context.resolveRequest({ ...context, mainFields: context.mainFields.filter((field) => field !== 'browser') }, moduleName, platform);
   }

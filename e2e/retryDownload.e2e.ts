@@ -31,16 +31,19 @@ after(async () => {
   await app?.stop();
 });
 
-/** Fails every script but the entry ones while `offline.on`; records each script asked for. */
+/**
+ * Fails every script but the entry ones while `offline.on`, and the camera's
+ * chunk while `offline.camera`; records each script asked for.
+ */
 async function failLaterScripts(page: Page) {
-  const offline = { on: true };
+  const offline = { on: true, camera: false };
   const refused: string[] = [];
   const asked: string[] = [];
   await page.route(/\.js(\?.*)?$/, (route) => {
     const { pathname } = new URL(route.request().url());
     if (entryScripts.has(pathname)) return route.fallback();
     asked.push(pathname);
-    if (!offline.on) return route.fallback();
+    if (!offline.on && !(offline.camera && /\/qrCamera-[^/]*\.js$/.test(pathname))) return route.fallback();
     refused.push(pathname);
     return route.abort('internetdisconnected');
   });
@@ -89,6 +92,8 @@ describe('"Try again" after downloads failed', () => {
     try {
       const network = await failLaterScripts(page);
       network.offline.on = false;
+      // Scan fetches the camera's code while its intro is shown; that fails too.
+      network.offline.camera = true;
       await page.goto(app.url);
       const open = page.getByTestId('scan-open-camera').filter({ visible: true });
       await open.waitFor({ timeout: 10_000 });
@@ -103,8 +108,10 @@ describe('"Try again" after downloads failed', () => {
       await screenshot(page, 'retry-download-camera-failed');
 
       network.offline.on = false;
-      await failed.getByRole('button', { name: 'Try again' }).click();
+      network.offline.camera = false;
+      // Asked for again once Scan is back: while its intro is shown, or at the tap.
       const camera = page.waitForRequest((request) => isScript(request) && network.refused.includes(new URL(request.url()).pathname));
+      await failed.getByRole('button', { name: 'Try again' }).click();
       await open.click();
       await camera;
       await page.getByTestId('scan-camera-mode').filter({ visible: true }).waitFor({ timeout: 10_000 });

@@ -1,23 +1,25 @@
 // npm run bench (second part): the history's cost in one run.
-// 1. In Node: merging, de-duplicating, sorting and grouping 1,000 and 20,000
-//    coin records, next to JSON.parse of the explorer's answers holding them.
+// 1. In a page of headless Chromium, where the app runs it: merging,
+//    de-duplicating, sorting and grouping 1,000 and 20,000 coin records, next
+//    to JSON.parse of the explorer's answers holding them.
 // 2. In headless Chromium: the time from the History tap to its first coin
 //    rows drawn, with 20,000 records and with 10, served by a local stub.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { headingsAbove, mergeCoinHistory } from '../src/screens/wallet/historyList';
-import type { ExplorerTx } from '../src/service/explorerApi';
 import { startWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext } from '../e2e/support/browser';
 import { appSettingsFromEnvFile } from '../e2e/support/settings';
 import { buildWebApp } from '../e2e/support/webBuild';
 import { answerText, explorerLists, type Row } from './bench/explorerRecords';
+import type { HistoryResult } from './bench/historyPage';
+import { bundleForPage, servePage } from './bench/pageSite';
 
 const WALLET = '0x71c7656ec7ab88b098defb751b7401b5f6d8976f';
 const RUNS = Number(process.env.BENCH_RUNS ?? 25);
 const BROWSER_RUNS = Number(process.env.BENCH_BROWSER_RUNS ?? 5);
-const GOAL_GROWTH = 25;
+const GOAL_GROWTH = 22;
 const GOAL_VS_PARSE = 1 / 5;
 
 const median = (values: number[]) => {
@@ -27,48 +29,34 @@ const median = (values: number[]) => {
 };
 const ms = (v: number) => `${v.toFixed(2)} ms`;
 
-function timeOnce(work: () => unknown): number {
-  const start = performance.now();
-  work();
-  return performance.now() - start;
-}
-
-/** Median times of parsing the two answers and of turning their records into the list's items. */
-function measure(total: number): { parseMs: number; mergeMs: number; items: number } {
-  const { internal, normal } = explorerLists(total / 2, WALLET);
-  const texts = [answerText(internal), answerText(normal)];
-  const parse = () => texts.map((text) => (JSON.parse(text) as { result: ExplorerTx[] }).result);
-  let items = 0;
-  // The merge marks the records it is given, as the screen's fresh answers
-  // are: each run merges records parsed for it (the parse is timed apart).
-  const merge = ([internalRecords, normalRecords]: ExplorerTx[][]) => () => {
-    const rows = mergeCoinHistory(internalRecords, normalRecords);
-    const headings = headingsAbove(rows);
-    items = rows.length + headings.reduce((sum, flag) => sum + flag, 0);
-  };
-  for (let i = 0; i < 3; i++) merge(parse())();
-  const parseTimes: number[] = [];
-  const mergeTimes: number[] = [];
-  // Interleaved, so both see the same state of the machine.
-  for (let i = 0; i < RUNS; i++) {
-    let parsed: ExplorerTx[][] = [];
-    parseTimes.push(timeOnce(() => (parsed = parse())));
-    mergeTimes.push(timeOnce(merge(parsed)));
+/** The merge and the parse of 1,000 and 20,000 records, timed in a page of headless Chromium. */
+async function inPage(): Promise<boolean> {
+  const site = await servePage(await bundleForPage(path.join(__dirname, 'bench/historyPage.ts')), 'history bench');
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.route('**/*', (route) => (route.request().url().startsWith(site.url) ? route.continue() : route.abort()));
+    await page.goto(site.url);
+    const measure = (total: number) =>
+      page.evaluate(
+        ([n, runs, wallet]) =>
+          (globalThis as unknown as { measureHistory: (t: number, r: number, w: string) => HistoryResult }).measureHistory(n, runs, wallet),
+        [total, RUNS, WALLET] as const,
+      );
+    const small = await measure(1_000);
+    const large = await measure(20_000);
+    const growth = large.mergeMs / small.mergeMs;
+    const vsParse = large.mergeMs / large.parseMs;
+    console.log(`History merge, sort and day grouping in headless Chromium (${browser.version()}), median of ${RUNS} runs`);
+    console.log(`  1,000 records:  merge ${ms(small.mergeMs)}  (JSON.parse of the answers ${ms(small.parseMs)}; ${small.items} rows and headings)`);
+    console.log(`  20,000 records: merge ${ms(large.mergeMs)}  (JSON.parse of the answers ${ms(large.parseMs)}; ${large.items} rows and headings)`);
+    console.log(`  goal: growth for 20x the records ${growth.toFixed(1)}x (at most ${GOAL_GROWTH}x) ${growth <= GOAL_GROWTH ? 'met' : 'MISSED'}`);
+    console.log(`  goal: 20,000-record merge / their JSON.parse ${vsParse.toFixed(3)} (under ${GOAL_VS_PARSE}) ${vsParse < GOAL_VS_PARSE ? 'met' : 'MISSED'}`);
+    return growth <= GOAL_GROWTH && vsParse < GOAL_VS_PARSE;
+  } finally {
+    await browser.close();
+    await site.close();
   }
-  return { parseMs: median(parseTimes), mergeMs: median(mergeTimes), items };
-}
-
-function inNode(): boolean {
-  const small = measure(1_000);
-  const large = measure(20_000);
-  const growth = large.mergeMs / small.mergeMs;
-  const vsParse = large.mergeMs / large.parseMs;
-  console.log(`History merge, sort and day grouping in Node ${process.version}, median of ${RUNS} runs`);
-  console.log(`  1,000 records:  merge ${ms(small.mergeMs)}  (JSON.parse of the answers ${ms(small.parseMs)}; ${small.items} rows and headings)`);
-  console.log(`  20,000 records: merge ${ms(large.mergeMs)}  (JSON.parse of the answers ${ms(large.parseMs)}; ${large.items} rows and headings)`);
-  console.log(`  growth for 20x the records: ${growth.toFixed(1)}x (goal at most ${GOAL_GROWTH}x) ${growth <= GOAL_GROWTH ? 'met' : 'MISSED'}`);
-  console.log(`  20,000-record merge / parse: ${vsParse.toFixed(3)} (goal under ${GOAL_VS_PARSE}) ${vsParse < GOAL_VS_PARSE ? 'met' : 'MISSED'}`);
-  return growth <= GOAL_GROWTH && vsParse < GOAL_VS_PARSE;
 }
 
 type Stub = { url: string; setTotal(total: number): void; close(): Promise<void> };
@@ -194,7 +182,7 @@ async function inChromium(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const met = process.env.BENCH_SKIP_NODE ? true : inNode();
+  const met = process.env.BENCH_SKIP_MERGE ? true : await inPage();
   await inChromium();
   if (!met) process.exitCode = 1;
 }

@@ -24,23 +24,33 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startLocalPeers } from '../devstack/src/startLocalPeers';
 import { startWebApp } from '../devstack/src/webApp';
+import type { Page } from 'playwright-core';
 import { openProfile } from '../e2e/support/browser';
 import { freePort } from '../e2e/support/journeyApp';
 import { makeWallet, shown } from '../e2e/support/returningUser';
 import { buildWebApp } from '../e2e/support/webBuild';
+import { figureLine } from './bench/pageBytes';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 /** Direct fetches of the two answers per visit. */
 const ANSWER_SAMPLES = 5;
+/** The splash stays this long on every start: the floor of a start to Home. */
+const SPLASH_FLOOR_MS = 2_800;
+
 
 type Visit = {
   appMs: number;
+  /** From navigation start: Home drawn with its pictures, and its hearts' answers all in. */
+  fromNavigationMs: number;
+  heartsAfterContentMs: number;
   answersMs: number[];
   /** The app's own requests, from the splash's end: start of the feed request, end of the banners answer. */
   feedStartMs: number;
   bannersEndMs: number;
   pictures: string;
+  tapMs?: number;
+  parallelMs?: number;
 };
 
 // Runs in the page before the app: notes when Home enters the page, then
@@ -97,10 +107,23 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
     await page.goto(appUrl);
     await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 30_000 });
     await shown(page, 'home-banner').waitFor({ state: 'attached' });
-    return await page.evaluate(
+    // The hearts' checks are in once no new one has come for half a second.
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { __likes?: { count: number; since: number } };
+        const likes = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/collection/like/'));
+        const count = likes.filter((e) => e.responseEnd > 0).length;
+        if (!w.__likes || w.__likes.count !== count) w.__likes = { count, since: performance.now() };
+        return count > 0 && performance.now() - w.__likes.since > 500;
+      },
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    const result = await page.evaluate(
       async ({ base, samples }) => {
         const w = window as unknown as { __homeAt: number; __drawnAt: number; __pictures: string };
         const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const heartsAt = Math.max(...entries.filter((e) => e.name.includes('/collection/like/')).map((e) => e.responseEnd));
         const feed = entries.find((e) => e.name.includes('/papi/nft-collections/home'));
         const banners = entries.find((e) => e.name.includes('/papi/ads/app_home_banners'));
         const answersMs: number[] = [];
@@ -112,6 +135,8 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
         }
         return {
           appMs: w.__drawnAt - w.__homeAt,
+          fromNavigationMs: Math.max(w.__drawnAt, heartsAt),
+          heartsAfterContentMs: heartsAt - w.__drawnAt,
           answersMs,
           feedStartMs: (feed?.startTime ?? NaN) - w.__homeAt,
           bannersEndMs: (banners?.responseEnd ?? NaN) - w.__homeAt,
@@ -120,9 +145,50 @@ async function visit(profile: string, appUrl: string, serviceUrl: string, cold: 
       },
       { base: serviceUrl, samples: ANSWER_SAMPLES },
     );
+    return { ...result, ...(cold ? {} : await homeFromWallet(page, serviceUrl)) };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * On a drawn Home: to Wallet, then the tap on Home's entry of the menu to the
+ * frame in which Home's sections are in front with the pictures in view;
+ * next to Home's two answers fetched in parallel.
+ */
+async function homeFromWallet(page: Page, serviceUrl: string): Promise<{ tapMs: number; parallelMs: number }> {
+  await shown(page, 'bottom-menu-wallet').click();
+  await shown(page, 'wallet').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: number; __back?: number };
+    w.__tap = undefined;
+    w.__back = undefined;
+    window.addEventListener('pointerdown', () => (w.__tap ??= performance.now()), { capture: true, once: true });
+    const frame = () => {
+      const sections = Array.from(document.querySelectorAll('[data-testid="home-sections"]')).pop();
+      const pictures = sections ? Array.from(sections.querySelectorAll('img')).filter((img) => img.getBoundingClientRect().top < window.innerHeight) : [];
+      const ready = pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      // Home is in front once the point at the middle of its sections is theirs.
+      const box = sections?.getBoundingClientRect();
+      const middle = box ? document.elementFromPoint(box.left + box.width / 2, Math.min(box.top + box.height / 2, window.innerHeight / 2)) : null;
+      if (w.__tap !== undefined && sections && middle && sections.contains(middle) && ready) {
+        w.__back = performance.now() - w.__tap;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await shown(page, 'bottom-menu-home').click();
+  await page.waitForFunction(() => (window as unknown as { __back?: number }).__back !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(async (base) => {
+    const start = performance.now();
+    await Promise.all([
+      fetch(`${base}/papi/nft-collections/home?search=`).then((r) => r.json()),
+      fetch(`${base}/papi/ads/app_home_banners`).then((r) => r.json()),
+    ]);
+    return { tapMs: (window as unknown as { __back: number }).__back, parallelMs: performance.now() - start };
+  }, serviceUrl);
 }
 
 /** The two answers as the first requests of a fresh browser on the app's origin, with no app running. */
@@ -187,6 +253,20 @@ async function main(): Promise<void> {
         );
         console.log(`  each visit, app / answers: ${all.map((v) => `${v.appMs.toFixed(0)}/${median(v.answersMs).toFixed(0)}`).join('  ')}`);
       }
+      for (const kind of ['cold', 'warm'] as const) {
+        const all = visits[kind];
+        console.log(
+          figureLine(`${kind}: navigation start to Home drawn with its pictures and hearts, next to the ${SPLASH_FLOOR_MS} ms splash`, median(all.map((v) => v.fromNavigationMs)), SPLASH_FLOOR_MS, ms),
+        );
+        const hearts = median(all.map((v) => v.heartsAfterContentMs));
+        console.log(
+          `  the hearts' last answer ${hearts <= 0 ? `${ms(-hearts)} before` : `${ms(hearts)} after`} the content was drawn (Home is drawn under the splash)`,
+        );
+      }
+      const taps = visits.warm.filter((v) => v.tapMs !== undefined);
+      console.log(
+        figureLine('Home opened by a tap from Wallet, next to its two answers fetched in parallel', median(taps.map((v) => v.tapMs ?? NaN)), median(taps.map((v) => v.parallelMs ?? NaN)), ms),
+      );
       console.log(
         `for context: the two answers as the first requests of a fresh browser page, no app running: ${ms(median(fresh))} ` +
           `(ratio of the cold visits to it ${(median(visits.cold.map((v) => v.appMs)) / median(fresh)).toFixed(2)})`,

@@ -1,64 +1,47 @@
 // npm run bench: times our key derivation in headless Chromium against viem's
 // pure-JS path and against the floor (WebCrypto PBKDF2 alone), in one run.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { chromiumLaunchOptions } from '../e2e/support/chromium';
 import type { BenchResult } from './bench/page';
+import { bundleForPage, bundleSplitForPage, servePage } from './bench/pageSite';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 100);
 const WARM_UP = 10;
 const GOAL_VS_FLOOR = 1.5;
 const GOAL_VS_PURE_JS = 3;
+const FIRST_RUNS = 9;
 
-async function bundlePage(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'bench/page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    // The web build's file choice: a .web.ts file wins over its .ts sibling.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    // As the web build does: the random source reaches the browser through
-    // expo-crypto, whose module layer imports react-native.
-    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
-}
+type First = { firstMs: number; nextMs: number; chunkBytes: number };
 
-async function serve(script: string): Promise<{ url: string; close: () => Promise<void> }> {
-  const page = '<!doctype html><meta charset="utf-8"><title>key bench</title><script src="/bench.js"></script>';
-  // Cross-origin isolation gives performance.now() its fine resolution (5 µs, not 100 µs).
-  const isolated = { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' };
-  const server = http.createServer((req, res) => {
-    if (req.url === '/bench.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript', ...isolated });
-      res.end(script);
-    } else {
-      res.writeHead(200, { 'Content-Type': 'text/html', ...isolated });
-      res.end(page);
+/** The first derivation in a page just loaded (a fresh one per sample), with its chunk's download. */
+async function firstAfterLoad(browser: Browser, warmMs: number, floorMs: number): Promise<void> {
+  const site = await servePage(await bundleSplitForPage(path.join(__dirname, 'bench/firstKeyPage.ts')), 'first key');
+  try {
+    const samples: First[] = [];
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      const context = await browser.newContext();
+      try {
+        const page = await context.newPage();
+        await page.goto(site.url);
+        await page.waitForFunction(() => 'firstDerivation' in globalThis);
+        samples.push(await page.evaluate(() => (globalThis as unknown as { firstDerivation: () => Promise<First> }).firstDerivation()));
+      } finally {
+        await context.close();
+      }
     }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    // http://127.0.0.1 is a secure context, so WebCrypto is there.
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
-  };
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const first = median(samples.map((s) => s.firstMs));
+    console.log(`First key derivation after a load (the crypto chunk, ${(samples[0].chunkBytes / 1024).toFixed(0)} KB, fetched and the curve's tables built), median of ${FIRST_RUNS} fresh pages`);
+    console.log(`  first: ${first.toFixed(1)} ms; the next one in that page ${median(samples.map((s) => s.nextMs)).toFixed(1)} ms`);
+    console.log(`  first / a warm derivation: ${(first / warmMs).toFixed(2)}x; first / the floor: ${(first / floorMs).toFixed(2)}x`);
+  } finally {
+    await site.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const script = await bundlePage();
-  const site = await serve(script);
+  const site = await servePage(await bundleForPage(path.join(__dirname, 'bench/page.ts')), 'key bench');
   const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const page = await browser.newPage();
@@ -81,6 +64,7 @@ async function main(): Promise<void> {
     console.log(`  ours / floor:   ${vsFloor.toFixed(2)}x (goal at most ${GOAL_VS_FLOOR}x) ${vsFloor <= GOAL_VS_FLOOR ? 'met' : 'MISSED'}`);
     console.log(`  viem / ours:    ${speedUp.toFixed(2)}x faster (goal at least ${GOAL_VS_PURE_JS}x) ${speedUp >= GOAL_VS_PURE_JS ? 'met' : 'MISSED'}`);
     console.log(`  same address from both: ${result.sameAddress ? 'yes' : 'NO'}`);
+    await firstAfterLoad(browser, result.oursMs, result.floorMs);
     if (!result.sameAddress) process.exitCode = 1;
   } finally {
     await browser.close();

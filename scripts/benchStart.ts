@@ -1,64 +1,33 @@
 // Start-up speed of the web export next to a blank Expo SDK 56 app, in one run
-// of headless Chromium: time from navigation to the first drawn frame of the
-// first screen (the splash face for us, the text for the blank app), and the
-// JavaScript each ships (all of it, and what the first screen loads), and the
-// size of the wallet's crypto chunk.
+// of headless Chromium, against the local peers:
+//   - the splash: from navigation to the first drawn frame of the splash face
+//     (the text for the blank app), and the JavaScript loaded by then;
+//   - the first screen a user can use: Scan for a new user, Home with its
+//     sections for a returning one (a wallet made first), with the time and
+//     every byte fetched by then, by kind, on the wire and unpacked;
+//   - the JavaScript of the whole export and the wallet's crypto chunk.
+// The blank app is the anchor of every ratio.
 //
 //   npm run bench:start [-- --runs 9] [--baseline path/to/another/web/export]
-import { mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startWebApp } from '../devstack/src/webApp';
-import { launchBrowser, newUserContext } from '../e2e/support/browser';
-import { appSettingsFromEnvFile } from '../e2e/support/settings';
-import { buildWebApp, exportWeb } from '../e2e/support/webBuild';
+import { startLocalPeers } from '../devstack/src/startLocalPeers';
+import { startWebApp, type StartedWebApp } from '../devstack/src/webApp';
+import { launchBrowser, newUserContext, openProfile } from '../e2e/support/browser';
+import { freePort } from '../e2e/support/journeyApp';
+import { makeWallet } from '../e2e/support/returningUser';
+import { buildWebApp } from '../e2e/support/webBuild';
+import { BLANK_SELECTOR, blankAppExport } from './bench/blankApp';
+import { bytesLine, bytesOf, goalLine, kb, recordFetches, type Bytes } from './bench/pageBytes';
 
-const ROOT = path.resolve(__dirname, '..');
-const WORK = path.join(ROOT, 'artifacts', 'bench-start');
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 9;
 // Another export of the app (an earlier commit's, say) to measure in the same run.
 const baselineArg = process.argv.indexOf('--baseline');
 const BASELINE = baselineArg > 0 ? path.resolve(process.argv[baselineArg + 1]) : undefined;
-
-// What `create-expo-app --template blank-typescript` gives, written out here.
-function writeBlankApp(dir: string): void {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.ts', private: true }, null, 2),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }, null, 2),
-  );
-  writeFileSync(
-    path.join(dir, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(dir, 'App.tsx'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      '',
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container} testID="blank">',
-      '      <Text>Open up App.tsx to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      "const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' } });",
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(path.join(dir, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }, null, 2));
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-}
+const GOAL_HOME_JS = 3;
 
 function jsFiles(dist: string): { file: string; bytes: number }[] {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -67,97 +36,158 @@ function jsFiles(dist: string): { file: string; bytes: number }[] {
     .map((file) => ({ file, bytes: statSync(path.join(dir, file)).size }));
 }
 
-/** Milliseconds from navigation start until `selector` is in the page and a frame has been drawn with it. */
-async function timeToFirstFrame(page: Page, url: string, selector: string): Promise<{ ms: number; loadedJs: number }> {
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __firstFrame?: number };
+type Marks = Record<string, string>;
+
+/**
+ * Milliseconds from navigation start to the first frame drawn with each
+ * selector in the page (the frame after the one that found it), with the
+ * JavaScript the page had loaded by the first mark.
+ */
+async function timeToFrames(page: Page, url: string, marks: Marks): Promise<{ at: Record<string, number>; firstJs: number }> {
+  await page.addInitScript((wanted: Marks) => {
+    const w = window as unknown as { __marks: Record<string, number> };
+    w.__marks = {};
     const check = () => {
-      if (w.__firstFrame !== undefined) return;
-      if (document.querySelector(sel)) {
-        requestAnimationFrame(() => {
-          w.__firstFrame ??= performance.now();
-        });
-      } else {
-        requestAnimationFrame(check);
+      for (const [name, sel] of Object.entries(wanted)) {
+        if (!(name in w.__marks) && document.querySelector(sel)) {
+          w.__marks[name] = -1;
+          requestAnimationFrame(() => (w.__marks[name] = performance.now()));
+        }
       }
+      if (Object.keys(w.__marks).length < Object.keys(wanted).length) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, selector);
+  }, marks);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    (count: number) => {
+      const m = (window as unknown as { __marks?: Record<string, number> }).__marks ?? {};
+      return Object.values(m).filter((v) => v > 0).length === count;
+    },
+    Object.keys(marks).length,
+    { timeout: 30_000 },
+  );
   return page.evaluate(() => {
-    const ms = (window as unknown as { __firstFrame: number }).__firstFrame;
-    const loadedJs = performance
+    const at = (window as unknown as { __marks: Record<string, number> }).__marks;
+    const first = Math.min(...Object.values(at));
+    const firstJs = performance
       .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.js') && e.startTime <= ms)
+      .filter((e) => e.name.endsWith('.js') && e.startTime <= first)
       .reduce((sum, e) => sum + ((e as PerformanceResourceTiming).decodedBodySize || 0), 0);
-    return { ms, loadedJs };
+    return { at, firstJs };
   });
 }
 
 // The chunk of src/wallet/walletCrypto.ts: keys, signing and viem.
 const WALLET_CHUNK = 'walletCrypto-';
+const FACE = '[data-testid="splash-face"] svg';
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+function medianBytes(all: Bytes[]): Bytes {
+  const keys = Object.keys(all[0]) as (keyof Bytes)[];
+  return Object.fromEntries(
+    keys.map((k) => [k, { wire: median(all.map((b) => b[k].wire)), unpacked: median(all.map((b) => b[k].unpacked)) }]),
+  ) as Bytes;
+}
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-type Series = { name: string; dist: string; selector: string; samples: number[]; firstScreenJs: number };
+type Series = {
+  name: string;
+  dist: string;
+  marks: Marks;
+  /** A returning user's profile, or none for a fresh one. */
+  profile?: string;
+  splash: number[];
+  usable: number[];
+  bytes: Bytes[];
+  firstScreenJs: number;
+};
+
+async function visit(one: Series, server: StartedWebApp, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<void> {
+  const user = one.profile ? await openProfile(one.profile, { colorScheme: 'light' }) : await newUserContext(browser);
+  try {
+    if (one.profile) {
+      // Every byte counted: nothing left from the last visit.
+      const cdp = await user.context.newCDPSession(user.page);
+      await cdp.send('Network.clearBrowserCache');
+    }
+    const fetches = recordFetches(user.page);
+    const { at, firstJs } = await timeToFrames(user.page, server.url, one.marks);
+    one.splash.push(at.splash ?? at.usable);
+    one.usable.push(at.usable);
+    one.firstScreenJs = firstJs;
+    one.bytes.push(bytesOf(await fetches.settled()));
+  } finally {
+    await user.context.close();
+  }
+}
 
 async function main(): Promise<void> {
-  const blankSrc = path.join(WORK, 'blank-src');
-  const blankDist = path.join(WORK, 'blank-dist');
-  if (!existsSync(path.join(blankDist, 'index.html'))) {
-    writeBlankApp(blankSrc);
-    await exportWeb(blankSrc, blankDist, {});
-  }
-  const appDist = await buildWebApp(appSettingsFromEnvFile());
-  const face = '[data-testid="splash-face"] svg';
-  const series: Series[] = [
-    { name: 'Mirelo', dist: appDist, selector: face, samples: [], firstScreenJs: 0 },
-    { name: 'blank app', dist: blankDist, selector: '[data-testid="blank"]', samples: [], firstScreenJs: 0 },
-  ];
-  if (BASELINE) series.push({ name: 'Mirelo baseline', dist: BASELINE, selector: face, samples: [], firstScreenJs: 0 });
-
-  const servers = await Promise.all(series.map((s) => startWebApp({ distDir: s.dist, port: 0 })));
-  const browser = await launchBrowser();
+  const blankDist = await blankAppExport();
+  const webPort = await freePort();
+  const peers = await startLocalPeers({ ports: 'free', allowedOrigins: [`http://127.0.0.1:${webPort}`] });
+  const profile = mkdtempSync(path.join(tmpdir(), 'mirelo-bench-start-'));
+  const servers: StartedWebApp[] = [];
   try {
-    // Interleaved, so all see the same machine load.
-    for (let i = 0; i < RUNS; i++) {
-      for (const [index, one] of series.entries()) {
-        const { context, page } = await newUserContext(browser);
-        const { ms, loadedJs } = await timeToFirstFrame(page, servers[index].url, one.selector);
-        one.samples.push(ms);
-        one.firstScreenJs = loadedJs;
-        await context.close();
-      }
+    const appDist = await buildWebApp(peers.appEnv);
+    const app = await startWebApp({ distDir: appDist, port: webPort });
+    servers.push(app);
+    const first = await openProfile(profile, { colorScheme: 'light' });
+    try {
+      await makeWallet(first.page, app.url);
+    } finally {
+      await first.context.close();
     }
-  } finally {
-    await browser.close();
-    await Promise.all(servers.map((server) => server.stop()));
-  }
+    const empty = () => ({ splash: [], usable: [], bytes: [], firstScreenJs: 0 });
+    const series: Series[] = [
+      { name: 'Mirelo, new user to Scan', dist: appDist, marks: { splash: FACE, usable: '[data-testid="scan-open-camera"]' }, ...empty() },
+      { name: 'Mirelo, returning user to Home', dist: appDist, profile, marks: { splash: FACE, usable: '[data-testid="home-sections"]' }, ...empty() },
+      { name: 'blank app', dist: blankDist, marks: { usable: BLANK_SELECTOR }, ...empty() },
+    ];
+    if (BASELINE) series.push({ name: 'Mirelo baseline, new user to Scan', dist: BASELINE, marks: series[0].marks, ...empty() });
+    servers.push(...(await Promise.all(series.slice(2).map((s) => startWebApp({ distDir: s.dist, port: 0 })))));
+    const serverOf = (index: number) => (index < 2 ? app : servers[index - 1]);
 
-  const size = (dist: string) => jsFiles(dist).reduce((sum, f) => sum + f.bytes, 0);
-  const [ours, blank] = series;
-  const compared = (pick: (s: Series) => number, show: (n: number) => string) =>
-    series
-      .filter((s) => s !== blank)
-      .map((s) => `${s.name} ${show(pick(s))}, ratio ${(pick(s) / pick(blank)).toFixed(2)}`)
-      .join('; ') + `; blank app ${show(pick(blank))}`;
-  const ms = (n: number) => `${n.toFixed(0)} ms`;
-  console.log(`runs: ${RUNS} each, interleaved, headless Chromium`);
-  console.log(`time to first frame (median): ${compared((s) => median(s.samples), ms)}`);
-  console.log(`JavaScript loaded for the first screen: ${compared((s) => s.firstScreenJs, kb)}`);
-  console.log(`JavaScript in the whole export: ${compared((s) => size(s.dist), kb)}`);
-  for (const one of series.filter((s) => s !== blank)) {
-    const wallet = jsFiles(one.dist).find((f) => f.file.startsWith(WALLET_CHUNK));
-    console.log(`wallet crypto chunk of ${one.name} (loaded on first use): ${wallet ? kb(wallet.bytes) : 'not found'}`);
+    const browser = await launchBrowser();
+    try {
+      // Interleaved, so all see the same machine load.
+      for (let i = 0; i < RUNS; i++) for (const [index, one] of series.entries()) await visit(one, serverOf(index), browser);
+    } finally {
+      await browser.close();
+    }
+
+    const [newUser, returning, blank] = series;
+    const ours = series.filter((s) => s !== blank);
+    const size = (dist: string) => jsFiles(dist).reduce((sum, f) => sum + f.bytes, 0);
+    const ratio = (a: number, b: number) => `ratio ${(a / b).toFixed(2)}`;
+    const blankFrame = median(blank.usable);
+    console.log(`runs: ${RUNS} each, interleaved, headless Chromium, 390 x 844; every byte fetched (the cache emptied first)`);
+    console.log(`the splash: time to its first frame (median): ${ours.map((s) => `${s.name} ${ms(median(s.splash))}, ${ratio(median(s.splash), blankFrame)}`).join('; ')}; blank app ${ms(blankFrame)}`);
+    console.log(`  JavaScript loaded by then: ${ours.map((s) => `${s.name} ${kb(s.firstScreenJs)}, ${ratio(s.firstScreenJs, blank.firstScreenJs)}`).join('; ')}; blank app ${kb(blank.firstScreenJs)}`);
+    console.log('the first screen a user can use (median):');
+    for (const one of series) {
+      const bytes = medianBytes(one.bytes);
+      console.log(`  ${one.name}: ${ms(median(one.usable))}${one === blank ? '' : `, ${ratio(median(one.usable), blankFrame)}`}`);
+      console.log(`    fetched: ${bytesLine(bytes)}`);
+    }
+    const blankBytes = medianBytes(blank.bytes);
+    const homeBytes = medianBytes(returning.bytes);
+    const scanBytes = medianBytes(newUser.bytes);
+    console.log(goalLine("JavaScript before a returning user's Home, on the wire, next to the blank app", homeBytes.JS.wire, blankBytes.JS.wire, GOAL_HOME_JS, kb));
+    console.log(goalLine("JavaScript before a returning user's Home, unpacked, next to the blank app", homeBytes.JS.unpacked, blankBytes.JS.unpacked, GOAL_HOME_JS, kb));
+    console.log(`  for context: all bytes to a new user's Scan ${kb(scanBytes.all.wire)} on the wire, ${ratio(scanBytes.all.wire, blankBytes.all.wire)} (Approve's goal, npm run bench, is at most 5x)`);
+    console.log(`JavaScript in the whole export: Mirelo ${kb(size(appDist))}, ${ratio(size(appDist), size(blankDist))}; blank app ${kb(size(blankDist))}`);
+    const wallet = jsFiles(appDist).find((f) => f.file.startsWith(WALLET_CHUNK));
+    console.log(`wallet crypto chunk (loaded on first use): ${wallet ? kb(wallet.bytes) : 'not found'}`);
+    for (const f of jsFiles(appDist)) console.log(`  ${f.file} ${kb(f.bytes)}`);
+  } finally {
+    await Promise.all(servers.map((server) => server.stop()));
+    await peers.stop();
+    rmSync(profile, { recursive: true, force: true });
   }
-  for (const f of jsFiles(ours.dist)) console.log(`  ${f.file} ${kb(f.bytes)}`);
 }
 
 main().catch((error) => {

@@ -6,6 +6,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { chooseEncoding, isPackable, precompressExport, SUFFIX } from './precompress.ts';
 
 export type StartedWebApp = { url: string; port: number; stop(): Promise<void> };
 
@@ -70,6 +71,18 @@ export async function startWebApp(opts: { distDir: string; port: number; host?: 
   const root = await realpath(resolve(opts.distDir));
   const index = join(root, 'index.html');
   if (!(await regularFileInside(root, index))) throw new Error(`no index.html in ${root}: build the web export first`);
+  // Packed once per export, then served as they are: no packing per request.
+  await precompressExport(root);
+
+  /** The packed copy to send for `file`, when there is a fresh one the client accepts. */
+  const packedCopy = async (file: string, request: IncomingMessage, mtimeMs: number) => {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
+    if (encoding === null) return null;
+    const packed = await regularFileInside(root, file + SUFFIX[encoding]);
+    if (packed === null) return null;
+    const info = await stat(packed);
+    return info.mtimeMs >= mtimeMs ? { encoding, path: packed, size: info.size } : null;
+  };
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -81,15 +94,22 @@ export async function startWebApp(opts: { distDir: string; port: number; host?: 
     if (candidate === null) return send(response, 400, 'text/plain; charset=utf-8', 'Bad path');
     const file = (await regularFileInside(root, candidate)) ?? index;
     const info = await stat(file);
+    const packable = isPackable(file);
+    const packed = packable ? await packedCopy(file, request, info.mtimeMs) : null;
     response.writeHead(200, {
       'content-type': contentTypeFor(file),
-      'content-length': info.size,
+      'content-length': packed ? packed.size : info.size,
+      ...(packed ? { 'content-encoding': packed.encoding } : {}),
+      // Caches keep one answer per encoding.
+      ...(packable ? { vary: 'Accept-Encoding' } : {}),
       'x-content-type-options': 'nosniff',
       // The page must pick up a new build; hashed bundles may be kept.
       'cache-control': file === index ? 'no-cache' : 'public, max-age=3600',
     });
     if (request.method === 'HEAD') return response.end();
-    createReadStream(file).on('error', () => response.destroy()).pipe(response);
+    createReadStream(packed ? packed.path : file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   };
 
   const server = createServer((request, response) => {

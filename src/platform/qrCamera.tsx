@@ -11,6 +11,9 @@ export type { QrCameraViewProps } from './qrCamera.types';
 /** Asks for the camera (the system asks the user if it has not been decided); false when refused. */
 export const requestCameraPermission = askForCamera;
 
+/** The phone's own scanner is part of the app: there is nothing to download before a scan. */
+export const prepareForScan = (): Promise<void> => Promise.resolve();
+
 /** The back camera's live picture, reading QR codes only. */
 export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
   return (

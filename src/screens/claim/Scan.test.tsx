@@ -29,7 +29,7 @@ jest.mock('./loadQrCamera', () => {
       return null;
     },
   };
-  return { cameraModule: module, loadQrCamera: jest.fn(async () => module) };
+  return { cameraModule: module, loadQrCamera: jest.fn(async () => module), prefetchQrCamera: jest.fn(() => () => {}) };
 });
 
 const { camera, requestCameraPermission } = (

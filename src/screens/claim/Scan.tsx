@@ -15,7 +15,7 @@ import { useTheme } from '@/state/ThemeStore';
 import { proofFragmentOf } from '@/wallet/ownershipProof';
 import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
-import { loadQrCamera } from './loadQrCamera';
+import { loadQrCamera, prefetchQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
 import { CLOSED_GATE, cameraClosed, cameraOpened, codeReported, handlingEnded, shownAgain, stillCurrent, type ScanGate } from './scanGate';
 
@@ -51,6 +51,7 @@ export function Scan() {
   });
 
   useEffect(() => () => clearTimeout(approveTimer.current), []);
+  useEffect(prefetchQrCamera, []);
 
   // Back from Approve the camera is still open and reads again, but not the
   // code it has just handled. Leaving drops whatever answer is still on its way.

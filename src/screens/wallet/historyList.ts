@@ -101,8 +101,10 @@ export function joinWithoutRepeats(internal: readonly ExplorerTx[], normal: read
 /** The time in seconds, or NaN when the record has none that reads as a number. */
 function timeOf(tx: ExplorerTx): number {
   const text = tx.timeStamp;
-  if (text === undefined || text.trim() === '') return Number.NaN;
-  return Number(text);
+  if (text === undefined) return Number.NaN;
+  const time = Number(text);
+  // Number reads blank text as 0; only then is the text looked at again.
+  return time === 0 && text.trim() === '' ? Number.NaN : time;
 }
 
 /**
@@ -118,8 +120,13 @@ export function sortNewestFirst<T extends ExplorerTx>(records: readonly T[]): T[
   const times: number[] = [];
   const timed: T[] = [];
   const untimed: T[] = [];
+  let previousText: string | undefined;
+  let previousTime = Number.NaN;
   for (const tx of records) {
-    const time = timeOf(tx);
+    // Records of one block share their time's text; it is read once.
+    const time = tx.timeStamp !== undefined && tx.timeStamp === previousText ? previousTime : timeOf(tx);
+    previousText = tx.timeStamp;
+    previousTime = time;
     if (Number.isFinite(time)) {
       timed.push(tx);
       times.push(time);
@@ -187,7 +194,12 @@ export function headingsAbove(rows: readonly ExplorerTx[]): Uint8Array {
   let dayStart = Number.NaN;
   let dayEnd = Number.NaN;
   let previousTimed = false;
+  let previousText: string | undefined;
   for (let i = 0; i < rows.length; i++) {
+    // Rows of one block share a time's text: the row above said it all.
+    const text = rows[i].timeStamp;
+    if (previousTimed && text === previousText) continue;
+    previousText = text;
     const ms = timeOf(rows[i]) * 1000;
     // The range a Date can hold.
     const timed = Math.abs(ms) <= 8.64e15;

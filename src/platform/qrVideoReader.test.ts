@@ -1,0 +1,84 @@
+import { readQrCodes, type VideoLike } from './qrVideoReader';
+
+// The reader's pace: every frame until the video has a picture, then one read
+// and a gap; nothing after it is stopped.
+
+type Step = { kind: 'frame' | 'later'; run: () => void; ms?: number };
+
+function harness(video: VideoLike | null, answers: (string[] | Error)[]) {
+  const steps: Step[] = [];
+  const codes: string[] = [];
+  const errors: unknown[] = [];
+  const detect = jest.fn(async () => {
+    const next = answers.shift() ?? [];
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const holder = { video };
+  const stop = readQrCodes({
+    video: () => holder.video,
+    detect,
+    onCode: (text) => codes.push(text),
+    onError: (error) => errors.push(error),
+    gapMs: 80,
+    nextFrame: (run) => {
+      steps.push({ kind: 'frame', run });
+      return () => {};
+    },
+    later: (run, ms) => {
+      steps.push({ kind: 'later', run, ms });
+      return () => {};
+    },
+  });
+  const runNext = async () => {
+    const step = steps.shift();
+    step?.run();
+    await Promise.resolve();
+    await Promise.resolve();
+    return step;
+  };
+  return { steps, codes, errors, detect, holder, stop, runNext };
+}
+
+const READY = { readyState: 4, videoWidth: 640 };
+
+describe('readQrCodes', () => {
+  it.each([
+    ['no video yet', null],
+    ['a video without enough data', { readyState: 2, videoWidth: 640 }],
+    ['a video without a size', { readyState: 4, videoWidth: 0 }],
+  ])('looks again the next frame when there is %s', (_name, video) => {
+    const h = harness(video, []);
+    expect(h.detect).not.toHaveBeenCalled();
+    expect(h.steps.map((s) => s.kind)).toEqual(['frame']);
+  });
+
+  it('reads the first frame that has a picture, reports every code, then waits its gap', async () => {
+    const h = harness(null, [['A', 'B'], ['A']]);
+    h.holder.video = READY;
+    await h.runNext();
+    expect(h.codes).toEqual(['A', 'B']);
+    expect(h.steps).toEqual([expect.objectContaining({ kind: 'later', ms: 80 })]);
+    await h.runNext();
+    expect(h.codes).toEqual(['A', 'B', 'A']);
+  });
+
+  it('goes on after a failed read, and reports it', async () => {
+    const failure = new Error('decoder broke');
+    const h = harness(READY, [failure, ['A']]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.errors).toEqual([failure]);
+    await h.runNext();
+    expect(h.codes).toEqual(['A']);
+  });
+
+  it('reports nothing once stopped, even a read already under way', async () => {
+    const h = harness(READY, [['A']]);
+    h.stop();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(h.codes).toEqual([]);
+    expect(h.steps).toEqual([]);
+  });
+});
