@@ -13,6 +13,7 @@ import {
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { FormScrollContext } from './FormScroll';
+import { space } from '@/state/spacing';
 
 const FLOAT_MS = 150;
 
@@ -64,7 +65,7 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
   };
 
   return (
-    <View ref={container} style={[{ marginTop: scaled(10) }, containerStyle]}>
+    <View ref={container} style={[{ marginTop: space(10) }, containerStyle]}>
       <TextInput
         // The label drawn over the field is only a picture of it: the field carries it as its name.
         accessibilityLabel={label}
@@ -90,8 +91,8 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
             backgroundColor: colors.grayf5gray2c,
             borderRadius: scaled(20),
             paddingTop: scaled(25),
-            paddingBottom: scaled(10),
-            paddingHorizontal: scaled(14),
+            paddingBottom: space(10),
+            paddingHorizontal: space(14),
           },
           inputStyle,
         ]}

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
 import {
   PASSCODE_LENGTH,
   applyPasscodeChange,
@@ -43,7 +44,7 @@ export function PasscodeBoxes({ entry, autoFocus = false }: Props) {
   }, [edit]);
 
   return (
-    <View style={[styles.row, { gap: scaled(8) }]}>
+    <View style={[styles.row, { gap: space(8) }]}>
       {BOXES.map((n) => (
         <TextInput
           key={n}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import type { PriceLine } from './collectionTexts';
+import { space } from '@/state/spacing';
 
 type Props = { price: PriceLine; testID?: string; style?: StyleProp<ViewStyle>; /** The text size; 12 design units by default. */ size?: number };
 
@@ -16,7 +17,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
     <View
       style={[
         styles.chip,
-        { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) },
+        { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: space(10), paddingVertical: space(4) },
         style,
       ]}
     >

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ProgressDots, type OnboardingStep } from './ProgressDots';
+import { space } from '@/state/spacing';
 
 type Props = {
   step: OnboardingStep;
@@ -33,7 +34,7 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
     >
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { padding: gap, paddingTop: scaled(28) }]}
+        contentContainerStyle={[styles.content, { padding: gap, paddingTop: space(28) }]}
         keyboardShouldPersistTaps="handled"
       >
         <ProgressDots step={step} />
@@ -41,7 +42,7 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
           accessibilityRole="header"
           style={[
             styles.title,
-            { color: colors.gray1awhite, fontSize: scaled(22), lineHeight: scaled(30), marginTop: scaled(28) },
+            { color: colors.gray1awhite, fontSize: scaled(22), lineHeight: scaled(30), marginTop: space(28) },
           ]}
         >
           {title}
@@ -49,7 +50,7 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
         {text ? <StepText text={text} /> : null}
         <View style={{ marginTop: gap }}>{children}</View>
       </ScrollView>
-      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap + insets.bottom, paddingTop: scaled(10) }]}>
+      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap + insets.bottom, paddingTop: space(10) }]}>
         {footer}
       </View>
     </KeyboardAvoidingView>

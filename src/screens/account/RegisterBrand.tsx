@@ -7,7 +7,6 @@ import { protectSecret } from '@/platform/redact';
 import { showToast as showShortToast } from '@/platform/toast';
 import type { BrandRegistration } from '@/service/records';
 import { registerBrand, ServiceFailure } from '@/service/ServiceApi';
-import { scaled } from '@/state/scale';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -15,6 +14,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { outcomeOfAnswer, outcomeOfFailure, type RegisterOutcome } from './registerOutcome';
 import { validate } from './validate';
+import { space } from '@/state/spacing';
 
 type Field = keyof BrandRegistration;
 
@@ -104,7 +104,7 @@ export function RegisterBrand() {
           {...entry}
         />
       ))}
-      <View style={[styles.send, { marginTop: scaled(24) }]}>
+      <View style={[styles.send, { marginTop: space(24) }]}>
         <ActionButton
           testID="registerbrand-send"
           label={sending ? 'Sending...' : 'Send'}

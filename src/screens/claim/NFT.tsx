@@ -8,6 +8,7 @@ import { startClaim } from './claimCertificate';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';
+import { space } from '@/state/spacing';
 
 const polygon = require('../../../assets/images/polygon.png');
 
@@ -55,7 +56,7 @@ export function NFT() {
       footer={
         <View style={styles.row}>
           <Image source={polygon} resizeMode="contain" style={{ width: scaled(34), height: scaled(34) }} />
-          <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
+          <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: space(14) }]} />
         </View>
       }
     />

@@ -7,6 +7,8 @@ import { Fav } from '@/widgets/Fav';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { collectionPicture } from './collectionPicture';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = { card: CollectionCard; testID: string; width: number; onPress: () => void; first?: boolean };
 
@@ -36,23 +38,22 @@ export function GridCard({ card, testID, width, onPress, first = false }: Props)
         />
         <Fav id={card.id} testID={`${testID}-fav`} />
       </View>
-      <View style={[styles.brand, { marginTop: scaled(8) }]}>
+      <View style={[styles.brand, { marginTop: space(8) }]}>
         <RemotePicture uri={collectionPicture(card.brand?.logo)} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
         {/* Already cut to the card's length: drawn whole, never cut again. */}
-        <Text testID={`${testID}-brand`} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+        <Text testID={`${testID}-brand`} style={[styles.name, textStyles.strong13, { color: colors.black1awhite, marginLeft: space(6) }]}>
           {cardBrandName('grid', card.brand?.name)}
         </Text>
       </View>
-      <Text testID={`${testID}-description`} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(4) }]}>
+      <Text testID={`${testID}-description`} style={[textStyles.body12, { color: colors.gray70graya4, marginTop: space(4) }]}>
         {cardDescription('grid', card.description)}
       </Text>
-      <PriceChip testID={`${testID}-price`} price={priceLine('grid', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: scaled(6) }} />
+      <PriceChip testID={`${testID}-price`} price={priceLine('grid', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: space(6) }} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   brand: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontFamily: 'interbold' },
-  description: { fontFamily: 'inter' },
+  name: { flex: 1 },
 });

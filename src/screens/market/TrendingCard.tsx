@@ -7,6 +7,9 @@ import { Fav } from '@/widgets/Fav';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { collectionPicture } from './collectionPicture';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** The picture's side on a trending card; the service draws collection pictures at this size. */
 export const TRENDING_PICTURE = 155;
@@ -40,20 +43,20 @@ export function TrendingCard({ card, testID, onPress, first = false }: Props) {
         />
         <Fav id={card.id} testID={`${testID}-fav`} />
       </View>
-      <View style={[styles.brand, { marginTop: scaled(8) }]}>
+      <View style={[styles.brand, { marginTop: space(8) }]}>
         <RemotePicture uri={collectionPicture(card.brand?.logo)} eager={first} style={{ width: logo, height: logo, borderRadius: logo / 2 }} />
-        <Text numberOfLines={1} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+        <AppText numberOfLines={1} variant="strong13" tone="black1awhite" style={[styles.name, { marginLeft: space(6) }]}>
           {card.name ?? ''}
-        </Text>
+        </AppText>
       </View>
       <Text
         testID={`${testID}-description`}
         numberOfLines={2}
-        style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(11), lineHeight: scaled(15), marginTop: scaled(4), minHeight: scaled(30) }]}
+        style={[textStyles.body11, { color: colors.gray70graya4, lineHeight: scaled(15), marginTop: space(4), minHeight: scaled(30) }]}
       >
         {cardDescription('trending', card.description)}
       </Text>
-      <PriceChip testID={`${testID}-price`} price={priceLine('strip', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: scaled(6) }} />
+      <PriceChip testID={`${testID}-price`} price={priceLine('strip', card.minPrice, card.maxPrice)} size={scaled(10)} style={{ marginTop: space(6) }} />
     </Pressable>
   );
 }
@@ -61,6 +64,5 @@ export function TrendingCard({ card, testID, onPress, first = false }: Props) {
 const styles = StyleSheet.create({
   card: {},
   brand: { flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, fontFamily: 'interbold' },
-  description: { fontFamily: 'inter' },
+  name: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
+import { space } from '@/state/spacing';
 
 const ACKNOWLEDGEMENTS = [
   'Mirelo Wallet wont keep a copy of your secret phrases.',
@@ -36,7 +37,7 @@ export function CreateWallet2() {
         />
       }
     >
-      <View style={{ gap: scaled(12) }}>
+      <View style={{ gap: space(12) }}>
         {ACKNOWLEDGEMENTS.map((label, index) => (
           <Pressable
             key={label}
@@ -48,8 +49,8 @@ export function CreateWallet2() {
             style={({ pressed }) => [
               styles.row,
               {
-                gap: scaled(12),
-                padding: scaled(14),
+                gap: space(12),
+                padding: space(14),
                 borderRadius: scaled(14),
                 backgroundColor: colors.grayf5gray2c,
                 borderColor: flags[index] ? colors.green2b : 'transparent',

@@ -6,6 +6,8 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { DateText } from '@/widgets/DateText';
 import { isIncoming, rowAmounts } from './historyList';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = {
   tx: ExplorerTx;
@@ -28,7 +30,7 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(12), marginBottom: scaled(8), gap: scaled(12), opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: space(12), marginBottom: space(8), gap: space(12), opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <View
@@ -38,8 +40,8 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
         <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>{incoming ? 'Receive' : 'Send'}</Text>
-        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]} />
+        <Text style={[styles.label, textStyles.strong14, { color: colors.black1awhite }]}>{incoming ? 'Receive' : 'Send'}</Text>
+        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]} />
       </View>
       <View style={styles.right}>
         <Text numberOfLines={1} style={[styles.label, styles.end, { color: colors.black1awhite, fontSize: scaled(14) }]}>
