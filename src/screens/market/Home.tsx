@@ -19,7 +19,7 @@ import { MarketHeader } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { EmptySection, SectionHeading } from './SectionHeading';
 import { TopRow } from './TopRow';
-import { TrendingCard } from './TrendingCard';
+import { CollectionTile } from './CollectionTile';
 import { CollectionCardRow } from './CollectionCardRow';
 import { space } from '@/state/spacing';
 
@@ -94,7 +94,7 @@ export function Home() {
             contentContainerStyle={{ gap: space(12), paddingHorizontal: space(20) }}
           >
             {trending.map((card, i) => (
-              <TrendingCard key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < FIRST_DRAWN.trending} onPress={() => openProduct(nav, card)} />
+              <CollectionTile size="trending" key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < FIRST_DRAWN.trending} onPress={() => openProduct(nav, card)} />
             ))}
           </ScrollView>
 

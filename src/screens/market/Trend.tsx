@@ -10,7 +10,7 @@ import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
-import { GridCard } from './GridCard';
+import { CollectionTile } from './CollectionTile';
 import { LoadFailure } from './LoadFailure';
 import { MarketHeader, PlainBell } from './MarketHeader';
 import { openProduct } from './marketChips';
@@ -76,7 +76,8 @@ export function Trend() {
         ) : (
           <View testID="trend-grid" style={[styles.grid, { rowGap: gap }]}>
             {cards.map((card, i) => (
-              <GridCard
+              <CollectionTile
+                size="grid"
                 key={`${card.id ?? 'x'}-${i}`}
                 testID={`trend-card-${i}`}
                 card={card}
