@@ -31,6 +31,7 @@ const variants = {
   title26: ['glb', 26],
   title28: ['glb', 28],
   title30: ['glb', 30],
+  body22: ['inter', 22],
 } as const satisfies Record<string, readonly [FontFamily, number]>;
 
 export type TextVariant = keyof typeof variants;
@@ -51,7 +52,5 @@ export const textStyles = Object.defineProperties(
   ),
 ) as { readonly [K in TextVariant]: TextStyleToken & TextStyle };
 
-/** The family alone, for text whose size is worked out where it is drawn. */
-export function fontOf(family: FontFamily): { fontFamily: FontFamily } {
-  return { fontFamily: family };
-}
+/** The families by role, for text whose size is worked out where it is drawn or taken from the text around it. */
+export const families = { title: 'glb', body: 'inter', strong: 'interbold', light: 'gl' } as const satisfies Record<string, FontFamily>;

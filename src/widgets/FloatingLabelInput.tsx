@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { scaled } from '@/state/scale';
+import { families, textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { FormScrollContext } from './FormScroll';
 import { space } from '@/state/spacing';
@@ -84,9 +85,8 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
           onBlur?.(event);
         }}
         style={[
-          styles.field,
+          textStyles.body12,
           {
-            fontSize: scaled(12),
             color: colors.gray1awhite,
             backgroundColor: colors.grayf5gray2c,
             borderRadius: scaled(20),
@@ -105,7 +105,6 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
 }
 
 const styles = StyleSheet.create({
-  field: { fontFamily: 'inter' },
   // Taps on the label reach the field underneath.
-  label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontFamily: 'inter', pointerEvents: 'none' },
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontFamily: families.body, pointerEvents: 'none' },
 });

@@ -15,7 +15,7 @@ import { cardKeys, fieldText } from './nftCards';
 import { RemotePicture } from './RemotePicture';
 import { ShortText } from './ShortText';
 import { useNftPicture } from './useNftPicture';
-import { textStyles } from '@/state/textStyles';
+import { families, textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
 
 const placeholder = require('../../assets/images/logo.png');
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
   details: { flex: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   priceBar: {},
-  brand: { fontFamily: 'interbold', flexShrink: 1 },
+  brand: { fontFamily: families.strong, flexShrink: 1 },
 });

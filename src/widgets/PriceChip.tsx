@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaled } from '@/state/scale';
+import { families } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import type { PriceLine } from './collectionTexts';
 import { space } from '@/state/spacing';
@@ -32,5 +33,5 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', flexShrink: 0 },
   // One line, its spaces kept: the browser's "pre" (nowrap would fold the double spaces).
-  value: { fontFamily: 'inter', ...({ whiteSpace: 'pre' } as object) },
+  value: { fontFamily: families.body, ...({ whiteSpace: 'pre' } as object) },
 });

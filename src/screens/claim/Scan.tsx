@@ -138,7 +138,7 @@ export function Scan() {
           <Text style={[styles.aimTitle, textStyles.title30, { marginBottom: space(24) }]}>Scan NFT</Text>
           <View testID="scan-frame" style={[styles.frame, { borderRadius: scaled(20) }]}>
             {lookingUp && (
-              <ActivityIndicator testID="scan-looking-up" accessibilityLabel="Checking the code" size="large" color="#FFFFFF" />
+              <ActivityIndicator testID="scan-looking-up" accessibilityLabel="Checking the code" size="large" color={AppConstants.white} />
             )}
           </View>
         </View>
@@ -152,7 +152,7 @@ export function Scan() {
         >
           {/* A black disc with a white cross and a white rim, so it reads on any picture. */}
           <View style={[styles.closeDisc, { width: closeSize, height: closeSize, borderRadius: closeSize / 2 }]}>
-            <Feather name="x" size={Math.round(closeSize * 0.62)} color="#FFFFFF" />
+            <Feather name="x" size={Math.round(closeSize * 0.62)} color={AppConstants.white} />
           </View>
         </Pressable>
       </View>
@@ -175,11 +175,11 @@ const styles = StyleSheet.create({
   intro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
   buttons: { width: '100%' },
-  camera: { flex: 1, backgroundColor: '#000000' },
+  camera: { flex: 1, backgroundColor: AppConstants.black },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center' },
   // The shadow keeps white text readable over a bright picture.
-  aimTitle: { color: '#FFFFFF', textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  aimTitle: { color: AppConstants.white, textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: AppConstants.white, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  closeDisc: { backgroundColor: '#000000', borderWidth: 1.5, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  closeDisc: { backgroundColor: AppConstants.black, borderWidth: 1.5, borderColor: AppConstants.white, alignItems: 'center', justifyContent: 'center' },
 });

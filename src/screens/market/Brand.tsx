@@ -89,7 +89,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
           <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: space(6) }} />
         ) : null}
       </View>
-      <Text testID="brand-handle" style={[styles.body, textStyles.body13, { color: colors.gray70graya4, marginTop: space(2) }]}>
+      <Text testID="brand-handle" style={[textStyles.body13, { color: colors.gray70graya4, marginTop: space(2) }]}>
         {`@${brand.name ?? ''}`}
       </Text>
 
@@ -115,7 +115,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
       </View>
 
       {isPresent(brand.description) ? (
-        <Text testID="brand-description" style={[styles.body, styles.about, { color: colors.gray70graya4, fontSize: scaled(13), lineHeight: scaled(20), marginTop: space(14) }]}>
+        <Text testID="brand-description" style={[styles.about, textStyles.body13, { color: colors.gray70graya4, lineHeight: scaled(20), marginTop: space(14) }]}>
           {brand.description}
         </Text>
       ) : null}
@@ -126,7 +126,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
             <Text testID={`brand-counter-${counter.key}-value`} style={[textStyles.title15, { color: colors.black1awhite }]}>
               {counter.value}
             </Text>
-            <Text style={[styles.body, textStyles.body11, { color: colors.gray70graya4, marginTop: space(2) }]}>{counter.label}</Text>
+            <Text style={[textStyles.body11, { color: colors.gray70graya4, marginTop: space(2) }]}>{counter.label}</Text>
           </View>
         ))}
       </View>
@@ -152,7 +152,6 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  body: { fontFamily: 'inter' },
   about: { textAlign: 'center' },
   counters: { flexDirection: 'row', alignSelf: 'stretch' },
   counter: { flex: 1, alignItems: 'center' },

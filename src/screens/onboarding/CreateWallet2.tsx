@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
+import { textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
@@ -62,7 +63,8 @@ export function CreateWallet2() {
             <Text
               style={[
                 styles.label,
-                { color: colors.black1awhite, fontSize: scaled(13), lineHeight: scaled(19) },
+                textStyles.body13,
+                { color: colors.black1awhite, lineHeight: scaled(19) },
               ]}
             >
               {label}
@@ -76,5 +78,5 @@ export function CreateWallet2() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
-  label: { flex: 1, fontFamily: 'inter' },
+  label: { flex: 1 },
 });

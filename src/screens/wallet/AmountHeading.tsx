@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
+import { families } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { amountFontSize } from './amountFit';
 import { space } from '@/state/spacing';
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   badge: {},
   // Past the smallest size, the digits wrap anywhere rather than run off the screen.
-  amount: { fontFamily: 'glb', ...({ wordBreak: 'break-all' } as object) },
+  amount: { fontFamily: families.title, ...({ wordBreak: 'break-all' } as object) },
 });

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { changeBadge, MASKED_VALUE, UNKNOWN_VALUE } from './walletValues';
@@ -38,7 +39,7 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
           hitSlop={10}
           onPress={onToggleShown}
         >
-          <Feather name={shown ? 'eye' : 'eye-off'} size={scaled(18)} color="#FFFFFF" />
+          <Feather name={shown ? 'eye' : 'eye-off'} size={scaled(18)} color={AppConstants.white} />
         </Pressable>
       </View>
       <Text testID="wallet-usd" numberOfLines={1} adjustsFontSizeToFit style={[styles.value, textStyles.title28, { marginTop: space(10) }]}>
@@ -46,7 +47,7 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
       </Text>
       <View
         testID="wallet-change"
-        style={[styles.badge, { backgroundColor: '#FFFFFF', borderRadius: scaled(12), paddingHorizontal: space(10), paddingVertical: space(4), marginTop: space(12), gap: space(4) }]}
+        style={[styles.badge, { backgroundColor: AppConstants.white, borderRadius: scaled(12), paddingHorizontal: space(10), paddingVertical: space(4), marginTop: space(12), gap: space(4) }]}
       >
         {badge.caret === 'none' ? null : <Feather name={badge.caret === 'up' ? 'chevron-up' : 'chevron-down'} size={scaled(14)} color={tint} />}
         <Text testID="wallet-change-text" style={[textStyles.strong13, { color: tint }]}>
@@ -60,8 +61,8 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: '#FFFFFF' },
-  value: { color: '#FFFFFF' },
+  label: { color: AppConstants.white },
+  value: { color: AppConstants.white },
   // A white pill, so the badge's green or red reads on the green card.
   badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
 });

@@ -40,14 +40,14 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
         <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.label, textStyles.strong14, { color: colors.black1awhite }]}>{incoming ? 'Receive' : 'Send'}</Text>
-        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]} />
+        <Text style={[textStyles.strong14, { color: colors.black1awhite }]}>{incoming ? 'Receive' : 'Send'}</Text>
+        <DateText timeStamp={tx.timeStamp} showTime style={[textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]} />
       </View>
       <View style={styles.right}>
-        <Text numberOfLines={1} style={[styles.label, styles.end, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+        <Text numberOfLines={1} style={[styles.end, textStyles.strong14, { color: colors.black1awhite }]}>
           {main}
         </Text>
-        <Text numberOfLines={1} style={[styles.body, styles.end, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+        <Text numberOfLines={1} style={[styles.end, textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]}>
           {sub}
         </Text>
       </View>
@@ -61,6 +61,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   right: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   end: { textAlign: 'right' },
-  label: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
 });
