@@ -89,9 +89,9 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
           <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: space(6) }} />
         ) : null}
       </View>
-      <Text testID="brand-handle" style={[textStyles.body13, { color: colors.gray70graya4, marginTop: space(2) }]}>
+      <AppText testID="brand-handle" variant="body13" tone="gray70graya4" style={{ marginTop: space(2) }}>
         {`@${brand.name ?? ''}`}
-      </Text>
+      </AppText>
 
       <View style={[styles.row, { gap: space(12), marginTop: space(14) }]}>
         {social.map((entry) => {
@@ -115,9 +115,9 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
       </View>
 
       {isPresent(brand.description) ? (
-        <Text testID="brand-description" style={[styles.about, textStyles.body13, { color: colors.gray70graya4, lineHeight: scaled(20), marginTop: space(14) }]}>
+        <AppText testID="brand-description" variant="body13" tone="gray70graya4" style={[styles.about, { lineHeight: scaled(20), marginTop: space(14) }]}>
           {brand.description}
-        </Text>
+        </AppText>
       ) : null}
 
       <View style={[styles.counters, { marginTop: space(16), paddingVertical: space(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c }]}>
@@ -126,7 +126,7 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
             <Text testID={`brand-counter-${counter.key}-value`} style={[textStyles.title15, { color: colors.black1awhite }]}>
               {counter.value}
             </Text>
-            <Text style={[textStyles.body11, { color: colors.gray70graya4, marginTop: space(2) }]}>{counter.label}</Text>
+            <AppText variant="body11" tone="gray70graya4" style={{ marginTop: space(2) }}>{counter.label}</AppText>
           </View>
         ))}
       </View>

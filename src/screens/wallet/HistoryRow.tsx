@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ExplorerTx } from '@/service/explorerApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
@@ -8,6 +8,7 @@ import { DateText } from '@/widgets/DateText';
 import { isIncoming, rowAmounts } from './historyList';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   tx: ExplorerTx;
@@ -40,16 +41,16 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
         <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />
       </View>
       <View style={styles.grow}>
-        <Text style={[textStyles.strong14, { color: colors.black1awhite }]}>{incoming ? 'Receive' : 'Send'}</Text>
+        <AppText variant="strong14" tone="black1awhite">{incoming ? 'Receive' : 'Send'}</AppText>
         <DateText timeStamp={tx.timeStamp} showTime style={[textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]} />
       </View>
       <View style={styles.right}>
-        <Text numberOfLines={1} style={[styles.end, textStyles.strong14, { color: colors.black1awhite }]}>
+        <AppText numberOfLines={1} variant="strong14" tone="black1awhite" style={styles.end}>
           {main}
-        </Text>
-        <Text numberOfLines={1} style={[styles.end, textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]}>
+        </AppText>
+        <AppText numberOfLines={1} variant="body12" tone="gray70graya4" style={[styles.end, { marginTop: scaled(3) }]}>
           {sub}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
