@@ -1,10 +1,11 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { debugLog } from '@/platform/debugLog';
-import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { forgetFailedDownloads } from '@/widgets/retryingLazy';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 // One screen that cannot be drawn (its code did not download, or it failed
 // while drawing) takes only itself down: the rest of the app stays, and the
@@ -22,13 +23,13 @@ export function ScreenFailed({ onRetry }: { onRetry: () => void }) {
     onRetry();
   };
   return (
-    <View testID="screen-failed" style={[styles.screen, { backgroundColor: colors.whitedark, padding: scaled(28) }]}>
-      <Text accessibilityRole="alert" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+    <View testID="screen-failed" style={[styles.screen, { backgroundColor: colors.whitedark, padding: space(28) }]}>
+      <AppText accessibilityRole="alert" variant="title18" tone="black1awhite" style={styles.title}>
         {SCREEN_FAILED_TEXT}
-      </Text>
-      <Text style={[styles.hint, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(8), marginBottom: scaled(24) }]}>
+      </AppText>
+      <AppText variant="body13" tone="gray70graya4" style={[styles.hint, { marginTop: space(8), marginBottom: space(24) }]}>
         {SCREEN_FAILED_HINT}
-      </Text>
+      </AppText>
       <ActionButton testID="screen-failed-retry" label="Try again" onPress={retry} style={styles.button} />
     </View>
   );
@@ -72,7 +73,7 @@ export function guardScreen(name: string, Screen: ComponentType): ComponentType 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  hint: { fontFamily: 'inter', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  hint: { textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

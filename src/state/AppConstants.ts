@@ -9,5 +9,12 @@ export const AppConstants = {
   darkgray: '#66756E',
   gray: '#B6C4BB',
   error: '#B62B2B',
+  // Drawn the same on either theme: the camera's black and white, the white
+  // text and pill on the green balance card, the amber warning and the QR's box.
+  white: '#FFFFFF',
+  black: '#000000',
+  amber: '#FDB022',
+  amberGround: '#3d321d',
+  qrBox: '#2C2E2D',
   url: settings.url,
 } as const;

@@ -97,6 +97,6 @@ export const darkPalette: Palette = {
 };
 
 /** "light" selects the light variant; anything else, absent included, the dark one. */
-export function paletteFor(theme: string | undefined): Palette {
+export function paletteFor(theme: 'light' | 'dark' | undefined): Palette {
   return theme === 'light' ? lightPalette : darkPalette;
 }

@@ -1,9 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import { paletteFor, type Palette } from './Palette';
 
-// The current theme: "light", "dark", or absent when the system reports no
-// colour scheme. Shown screens subscribe and redraw when it changes.
-export type Theme = string | undefined;
+// The current theme. Shown screens subscribe and redraw when it changes.
+export type ThemeName = 'light' | 'dark';
+
+/**
+ * A chosen or system theme, or `undefined` while the system reports no colour
+ * scheme (`null` or "unspecified"): that is drawn with the dark palette.
+ */
+export type Theme = ThemeName | undefined;
+
+/** The theme a colour scheme from the system or the settings names. */
+export function themeOf(scheme: string | null | undefined): Theme {
+  return scheme === 'light' || scheme === 'dark' ? scheme : undefined;
+}
 
 let theme: Theme;
 const listeners = new Set<() => void>();
@@ -18,7 +28,7 @@ export const ThemeStore = {
     return theme;
   },
   setTheme(scheme: string | null | undefined): void {
-    const next = scheme ?? undefined;
+    const next = themeOf(scheme);
     if (next === theme) return;
     theme = next;
     for (const listener of listeners) listener();

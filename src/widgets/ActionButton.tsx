@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaled } from '@/state/scale';
 import type { Palette } from '@/state/Palette';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** active: pressable; busy: its work is running, not pressable; inactive: not pressable, drawn grey. */
 export type ButtonState = 'active' | 'busy' | 'inactive';
@@ -49,20 +51,19 @@ export function ActionButton({ label, onPress, testID, color, state = 'active', 
           backgroundColor: fill,
           height: scaled(48),
           borderRadius: scaled(14),
-          paddingHorizontal: scaled(18),
+          paddingHorizontal: space(18),
           // Half strength while off, so it never passes for an enabled grey button (Cancel).
           opacity: state === 'inactive' ? 0.5 : pressed ? 0.8 : 1,
         },
         style,
       ]}
     >
-      {icon ? <View style={{ marginRight: scaled(8) }}>{icon}</View> : null}
-      <Text style={[styles.label, { color: colors.white, fontSize: scaled(15) }]}>{label}</Text>
+      {icon ? <View style={{ marginRight: space(8) }}>{icon}</View> : null}
+      <AppText variant="title15" tone="white">{label}</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'glb' },
 });

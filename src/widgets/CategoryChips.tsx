@@ -3,6 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { chipScrollOffset, type Span } from './chipScroll';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 export type Chip<K extends string> = { key: K; label: string };
 
@@ -45,7 +47,7 @@ export function CategoryChips<K extends string>({ chips, selected, onPress, test
         scrollX.current = event.nativeEvent.contentOffset.x;
       }}
       onLayout={(event) => setViewWidth(event.nativeEvent.layout.width)}
-      contentContainerStyle={{ gap: scaled(8), paddingVertical: scaled(4) }}
+      contentContainerStyle={{ gap: space(8), paddingVertical: space(4) }}
     >
       {chips.map((chip) => {
         const active = chip.key === selected;
@@ -68,12 +70,12 @@ export function CategoryChips<K extends string>({ chips, selected, onPress, test
               {
                 backgroundColor: active ? colors.green1e : colors.grayf5gray2c,
                 borderRadius: scaled(18),
-                paddingHorizontal: scaled(16),
+                paddingHorizontal: space(16),
                 height: scaled(36),
               },
             ]}
           >
-            <Text style={[styles.label, { color: active ? colors.white : colors.black1awhite, fontSize: scaled(13) }]}>
+            <Text style={[textStyles.body13, { color: active ? colors.white : colors.black1awhite }]}>
               {chip.label}
             </Text>
           </Pressable>
@@ -85,5 +87,4 @@ export function CategoryChips<K extends string>({ chips, selected, onPress, test
 
 const styles = StyleSheet.create({
   chip: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'inter' },
 });

@@ -15,6 +15,8 @@ import { ActionButton } from './ActionButton';
 import { DataAgeLine } from './DataAgeLine';
 import { dateOfTimeStamp, dayText, timeText } from './dateText';
 import { useSingleFlight } from './useSingleFlight';
+import { families, textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 export const CHAIN_AWAY_TEXT = 'The chain cannot be reached right now, so this certificate cannot be checked.';
 export const LAST_CHECK_TEXT = 'The chain cannot be reached right now: this is the last check, not a new one.';
@@ -66,7 +68,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
   if (!contract || tokenId === undefined || tokenId === '') return null;
   if (onceHeld && (chain.kind !== 'known' || chainQuery.isFetching || chain.data.owner === undefined)) return null;
 
-  const muted = { color: colors.graya4, fontSize: scaled(12) };
+  const muted = { color: colors.gray70graya4, fontSize: scaled(12) };
   const strong = { color: colors.black1awhite, fontSize: scaled(13) };
   const link = { color: colors.green1egreen00, fontSize: scaled(13) };
 
@@ -89,7 +91,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
     section = <Text testID="chain-asking" style={[styles.body, muted]}>Asking the chain…</Text>;
   } else if (chain.kind === 'failed') {
     section = (
-      <View style={{ gap: scaled(8) }}>
+      <View style={{ gap: space(8) }}>
         <Text testID="chain-away" style={[styles.body, strong]}>{CHAIN_AWAY_TEXT}</Text>
         <Pressable testID="chain-retry" accessibilityRole="button" onPress={chain.retry}>
           <Text style={[styles.bold, link]}>Try again</Text>
@@ -102,19 +104,19 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
     const verdict = issuerVerdict({ contract, listedContract, shownMetadata, chain: answer });
     const held = answer.owner !== undefined && mine !== undefined && answer.owner.toLowerCase() === mine.toLowerCase();
     section = (
-      <View style={{ gap: scaled(6) }}>
+      <View style={{ gap: space(6) }}>
         {stale && <Text testID="chain-stale" style={[styles.bold, strong]}>{LAST_CHECK_TEXT}</Text>}
         <Text style={[styles.body, muted]}>Owner</Text>
         <Text testID="chain-owner" selectable style={[styles.body, strong]}>{ownerLine(answer.owner, mine)}</Text>
         <Text style={[styles.body, muted]}>Issuer</Text>
         <Text testID="chain-issuer" style={[styles.body, strong]}>{`${brandName} · ${contract}`}</Text>
         {verdict === 'verified' ? (
-          <Text testID="chain-verdict" style={[styles.bold, { color: colors.green2b, fontSize: scaled(13) }]}>
+          <Text testID="chain-verdict" style={[styles.bold, textStyles.strong13, { color: colors.green1egreen2b }]}>
             {stale ? 'Verified issuer at the last check' : 'Verified issuer'}
           </Text>
         ) : (
           <View>
-            <Text testID="chain-verdict" style={[styles.bold, { color: colors.error, fontSize: scaled(13) }]}>{UNVERIFIED_TEXT}</Text>
+            <Text testID="chain-verdict" style={[styles.bold, textStyles.strong13, { color: colors.error }]}>{UNVERIFIED_TEXT}</Text>
             <Text style={[styles.body, muted]}>{UNVERIFIED_NOTE}</Text>
           </View>
         )}
@@ -124,7 +126,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
           <Text style={[styles.bold, link]}>{`The contract on ${explorerSiteName()}`}</Text>
         </Pressable>
         {proof && held && !stale && (
-          <ActionButton testID="prove-ownership" label="Prove ownership" onPress={() => void prove()} style={{ marginTop: scaled(8) }} />
+          <ActionButton testID="prove-ownership" label="Prove ownership" onPress={() => void prove()} style={{ marginTop: space(8) }} />
         )}
       </View>
     );
@@ -132,10 +134,10 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
 
   const issuer = chain.kind === 'known' ? chain.data.issuer : undefined;
   return (
-    <View testID="certificate-on-chain" style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(14), marginTop: scaled(18), gap: scaled(10) }]}>
-      <Text accessibilityRole="header" style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(16) }]}>Verified on chain</Text>
+    <View testID="certificate-on-chain" style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(14), marginTop: space(18), gap: space(10) }]}>
+      <Text accessibilityRole="header" style={[styles.bold, textStyles.strong16, { color: colors.black1awhite }]}>Verified on chain</Text>
       {section}
-      <Text accessibilityRole="header" style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(16), marginTop: scaled(8) }]}>History</Text>
+      <Text accessibilityRole="header" style={[styles.bold, textStyles.strong16, { color: colors.black1awhite, marginTop: space(8) }]}>History</Text>
       {history.kind === 'loading' && <Text style={[styles.body, muted]}>Asking the explorer…</Text>}
       {history.kind === 'failed' && (
         <Pressable testID="history-retry" accessibilityRole="button" onPress={history.retry}>
@@ -144,7 +146,7 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
         </Pressable>
       )}
       {history.kind === 'known' && (
-        <View testID="certificate-history" style={{ gap: scaled(8) }}>
+        <View testID="certificate-history" style={{ gap: space(8) }}>
           {historyOf(history.data, issuer).map((entry, index) => (
             <Pressable
               key={`${entry.hash}-${entry.kind}-${index}`}
@@ -170,6 +172,6 @@ export function CertificateOnChain({ contract, tokenId, listedContract, shownMet
 const styles = StyleSheet.create({
   box: {},
   row: { flexDirection: 'row', alignItems: 'center' },
-  bold: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
+  bold: { fontFamily: families.strong },
+  body: { fontFamily: families.body },
 });

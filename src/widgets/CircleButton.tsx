@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = {
   /** The icon or picture in the middle. */
@@ -54,7 +56,7 @@ export function CircleButton({ children, onPress, testID, label, caption = false
       {caption ? (
         <Text
           testID={`${testID}-caption`}
-          style={[styles.caption, { color: colors.black1awhite, fontSize: scaled(12), marginTop: scaled(6) }]}
+          style={[styles.caption, textStyles.body12, { color: colors.black1awhite, marginTop: space(6) }]}
         >
           {label}
         </Text>
@@ -66,5 +68,5 @@ export function CircleButton({ children, onPress, testID, label, caption = false
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  caption: { fontFamily: 'inter', textAlign: 'center' },
+  caption: { textAlign: 'center' },
 });

@@ -6,6 +6,9 @@ import type { PriceLine } from './collectionTexts';
 import { Fav } from './Fav';
 import { PriceChip } from './PriceChip';
 import { RemotePicture } from './RemotePicture';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   testID: string;
@@ -44,7 +47,7 @@ export function CollectionRow({ testID, picture, logo, brandName, description, i
       accessibilityRole={onPress ? 'button' : undefined}
       style={({ pressed }) => [
         styles.card,
-        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(10), opacity: pressed ? 0.85 : 1 },
       ]}
     >
       <View style={{ width: pictureSize, height: pictureSize }}>
@@ -56,20 +59,20 @@ export function CollectionRow({ testID, picture, logo, brandName, description, i
         />
         {favId !== undefined ? <Fav id={favId} left={1} testID={`${testID}-fav`} /> : null}
       </View>
-      <View style={[styles.body, { marginLeft: scaled(12), gap: scaled(4) }]}>
+      <View style={[styles.body, { marginLeft: space(12), gap: space(4) }]}>
         <View style={styles.brand}>
           <RemotePicture uri={logo} eager={pictureFirst} style={{ width: logoSize, height: logoSize, borderRadius: logoSize / 2 }} />
           {/* Whole, wrapping if it must: the row never cuts the brand's name. */}
-          <Text testID={`${testID}-brand`} style={[styles.brandName, { color: colors.black1awhite, fontSize: scaled(13), marginLeft: scaled(6) }]}>
+          <Text testID={`${testID}-brand`} style={[styles.brandName, textStyles.strong13, { color: colors.black1awhite, marginLeft: space(6) }]}>
             {brandName}
           </Text>
         </View>
         {description !== '' ? (
-          <Text numberOfLines={2} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), lineHeight: scaled(16) }]}>
+          <AppText numberOfLines={2} variant="body12" tone="gray70graya4" style={{ lineHeight: scaled(16) }}>
             {description}
-          </Text>
+          </AppText>
         ) : null}
-        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(13) }]}>{`#${id ?? ''}`}</Text>
+        <AppText variant="title13" tone="green1egreen2b">{`#${id ?? ''}`}</AppText>
         <PriceChip testID={`${testID}-price`} price={price} />
       </View>
     </Pressable>
@@ -80,7 +83,5 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center' },
-  brandName: { flex: 1, fontFamily: 'interbold' },
-  description: { fontFamily: 'inter' },
-  number: { fontFamily: 'glb' },
+  brandName: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { dataAgeText, type AnswerAge } from '@/data/dataAge';
-import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const TICK_MS = 30_000;
 
@@ -31,7 +32,7 @@ export function DataAgeLine({ age, testID = 'data-age' }: Props) {
     <Text
       testID={testID}
       accessibilityRole={age.refreshFailed ? 'alert' : 'text'}
-      style={[styles.line, { color: age.refreshFailed ? colors.black1awhite : colors.gray70graya4, fontSize: scaled(12), marginVertical: scaled(6) }]}
+      style={[styles.line, textStyles.body12, { color: age.refreshFailed ? colors.black1awhite : colors.gray70graya4, marginVertical: space(6) }]}
     >
       {text}
     </Text>
@@ -39,5 +40,5 @@ export function DataAgeLine({ age, testID = 'data-age' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { fontFamily: 'inter', textAlign: 'center' },
+  line: { textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { useBackHandler } from '@/navigation/backHandler';
 import { scaled } from '@/state/scale';
 import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
 
 type Props = {
   testID: string;
@@ -38,7 +39,7 @@ export function DialogFrame({ testID, visible, animated = true, widthShare, heig
     maxHeight: heightShare === undefined ? undefined : height * heightShare,
     backgroundColor: colors.whitedark,
     borderRadius: scaled(radius),
-    padding: scaled(20),
+    padding: space(20),
   };
   return (
     <Modal transparent animationType={animated ? 'fade' : 'none'} visible={visible} onRequestClose={onRequestClose}>

@@ -2,6 +2,9 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from './ActionButton';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   /** Drawn above the lines; none when absent (a failure draws no picture). */
@@ -22,19 +25,19 @@ export const TRY_AGAIN_TEXT = 'Try again';
 export function EmptyState({ picture, width, height, title, text, testID, onRetry }: Props) {
   const { colors } = useTheme();
   return (
-    <View testID={testID} style={[styles.column, { paddingVertical: scaled(24) }]}>
+    <View testID={testID} style={[styles.column, { paddingVertical: space(24) }]}>
       {picture ? <Image source={picture} resizeMode="contain" style={{ width, height }} /> : null}
       {title ? (
-        <Text style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18), marginTop: scaled(12) }]}>{title}</Text>
+        <AppText variant="title18" tone="black1awhite" style={[styles.title, { marginTop: space(12) }]}>{title}</AppText>
       ) : null}
       <Text
         accessibilityRole={onRetry ? 'alert' : 'text'}
-        style={[styles.text, { color: onRetry ? colors.black1awhite : colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(8) }]}
+        style={[styles.text, textStyles.body13, { color: onRetry ? colors.black1awhite : colors.gray70graya4, marginTop: space(8) }]}
       >
         {text}
       </Text>
       {onRetry ? (
-        <ActionButton testID={`${testID}-retry`} label={TRY_AGAIN_TEXT} onPress={onRetry} style={[styles.retry, { marginTop: scaled(16), width: scaled(200) }]} />
+        <ActionButton testID={`${testID}-retry`} label={TRY_AGAIN_TEXT} onPress={onRetry} style={[styles.retry, { marginTop: space(16), width: scaled(200) }]} />
       ) : null}
     </View>
   );
@@ -42,7 +45,7 @@ export function EmptyState({ picture, width, height, title, text, testID, onRetr
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  text: { fontFamily: 'inter', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center' },
   retry: { alignSelf: 'center' },
 });

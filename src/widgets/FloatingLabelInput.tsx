@@ -11,8 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { scaled } from '@/state/scale';
+import { families, textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { FormScrollContext } from './FormScroll';
+import { space } from '@/state/spacing';
 
 const FLOAT_MS = 150;
 
@@ -64,7 +66,7 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
   };
 
   return (
-    <View ref={container} style={[{ marginTop: scaled(10) }, containerStyle]}>
+    <View ref={container} style={[{ marginTop: space(10) }, containerStyle]}>
       <TextInput
         // The label drawn over the field is only a picture of it: the field carries it as its name.
         accessibilityLabel={label}
@@ -83,15 +85,14 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
           onBlur?.(event);
         }}
         style={[
-          styles.field,
+          textStyles.body12,
           {
-            fontSize: scaled(12),
             color: colors.gray1awhite,
             backgroundColor: colors.grayf5gray2c,
             borderRadius: scaled(20),
             paddingTop: scaled(25),
-            paddingBottom: scaled(10),
-            paddingHorizontal: scaled(14),
+            paddingBottom: space(10),
+            paddingHorizontal: space(14),
           },
           inputStyle,
         ]}
@@ -104,7 +105,6 @@ export function FloatingLabelInput({ label, value, onChangeText, inputStyle, con
 }
 
 const styles = StyleSheet.create({
-  field: { fontFamily: 'inter' },
   // Taps on the label reach the field underneath.
-  label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontFamily: 'inter', pointerEvents: 'none' },
+  label: { position: 'absolute', left: 12, paddingHorizontal: 4, fontFamily: families.body, pointerEvents: 'none' },
 });

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
 
 export type CardLayout = 'list' | 'grid';
 
@@ -20,7 +21,7 @@ const CHOICES: { layout: CardLayout; icon: 'list' | 'grid'; label: string }[] = 
 export function LayoutToggle({ layout, onChange, testID }: Props) {
   const { colors } = useTheme();
   return (
-    <View testID={testID} style={[styles.row, { gap: scaled(12) }]}>
+    <View testID={testID} style={[styles.row, { gap: space(12) }]}>
       {CHOICES.map((choice) => {
         const active = choice.layout === layout;
         return (

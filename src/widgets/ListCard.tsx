@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { BrandLogo } from './BrandLogo';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   testID: string;
@@ -31,22 +34,22 @@ type Props = {
  */
 export function ListCard({ testID, picture, logoUri, logoSize, brandName, detail, number, price, onPress, accessibilityLabel }: Props) {
   const { colors } = useTheme();
-  const box = [styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }];
+  const box = [styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(10), gap: space(12) }];
   const content = (
     <>
       {picture}
-      <View style={[styles.details, { paddingVertical: scaled(4) }]}>
-        <View style={[styles.row, { gap: scaled(8) }]}>
+      <View style={[styles.details, { paddingVertical: space(4) }]}>
+        <View style={[styles.row, { gap: space(8) }]}>
           <BrandLogo uri={logoUri} size={logoSize} testID={`${testID}-logo`} />
           {/* Whole, wrapping if it must: the card never cuts the brand's name. */}
-          <Text testID={`${testID}-brand`} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+          <Text testID={`${testID}-brand`} style={[styles.brand, textStyles.strong14, { color: colors.black1awhite }]}>
             {brandName}
           </Text>
         </View>
         {detail}
-        <Text style={[styles.number, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{number}</Text>
-        <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) }]}>
-          <Text style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]}>{price}</Text>
+        <AppText variant="title14" tone="green1egreen2b">{number}</AppText>
+        <View style={[styles.chip, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: space(10), paddingVertical: space(4) }]}>
+          <AppText variant="strong13" tone="black1awhite" style={styles.brand}>{price}</AppText>
         </View>
       </View>
     </>
@@ -76,6 +79,5 @@ const styles = StyleSheet.create({
   details: { flex: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   chip: { alignSelf: 'flex-start' },
-  brand: { fontFamily: 'interbold', flexShrink: 1 },
-  number: { fontFamily: 'glb' },
+  brand: { flexShrink: 1 },
 });

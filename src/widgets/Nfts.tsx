@@ -15,6 +15,8 @@ import { cardKeys, fieldText } from './nftCards';
 import { RemotePicture } from './RemotePicture';
 import { ShortText } from './ShortText';
 import { useNftPicture } from './useNftPicture';
+import { families, textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const placeholder = require('../../assets/images/logo.png');
 
@@ -45,7 +47,7 @@ export function Nfts({ displaytype = 1, testID = 'nfts' }: Props) {
   const grid = displaytype === 2;
   return (
     <View>
-      <View testID={testID} style={grid ? styles.grid : { gap: scaled(12) }}>
+      <View testID={testID} style={grid ? styles.grid : { gap: space(12) }}>
         {list.map((nft, i) => (
           <NftCard key={keys[i]} nft={nft} grid={grid} testID={`${testID}-card-${i}`} />
         ))}
@@ -100,7 +102,7 @@ function ListCertificateCard({ nft, testID, image, open }: CardProps) {
       logoUri={logoUri(nft)}
       brandName={fieldText(nft.brand?.name)}
       detail={
-        <Text testID={`${testID}-collection`} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}>
+        <Text testID={`${testID}-collection`} style={[textStyles.body13, { color: colors.gray70graya4 }]}>
           {fieldText(nft.collection?.name)}
         </Text>
       }
@@ -121,20 +123,20 @@ function GridCard({ nft, testID, image, open }: CardProps) {
       accessibilityState={{ disabled: !open }}
       disabled={!open}
       onPress={open}
-      style={[styles.gridCard, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), marginBottom: scaled(12), gap: scaled(8) }]}
+      style={[styles.gridCard, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(10), marginBottom: space(12), gap: space(8) }]}
     >
       <View style={styles.centre}>
         <Picture image={image} size={scaled(118)} testID={testID} />
       </View>
-      <View style={[styles.row, { gap: scaled(6) }]}>
+      <View style={[styles.row, { gap: space(6) }]}>
         <BrandLogo uri={logoUri(nft)} />
         <View style={styles.details}>
-          <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(13) }]} />
-          <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(11) }]} />
+          <ShortText testID={`${testID}-brand`} text={nft.brand?.name} limit={10} style={[styles.brand, textStyles.strong13, { color: colors.black1awhite }]} />
+          <ShortText testID={`${testID}-collection`} text={nft.collection?.name} limit={12} style={[textStyles.body11, { color: colors.gray70graya4 }]} />
         </View>
       </View>
-      <View style={[styles.priceBar, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(8), paddingVertical: scaled(5) }]}>
-        <Text numberOfLines={1} style={[styles.body, { fontSize: scaled(12) }]}>
+      <View style={[styles.priceBar, { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: space(8), paddingVertical: scaled(5) }]}>
+        <Text numberOfLines={1} style={[textStyles.body12]}>
           <Text style={{ color: colors.gray54graya4 }}>Price : </Text>
           <Text style={[styles.brand, { color: colors.black1awhite }]}>{`  $${fieldText(nft.priceUSD)}`}</Text>
         </Text>
@@ -150,6 +152,5 @@ const styles = StyleSheet.create({
   details: { flex: 1, justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   priceBar: {},
-  brand: { fontFamily: 'interbold', flexShrink: 1 },
-  body: { fontFamily: 'inter' },
+  brand: { fontFamily: families.strong, flexShrink: 1 },
 });

@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useRef, useState, type Dispatch } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { scaled } from '@/state/scale';
+import { textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
 import {
   PASSCODE_LENGTH,
   applyPasscodeChange,
@@ -43,7 +45,7 @@ export function PasscodeBoxes({ entry, autoFocus = false }: Props) {
   }, [edit]);
 
   return (
-    <View style={[styles.row, { gap: scaled(8) }]}>
+    <View style={[styles.row, { gap: space(8) }]}>
       {BOXES.map((n) => (
         <TextInput
           key={n}
@@ -71,11 +73,11 @@ export function PasscodeBoxes({ entry, autoFocus = false }: Props) {
           caretHidden
           style={[
             styles.box,
+            textStyles.body22,
             {
               // six boxes share the row, up to a comfortable size
               maxWidth: scaled(50),
               borderRadius: scaled(12),
-              fontSize: scaled(22),
               color: colors.gray1awhite,
               backgroundColor: colors.grayf5gray2c,
               borderColor: focused === n ? colors.green2b : colors.grayeagray54,
@@ -90,5 +92,5 @@ export function PasscodeBoxes({ entry, autoFocus = false }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center' },
   // The green border shows focus; the browser's own outline would double it.
-  box: { flex: 1, minWidth: 0, aspectRatio: 0.85, borderWidth: 1.5, fontFamily: 'inter', padding: 0, textAlign: 'center', outlineWidth: 0 },
+  box: { flex: 1, minWidth: 0, aspectRatio: 0.85, borderWidth: 1.5, padding: 0, textAlign: 'center', outlineWidth: 0 },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { scaled } from '@/state/scale';
+import { families } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import type { PriceLine } from './collectionTexts';
+import { space } from '@/state/spacing';
 
 type Props = { price: PriceLine; testID?: string; style?: StyleProp<ViewStyle>; /** The text size; 12 design units by default. */ size?: number };
 
@@ -16,7 +18,7 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
     <View
       style={[
         styles.chip,
-        { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: scaled(10), paddingVertical: scaled(4) },
+        { backgroundColor: colors.graye8gray35, borderRadius: scaled(10), paddingHorizontal: space(10), paddingVertical: space(4) },
         style,
       ]}
     >
@@ -31,5 +33,5 @@ export function PriceChip({ price, testID, style, size = scaled(12) }: Props) {
 const styles = StyleSheet.create({
   chip: { alignSelf: 'flex-start', flexShrink: 0 },
   // One line, its spaces kept: the browser's "pre" (nowrap would fold the double spaces).
-  value: { fontFamily: 'inter', ...({ whiteSpace: 'pre' } as object) },
+  value: { fontFamily: families.body, ...({ whiteSpace: 'pre' } as object) },
 });

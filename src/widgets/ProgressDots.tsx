@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
 
 export type OnboardingStep = 1 | 2 | 3;
 
@@ -23,7 +24,7 @@ export function ProgressDots({ step }: { step: OnboardingStep }) {
         const shape =
           part === 'dot'
             ? { width: dot, height: dot, borderRadius: dot / 2 }
-            : { width: lineWidth, height: lineHeight, borderRadius: lineHeight / 2, marginHorizontal: scaled(4) };
+            : { width: lineWidth, height: lineHeight, borderRadius: lineHeight / 2, marginHorizontal: space(4) };
         return <View key={index} testID={`progress-${part}-${index}`} style={[shape, { backgroundColor: color }]} />;
       })}
     </View>

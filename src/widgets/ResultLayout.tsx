@@ -3,6 +3,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ScreenFrame } from './ScreenFrame';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = {
   testID: string;
@@ -21,21 +23,21 @@ type Props = {
 export function ResultLayout({ testID, picture, pictureWidth, pictureHeight, title, titleColor, children, actions }: Props) {
   const { colors } = useTheme();
   return (
-    <ScreenFrame testID={testID} style={{ backgroundColor: colors.whitedark, paddingHorizontal: scaled(24) }}>
+    <ScreenFrame testID={testID} style={{ backgroundColor: colors.whitedark, paddingHorizontal: space(24) }}>
       <View style={styles.middle}>
         <Image source={picture} resizeMode="contain" style={{ width: pictureWidth, height: pictureHeight }} />
-        <Text accessibilityRole="header" style={[styles.title, { color: titleColor, fontSize: scaled(28), marginTop: scaled(18) }]}>
+        <Text accessibilityRole="header" style={[styles.title, textStyles.title28, { color: titleColor, marginTop: space(18) }]}>
           {title}
         </Text>
         {children}
       </View>
-      <View style={[styles.actions, { gap: scaled(12), paddingBottom: scaled(32) }]}>{actions}</View>
+      <View style={[styles.actions, { gap: space(12), paddingBottom: scaled(32) }]}>{actions}</View>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
+  title: { textAlign: 'center' },
   actions: { alignSelf: 'stretch' },
 });

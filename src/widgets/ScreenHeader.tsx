@@ -4,6 +4,8 @@ import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { Back } from './Back';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const backArrow = require('../../assets/images/back.png');
 
@@ -39,16 +41,16 @@ export function ScreenHeader({ title, left = 'back', right, sideWidth = 80, test
   const side = scaled(sideWidth);
   const leftControl = left === 'back' ? <Back /> : left === 'arrow' ? <BackArrow /> : left === 'none' ? null : left;
   return (
-    <View testID={testID} style={[styles.row, { minHeight: scaled(56), paddingHorizontal: scaled(16) }]}>
+    <View testID={testID} style={[styles.row, { minHeight: scaled(56), paddingHorizontal: space(16) }]}>
       <View style={[styles.side, { width: side }]}>{leftControl}</View>
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}
+        style={[styles.title, textStyles.title18, { color: colors.black1awhite }]}
       >
         {title ?? ''}
       </Text>
-      <View style={[styles.side, styles.right, { width: side, gap: scaled(8) }]}>{right}</View>
+      <View style={[styles.side, styles.right, { width: side, gap: space(8) }]}>{right}</View>
     </View>
   );
 }
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   side: { flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },
-  title: { flex: 1, fontFamily: 'glb', textAlign: 'center' },
+  title: { flex: 1, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { FormScroll } from './FormScroll';
 import { ScreenFrame } from './ScreenFrame';
+import { space } from '@/state/spacing';
 
 type Props = {
   testID: string;
@@ -41,7 +42,7 @@ export function ScreenPage({ testID, header, children, footer, scroll = true, co
         ) : (
           <View style={[styles.fill, padding]}>{children}</View>
         )}
-        {footer ? <View style={{ paddingHorizontal: gap, paddingTop: scaled(10), paddingBottom: gap }}>{footer}</View> : null}
+        {footer ? <View style={{ paddingHorizontal: gap, paddingTop: space(10), paddingBottom: gap }}>{footer}</View> : null}
         {overlay}
       </KeyboardAvoidingView>
     </ScreenFrame>

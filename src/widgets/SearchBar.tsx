@@ -3,6 +3,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { useFocusRing } from './focusRing';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = {
   value: string;
@@ -18,7 +20,7 @@ export function SearchBar({ value, onChangeText, testID }: Props) {
   return (
     <View
       testID={`${testID}-frame`}
-      style={[styles.bar, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), paddingHorizontal: scaled(14), gap: scaled(10) }, focus.ring]}
+      style={[styles.bar, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), paddingHorizontal: space(14), gap: space(10) }, focus.ring]}
     >
       <Feather name="search" size={scaled(18)} color={colors.graya4} />
       <TextInput
@@ -32,7 +34,7 @@ export function SearchBar({ value, onChangeText, testID }: Props) {
         returnKeyType="search"
         onFocus={focus.field.onFocus}
         onBlur={focus.field.onBlur}
-        style={[styles.field, { color: colors.gray1awhite, fontSize: scaled(14), height: scaled(44) }, focus.field.style]}
+        style={[styles.field, textStyles.body14, { color: colors.gray1awhite, height: scaled(44) }, focus.field.style]}
       />
     </View>
   );
@@ -40,5 +42,5 @@ export function SearchBar({ value, onChangeText, testID }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontFamily: 'inter' },
+  field: { flex: 1 },
 });

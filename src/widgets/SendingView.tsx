@@ -7,6 +7,9 @@ import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ScreenFrame } from './ScreenFrame';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const appLogo = require('../../assets/images/logo.png');
 
@@ -32,20 +35,20 @@ export function SendingView({ testID, brandname, brandlogo, collectionname }: Pr
 
   const animation = scaled(600);
   const logo = scaled(56);
-  const box = [styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(25), minHeight: scaled(180), padding: scaled(14) }];
-  const boxTitle = [styles.boxTitle, { color: colors.gray1awhite, fontSize: scaled(15), marginTop: scaled(10) }];
-  const boxNote = [styles.boxNote, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(4) }];
+  const box = [styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(25), minHeight: scaled(180), padding: space(14) }];
+  const boxTitle = [styles.boxTitle, textStyles.title15, { color: colors.gray1awhite, marginTop: space(10) }];
+  const boxNote = [styles.boxNote, textStyles.body12, { color: colors.gray70graya4, marginTop: space(4) }];
 
   return (
     <ScreenFrame testID={testID} style={[styles.screen, { backgroundColor: colors.whitedark }]}>
-      <View style={[styles.half, styles.upper, { paddingHorizontal: scaled(28) }]}>
-        <Text style={[styles.title, { color: colors.gray1awhite, fontSize: scaled(26) }]}>Sending ...</Text>
-        <Text style={[styles.subtitle, { color: colors.gray70, fontSize: scaled(13), marginTop: scaled(10), lineHeight: scaled(19) }]}>
+      <View style={[styles.half, styles.upper, { paddingHorizontal: space(28) }]}>
+        <AppText variant="title26" tone="gray1awhite" style={styles.title}>Sending ...</AppText>
+        <AppText variant="body13" tone="gray70" style={[styles.subtitle, { marginTop: space(10), lineHeight: scaled(19) }]}>
           Please dont close this window transfering the issued NFT Certificate to your Mirelo Wallet
-        </Text>
+        </AppText>
       </View>
       <View style={styles.half}>
-        <View style={[styles.boxes, { paddingHorizontal: scaled(20), gap: scaled(14) }]}>
+        <View style={[styles.boxes, { paddingHorizontal: space(20), gap: space(14) }]}>
           <View testID={`${testID}-brand`} style={box}>
             {brandlogo ? (
               <Image
@@ -81,12 +84,12 @@ const styles = StyleSheet.create({
   screen: { overflow: 'hidden' },
   half: { flex: 1 },
   upper: { alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  subtitle: { fontFamily: 'inter', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
   boxes: { flexDirection: 'row' },
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  boxTitle: { fontFamily: 'glb', textAlign: 'center' },
-  boxNote: { fontFamily: 'inter', textAlign: 'center' },
+  boxTitle: { textAlign: 'center' },
+  boxNote: { textAlign: 'center' },
   // In front of everything else, as the card flies from the brand into the wallet.
   animation: { position: 'absolute', zIndex: 10, elevation: 10 },
   fill: { flex: 1 },

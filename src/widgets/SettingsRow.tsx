@@ -1,8 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** The size and colour a row hands to its icon. */
 export type RowIconLook = { size: number; color: string };
@@ -37,19 +39,19 @@ export function SettingsRow({ label, testID, icon, detail, right = 'chevron', on
     <>
       {icon ? <View style={[styles.icon, { width: scaled(28) }]}>{icon({ size: scaled(20), color: colors.black1awhite })}</View> : null}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+        <AppText numberOfLines={1} variant="body14" tone="black1awhite">
           {label}
-        </Text>
+        </AppText>
         {detail ? (
-          <Text numberOfLines={2} style={[styles.detail, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+          <AppText numberOfLines={2} variant="body12" tone="gray70graya4" style={{ marginTop: space(2) }}>
             {detail}
-          </Text>
+          </AppText>
         ) : null}
       </View>
-      {end ? <View style={[styles.end, { marginLeft: scaled(8) }]}>{end}</View> : null}
+      {end ? <View style={[styles.end, { marginLeft: space(8) }]}>{end}</View> : null}
     </>
   );
-  const look = [styles.row, { minHeight: scaled(48), paddingVertical: scaled(10), gap: scaled(8) }];
+  const look = [styles.row, { minHeight: scaled(48), paddingVertical: space(10), gap: space(8) }];
 
   if (!onPress) {
     return (
@@ -79,8 +81,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  label: { fontFamily: 'inter' },
-  detail: { fontFamily: 'inter' },
   end: { alignItems: 'flex-end', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
 });

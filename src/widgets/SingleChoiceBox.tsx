@@ -1,7 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   title: string;
@@ -17,7 +19,7 @@ export function SingleChoiceBox({ title, open, onToggle, choice, testID }: Props
   const { colors } = useTheme();
   const logo = scaled(26);
   return (
-    <View testID={testID} style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(16), padding: scaled(14) }]}>
+    <View testID={testID} style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(16), padding: space(14) }]}>
       <Pressable
         testID={`${testID}-header`}
         accessibilityRole="button"
@@ -26,14 +28,14 @@ export function SingleChoiceBox({ title, open, onToggle, choice, testID }: Props
         onPress={onToggle}
         style={styles.header}
       >
-        <Text style={[styles.title, { color: colors.gray1awhite, fontSize: scaled(14) }]}>{title}</Text>
+        <AppText variant="title14" tone="gray1awhite">{title}</AppText>
         <Feather name={open ? 'chevron-up' : 'chevron-down'} size={scaled(20)} color={colors.graya4} />
       </Pressable>
       {open ? (
-        <View testID={`${testID}-choice`} style={[styles.choice, { marginTop: scaled(12), gap: scaled(10) }]}>
+        <View testID={`${testID}-choice`} style={[styles.choice, { marginTop: space(12), gap: space(10) }]}>
           <Feather name="check-circle" size={scaled(20)} color={colors.green2b} />
           <Image source={choice.picture} resizeMode="contain" style={{ width: logo, height: logo }} />
-          <Text style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>{choice.label}</Text>
+          <AppText variant="strong14" tone="black1awhite">{choice.label}</AppText>
         </View>
       ) : null}
     </View>
@@ -43,7 +45,5 @@ export function SingleChoiceBox({ title, open, onToggle, choice, testID }: Props
 const styles = StyleSheet.create({
   box: {},
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: 'glb' },
   choice: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontFamily: 'interbold' },
 });

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scaled } from '@/state/scale';
+import { textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { ProgressDots, type OnboardingStep } from './ProgressDots';
+import { space } from '@/state/spacing';
 
 type Props = {
   step: OnboardingStep;
@@ -33,7 +35,7 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
     >
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { padding: gap, paddingTop: scaled(28) }]}
+        contentContainerStyle={[styles.content, { padding: gap, paddingTop: space(28) }]}
         keyboardShouldPersistTaps="handled"
       >
         <ProgressDots step={step} />
@@ -41,7 +43,8 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
           accessibilityRole="header"
           style={[
             styles.title,
-            { color: colors.gray1awhite, fontSize: scaled(22), lineHeight: scaled(30), marginTop: scaled(28) },
+            textStyles.title22,
+            { color: colors.gray1awhite, lineHeight: scaled(30), marginTop: space(28) },
           ]}
         >
           {title}
@@ -49,7 +52,7 @@ export function StepPage({ step, title, text, children, footer, testID }: Props)
         {text ? <StepText text={text} /> : null}
         <View style={{ marginTop: gap }}>{children}</View>
       </ScrollView>
-      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap + insets.bottom, paddingTop: scaled(10) }]}>
+      <View style={[styles.footer, { paddingHorizontal: gap, paddingBottom: gap + insets.bottom, paddingTop: space(10) }]}>
         {footer}
       </View>
     </KeyboardAvoidingView>
@@ -63,7 +66,8 @@ export function StepText({ text, top = scaled(10) }: { text: string; top?: numbe
     <Text
       style={[
         styles.text,
-        { color: colors.gray70white, fontSize: scaled(13), lineHeight: scaled(20), marginTop: top },
+        textStyles.body13,
+        { color: colors.gray70white, lineHeight: scaled(20), marginTop: top },
       ]}
     >
       {text}
@@ -75,7 +79,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   scroll: { flex: 1 },
   content: { flexGrow: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  text: { fontFamily: 'inter', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center' },
   footer: { width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center' },
 });

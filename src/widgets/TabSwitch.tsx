@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 export type Tab<K extends string> = { key: K; label: string };
 
@@ -18,7 +20,7 @@ export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }
     <View
       testID={testID}
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(4) }]}
+      style={[styles.bar, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: space(4) }]}
     >
       {tabs.map((tab) => {
         const active = tab.key === selected;
@@ -34,7 +36,7 @@ export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }
               { height: scaled(38), borderRadius: scaled(11), backgroundColor: active ? colors.green1e : 'transparent' },
             ]}
           >
-            <Text style={[styles.label, { color: active ? colors.white : colors.black1awhite, fontSize: scaled(14) }]}>
+            <Text style={[textStyles.title14, { color: active ? colors.white : colors.black1awhite }]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -47,5 +49,4 @@ export function TabSwitch<K extends string>({ tabs, selected, onSelect, testID }
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: 'glb' },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CollectionCard } from '@/service/records';
 import { serviceImageUrl } from '@/service/serviceUrls';
 import { scaled } from '@/state/scale';
@@ -7,6 +7,7 @@ import { ListCard } from '@/widgets/ListCard';
 import { fieldText } from '@/widgets/nftCards';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { ShortText } from '@/widgets/ShortText';
+import { textStyles } from '@/state/textStyles';
 
 type Props = { item: CollectionCard; testID: string; onOpen: () => void };
 
@@ -38,7 +39,7 @@ export function FavouriteRow({ item, testID, onOpen }: Props) {
           testID={`${testID}-description`}
           text={item.description}
           limit={25}
-          style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}
+          style={[textStyles.body13, { color: colors.gray70graya4 }]}
         />
       }
       number={`#${fieldText(item.id)}`}
@@ -46,7 +47,3 @@ export function FavouriteRow({ item, testID, onOpen }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { fontFamily: 'inter' },
-});

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { answerState } from '@/data/answerState';
 import { useMarkRead, useNotificationsQuery } from '@/data/notifications';
 import type { NotificationRecord } from '@/service/records';
@@ -13,6 +13,9 @@ import { ShortText } from '@/widgets/ShortText';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { NotificationDialog } from './NotificationDialog';
 import { idToMarkRead, isAlert } from './notificationReads';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const alertPicture = require('../../../assets/images/notifalert.png');
 const noticePicture = require('../../../assets/images/notifsuccess.png');
@@ -63,10 +66,10 @@ export function Notification() {
       {shown.kind === 'known' ? <DataAgeLine age={shown.age} testID="notification-age" /> : null}
       <FlatList
         testID={`notification-list-${tab}`}
-        style={[styles.list, { marginTop: scaled(14) }]}
+        style={[styles.list, { marginTop: space(14) }]}
         data={list}
         keyExtractor={(item, i) => `${tab}-${String(item.id ?? '')}-${i}`}
-        contentContainerStyle={{ gap: scaled(10), paddingBottom: scaled(20) }}
+        contentContainerStyle={{ gap: space(10), paddingBottom: space(20) }}
         ListEmptyComponent={
           shown.kind === 'loading' ? null : shown.kind === 'failed' ? (
             <EmptyState testID="notification-failed" text={NOTIFICATIONS_FAILED_TEXT} onRetry={shown.retry} />
@@ -88,7 +91,7 @@ export function Notification() {
             onPress={() => select(item)}
             style={({ pressed }) => [
               styles.row,
-              { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(10), padding: scaled(12), gap: scaled(12), opacity: pressed ? 0.7 : 1 },
+              { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(10), padding: space(12), gap: space(12), opacity: pressed ? 0.7 : 1 },
             ]}
           >
             <Image
@@ -97,15 +100,15 @@ export function Notification() {
               style={{ width: icon, height: icon }}
             />
             <View style={styles.texts}>
-              <Text numberOfLines={1} style={[styles.body, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+              <AppText numberOfLines={1} variant="body14" tone="black1awhite">
                 {item.title ?? ''}
-              </Text>
+              </AppText>
               <ShortText
                 testID={`notification-row-${index}-message`}
                 text={item.message}
                 limit={20}
                 lines={1}
-                style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}
+                style={[textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]}
               />
             </View>
           </Pressable>
@@ -119,5 +122,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  body: { fontFamily: 'inter' },
 });

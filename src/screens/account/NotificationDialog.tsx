@@ -1,8 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import type { NotificationRecord } from '@/service/records';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { DialogFrame } from '@/widgets/DialogFrame';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = { notification: NotificationRecord | undefined; visible: boolean; onClose: () => void };
 
@@ -19,27 +21,24 @@ export function NotificationDialog({ notification, visible, onClose }: Props) {
       radius={12}
       onRequestClose={onClose}
     >
-      <Text style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>{notification?.title ?? ''}</Text>
-      <ScrollView style={{ marginTop: scaled(10) }}>
-        <Text testID="notification-dialog-message" style={[styles.message, { color: colors.black1awhite, fontSize: scaled(14), lineHeight: scaled(21) }]}>
+      <AppText variant="title18" tone="black1awhite">{notification?.title ?? ''}</AppText>
+      <ScrollView style={{ marginTop: space(10) }}>
+        <AppText testID="notification-dialog-message" variant="body14" tone="black1awhite" style={{ lineHeight: scaled(21) }}>
           {notification?.message ?? ''}
-        </Text>
+        </AppText>
       </ScrollView>
       <Pressable
         testID="notification-dialog-close"
         accessibilityRole="button"
         onPress={onClose}
-        style={[styles.close, { backgroundColor: colors.green1e, borderRadius: scaled(10), paddingHorizontal: scaled(18), paddingVertical: scaled(9), marginTop: scaled(16) }]}
+        style={[styles.close, { backgroundColor: colors.green1e, borderRadius: scaled(10), paddingHorizontal: space(18), paddingVertical: scaled(9), marginTop: space(16) }]}
       >
-        <Text style={[styles.closeText, { color: colors.white, fontSize: scaled(14) }]}>Close</Text>
+        <AppText variant="title14" tone="white">Close</AppText>
       </Pressable>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'glb' },
-  message: { fontFamily: 'inter' },
   close: { alignSelf: 'flex-end' },
-  closeText: { fontFamily: 'glb' },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { useFavouritesQuery } from '@/data/favourites';
@@ -26,6 +26,8 @@ import { FavouriteRow } from './FavouriteRow';
 import { ProfileAvatar } from './ProfileAvatar';
 import { ProfileCounters } from './ProfileCounters';
 import { pickedAvatarProblem } from './profileForm';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type ProfileTab = 'nfts' | 'favs';
 const TABS = [
@@ -119,18 +121,18 @@ export function Profile() {
 
   return (
     <ScreenPage testID="profile" header={<ScreenHeader title="My Profile" left={settingsButton} right={<NotifIcon />} />}>
-      <View style={[styles.centre, { marginTop: scaled(8) }]}>
+      <View style={[styles.centre, { marginTop: space(8) }]}>
         <ProfileAvatar uri={avatar} onPress={() => void pickImage()} />
-        <Text testID="profile-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(22), marginTop: scaled(12) }]}>
+        <AppText testID="profile-name" variant="title22" tone="black1awhite" style={[styles.name, { marginTop: space(12) }]}>
           {shown.name}
-        </Text>
-        <Text testID="profile-email" style={[styles.email, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
+        </AppText>
+        <AppText testID="profile-email" variant="body13" tone="gray70graya4" style={[styles.email, { marginTop: space(4) }]}>
           {shown.email}
-        </Text>
+        </AppText>
         {profile.kind === 'known' ? <DataAgeLine age={profile.age} testID="profile-age" /> : null}
       </View>
 
-      <View style={[styles.row, { gap: scaled(12), marginTop: scaled(18) }]}>
+      <View style={[styles.row, { gap: space(12), marginTop: space(18) }]}>
         <ActionButton testID="profile-edit" label="Edit Profile" style={styles.grow} onPress={() => nav.navigate('CreateProfile')} />
         <CircleButton
           testID="profile-share"
@@ -143,7 +145,7 @@ export function Profile() {
         </CircleButton>
       </View>
 
-      <View style={{ marginTop: scaled(18) }}>
+      <View style={{ marginTop: space(18) }}>
         <ProfileCounters
           counters={[
             { id: 'nfts', value: String(shown.totalNFTs), caption: 'total NFTs' },
@@ -153,16 +155,16 @@ export function Profile() {
         />
       </View>
 
-      <View style={{ marginTop: scaled(20) }}>
+      <View style={{ marginTop: space(20) }}>
         <TabSwitch testID="profile-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       </View>
-      <View style={{ marginTop: scaled(16) }}>
+      <View style={{ marginTop: space(16) }}>
         {/* The cards stay mounted under the other tab: switching asks for nothing again. */}
         <View style={tab === 'nfts' ? undefined : styles.hidden}>
           <Nfts displaytype={1} />
         </View>
         {tab === 'favs' ? (
-          <View testID="profile-favs" style={{ gap: scaled(12) }}>
+          <View testID="profile-favs" style={{ gap: space(12) }}>
             {favourites.map((item, i) => (
               <FavouriteRow
                 key={`${String(item.id ?? '')}-${i}`}
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  name: { fontFamily: 'glb', textAlign: 'center' },
-  email: { fontFamily: 'inter', textAlign: 'center' },
+  name: { textAlign: 'center' },
+  email: { textAlign: 'center' },
   hidden: { display: 'none' },
 });

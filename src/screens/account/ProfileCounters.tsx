@@ -1,7 +1,9 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 export type Counter = { id: string; value: string; caption: string };
 
@@ -11,18 +13,18 @@ export function ProfileCounters({ counters }: { counters: readonly Counter[] }) 
   return (
     <View
       testID="profile-counters"
-      style={[styles.box, { borderColor: colors.graybd, borderRadius: scaled(16), paddingVertical: scaled(14) }]}
+      style={[styles.box, { borderColor: colors.graybd, borderRadius: scaled(16), paddingVertical: space(14) }]}
     >
       {counters.map((counter, i) => (
         <Fragment key={counter.id}>
           {i > 0 ? <View style={[styles.divider, { backgroundColor: colors.grayeagray54 }]} /> : null}
           <View testID={`profile-count-${counter.id}`} style={styles.counter}>
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+            <AppText numberOfLines={1} adjustsFontSizeToFit variant="title18" tone="black1awhite">
               {counter.value}
-            </Text>
-            <Text style={[styles.caption, { color: colors.gray70graya4, fontSize: scaled(11), marginTop: scaled(4) }]}>
+            </AppText>
+            <AppText variant="body11" tone="gray70graya4" style={[styles.caption, { marginTop: space(4) }]}>
               {counter.caption}
-            </Text>
+            </AppText>
           </View>
         </Fragment>
       ))}
@@ -34,6 +36,5 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', borderWidth: 1 },
   counter: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   divider: { width: 1, alignSelf: 'stretch' },
-  value: { fontFamily: 'glb' },
-  caption: { fontFamily: 'inter', textAlign: 'center' },
+  caption: { textAlign: 'center' },
 });

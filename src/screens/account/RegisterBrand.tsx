@@ -6,7 +6,6 @@ import { emailEntry, type EmailEntry } from '@/platform/emailEntry';
 import { protectSecret } from '@/platform/redact';
 import { showToast as showShortToast } from '@/platform/toast';
 import type { BrandRegistration } from '@/service/records';
-import { scaled } from '@/state/scale';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
@@ -14,6 +13,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { outcomeOfAnswer, outcomeOfFailure, type RegisterOutcome } from './registerOutcome';
 import { validate } from './validate';
+import { space } from '@/state/spacing';
 
 type Field = keyof BrandRegistration;
 
@@ -101,7 +101,7 @@ export function RegisterBrand() {
           {...entry}
         />
       ))}
-      <View style={[styles.send, { marginTop: scaled(24) }]}>
+      <View style={[styles.send, { marginTop: space(24) }]}>
         <ActionButton
           testID="registerbrand-send"
           label={sending ? 'Sending...' : 'Send'}

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { useScreenLoad } from '@/navigation/screenLoad';
 import { useFetchProfile } from '@/data/profile';
 import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -18,7 +19,6 @@ const logo = require('../../../assets/images/logo.png');
  */
 export function Verify() {
   const nav = useNav();
-  const { colors } = useTheme();
   const fetchProfile = useFetchProfile();
 
   useScreenLoad(async function fetch(load) {
@@ -43,15 +43,15 @@ export function Verify() {
       contentStyle={styles.content}
       footer={<ActionButton testID="verify-start" label="Start" onPress={() => nav.navigate('CreateProfile')} />}
     >
-      <View style={[styles.column, { gap: scaled(16) }]}>
+      <View style={[styles.column, { gap: space(16) }]}>
         <Image testID="verify-logo" source={logo} resizeMode="contain" style={{ width: logoSize, height: logoSize }} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(22) }]}>
+        <AppText accessibilityRole="header" variant="title22" tone="black1awhite" style={styles.title}>
           Get verified for Mirelo
-        </Text>
-        <Text style={[styles.text, { color: colors.gray70graya4, fontSize: scaled(14), lineHeight: scaled(21) }]}>
+        </AppText>
+        <AppText variant="body14" tone="gray70graya4" style={[styles.text, { lineHeight: scaled(21) }]}>
           Please complete the form to begin the verification process. Once submitted, our team will review your details and
           contact you shortly
-        </Text>
+        </AppText>
       </View>
     </ScreenPage>
   );
@@ -60,6 +60,6 @@ export function Verify() {
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
   column: { alignItems: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  text: { fontFamily: 'inter', textAlign: 'center' },
+  title: { textAlign: 'center' },
+  text: { textAlign: 'center' },
 });

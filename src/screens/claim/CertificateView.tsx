@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { joinServiceUrl } from '@/service/serviceUrls';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
@@ -8,6 +8,8 @@ import { HintedScrollView } from '@/widgets/HintedScrollView';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
 import type { CertificateState } from './useCertificate';
 import { useAppWindow } from '@/state/appWindow';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const wordmark = require('../../../assets/images/wordmark.png');
 const WORDMARK_RATIO = 768 / 288;
@@ -61,12 +63,12 @@ export function CertificateView({ testID, record, picture, name, description, lo
       )}
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
 
-      <View style={[styles.top, { paddingTop: scaled(14) }]}>
+      <View style={[styles.top, { paddingTop: space(14) }]}>
         <Image source={wordmark} resizeMode="contain" style={{ height: wordmarkHeight, width: wordmarkHeight * WORDMARK_RATIO }} />
         <View
           style={[
             styles.pictureFrame,
-            { width: pictureSize, height: pictureSize, marginTop: scaled(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c },
+            { width: pictureSize, height: pictureSize, marginTop: space(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c },
           ]}
         >
           {picture !== '' && <Image testID="certificate-picture" source={{ uri: picture }} resizeMode="cover" style={styles.fill} />}
@@ -82,10 +84,10 @@ export function CertificateView({ testID, record, picture, name, description, lo
             borderColor: AppConstants.dark2,
             borderTopLeftRadius: scaled(25),
             borderTopRightRadius: scaled(25),
-            marginTop: scaled(16),
-            paddingHorizontal: scaled(20),
-            paddingTop: scaled(18),
-            paddingBottom: scaled(16),
+            marginTop: space(16),
+            paddingHorizontal: space(20),
+            paddingTop: space(18),
+            paddingBottom: space(16),
           },
         ]}
       >
@@ -100,35 +102,35 @@ export function CertificateView({ testID, record, picture, name, description, lo
           ) : (
             <View style={{ width: logoSize, height: logoSize, backgroundColor: colors.grayf5gray2c, borderRadius: logoCorners === 'rounded' ? scaled(10) : 0 }} />
           )}
-          <View style={[styles.brand, { marginLeft: scaled(12) }]}>
-            <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>
+          <View style={[styles.brand, { marginLeft: space(12) }]}>
+            <AppText numberOfLines={1} variant="title16" tone="black1awhite">
               {text(record.brand?.name)}
-            </Text>
-            <Text numberOfLines={1} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+            </AppText>
+            <AppText numberOfLines={1} variant="body13" tone="gray70graya4" style={{ marginTop: space(2) }}>
               {text(record.collection?.name)}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.price}>
-            <Text style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(16) }]}>{`$ ${text(record.priceUSD)}`}</Text>
-            <Text style={[styles.body, { color: colors.green1egreen2b, fontSize: scaled(12), marginTop: scaled(2) }]}>Certificate</Text>
+            <AppText variant="title16" tone="black1awhite">{`$ ${text(record.priceUSD)}`}</AppText>
+            <AppText variant="body12" tone="green1egreen2b" style={{ marginTop: space(2) }}>Certificate</AppText>
           </View>
         </View>
 
-        <Text style={[styles.token, { color: colors.green1egreen2b, fontSize: scaled(18), marginTop: scaled(16) }]}>{`#${text(record.tokenId)}`}</Text>
-        <Text numberOfLines={2} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(16), marginTop: scaled(4) }]}>
+        <AppText variant="title18" tone="green1egreen2b" style={{ marginTop: space(16) }}>{`#${text(record.tokenId)}`}</AppText>
+        <AppText numberOfLines={2} variant="strong16" tone="black1awhite" style={{ marginTop: space(4) }}>
           {name}
-        </Text>
+        </AppText>
 
         <HintedScrollView
           testID="certificate-description"
           fadeColor={colors.whitedark}
-          style={[styles.description, { marginTop: scaled(8) }]}
-          contentContainerStyle={{ paddingBottom: scaled(8) }}
+          style={[styles.description, { marginTop: space(8) }]}
+          contentContainerStyle={{ paddingBottom: space(8) }}
         >
-          <Text style={[styles.body, { color: colors.gray70gray, fontSize: scaled(13), lineHeight: scaled(19) }]}>{description}</Text>
+          <AppText variant="body13" tone="gray70gray" style={{ lineHeight: scaled(19) }}>{description}</AppText>
         </HintedScrollView>
 
-        <View style={{ marginTop: scaled(10) }}>{footer}</View>
+        <View style={{ marginTop: space(10) }}>{footer}</View>
       </View>
     </ScreenFrame>
   );
@@ -145,9 +147,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   brand: { flex: 1 },
   price: { alignItems: 'flex-end', marginLeft: 8 },
-  strong: { fontFamily: 'glb' },
-  body: { fontFamily: 'inter' },
-  token: { fontFamily: 'glb' },
-  name: { fontFamily: 'interbold' },
   description: { flex: 1 },
 });

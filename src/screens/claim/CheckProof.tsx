@@ -11,6 +11,8 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { families, textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 /** The brand a certificate's own metadata names. */
 function brandOf(attributes: { trait_type?: string; value?: string | number }[] | undefined): string | undefined {
@@ -36,22 +38,22 @@ export function CheckProof() {
   const answer = answerState(query);
 
   const strong = { color: colors.black1awhite, fontSize: scaled(16) };
-  const muted = { color: colors.graya4, fontSize: scaled(13) };
+  const muted = { color: colors.gray70graya4, fontSize: scaled(13) };
 
   let body;
   if (fragment === undefined) {
     body = (
-      <View style={{ gap: scaled(12) }}>
+      <View style={{ gap: space(12) }}>
         <Text style={[styles.body, muted]}>Paste the link of an ownership proof. The chain is asked who holds the certificate now.</Text>
         <TextInput
           testID="check-proof-input"
           value={typed}
           onChangeText={setTyped}
           placeholder="https://…/proof#…"
-          placeholderTextColor={colors.graya4}
+          placeholderTextColor={colors.gray70graya4}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, { color: colors.black1awhite, borderColor: colors.graya4, borderRadius: scaled(12), padding: scaled(12), fontSize: scaled(14) }]}
+          style={[styles.input, textStyles.body14, { color: colors.black1awhite, borderColor: colors.graya4, borderRadius: scaled(12), padding: space(12) }]}
         />
         <ActionButton
           testID="check-proof-go"
@@ -66,7 +68,7 @@ export function CheckProof() {
     body = <ActivityIndicator testID="check-proof-asking" accessibilityLabel="Asking the chain" size="large" color={colors.green2b} style={{ marginTop: scaled(40) }} />;
   } else if (answer.kind === 'failed') {
     body = (
-      <View style={{ gap: scaled(12) }}>
+      <View style={{ gap: space(12) }}>
         <Text testID="check-proof-reason" style={[styles.bold, strong, styles.centre]}>{PROOF_REASONS.chainAway}</Text>
         <ActionButton testID="check-proof-retry" label="Try again" onPress={answer.retry} />
       </View>
@@ -74,7 +76,7 @@ export function CheckProof() {
   } else if (answer.data.kind === 'refused') {
     const { reason } = answer.data;
     body = (
-      <View style={{ gap: scaled(12) }}>
+      <View style={{ gap: space(12) }}>
         <Text testID="check-proof-reason" style={[styles.bold, strong, styles.centre]}>{reason}</Text>
         {reason === PROOF_REASONS.chainAway && <ActionButton testID="check-proof-retry" label="Try again" onPress={() => void query.refetch()} />}
       </View>
@@ -83,7 +85,7 @@ export function CheckProof() {
     const { owner, blockNumber, metadata, proof } = answer.data;
     const brand = brandOf(metadata?.attributes);
     body = (
-      <View style={[styles.centreBox, { gap: scaled(10) }]}>
+      <View style={[styles.centreBox, { gap: space(10) }]}>
         {metadata?.image ? <RemotePicture testID="check-proof-picture" uri={metadata.image} style={{ width: scaled(200), height: scaled(200), borderRadius: scaled(16) }} /> : null}
         {brand !== undefined && <Text testID="check-proof-brand" style={[styles.bold, strong]}>{brand}</Text>}
         <Text testID="check-proof-name" style={[styles.body, strong]}>{metadata?.name ?? `#${proof.message.tokenId.toString()}`}</Text>
@@ -96,17 +98,17 @@ export function CheckProof() {
 
   return (
     <ScreenPage testID="check-proof" header={<ScreenHeader title="Check a proof" />}>
-      <View style={{ marginTop: scaled(16) }}>{body}</View>
+      <View style={{ marginTop: space(16) }}>{body}</View>
     </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  bold: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
+  bold: { fontFamily: families.strong },
+  body: { fontFamily: families.body },
   centre: { textAlign: 'center' },
   centreBox: { alignItems: 'center' },
   // A whole address wraps within the page instead of running past its edges.
   wide: { alignSelf: 'stretch' },
-  input: { borderWidth: 1, fontFamily: 'inter' },
+  input: { borderWidth: 1 },
 });

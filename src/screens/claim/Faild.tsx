@@ -1,10 +1,12 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useNav, useParams } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ResultLayout } from '@/widgets/ResultLayout';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const failure = require('../../../assets/images/failure.png');
 
@@ -34,13 +36,13 @@ export function Faild() {
         </>
       }
     >
-      <Text style={[styles.note, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(8) }]}>
+      <AppText variant="body15" tone="black1awhite" style={[styles.note, { marginTop: space(8) }]}>
         {note ? NOTE_TEXTS[note] : 'Network is Busy...'}
-      </Text>
+      </AppText>
     </ResultLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  note: { fontFamily: 'inter', textAlign: 'center' },
+  note: { textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { CertificateOnChain } from '@/widgets/CertificateOnChain';
 import { useCertificate } from './useCertificate';
+import { space } from '@/state/spacing';
 
 const polygon = require('../../../assets/images/polygon.png');
 
@@ -57,7 +58,7 @@ export function NFT() {
         <>
           <View style={styles.row}>
             <Image source={polygon} resizeMode="contain" style={{ width: scaled(34), height: scaled(34) }} />
-            <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: scaled(14) }]} />
+            <ActionButton testID="nft-claim" label="Claim NFT" color={AppConstants.darkgreen} onPress={claim} style={[styles.claim, { marginLeft: space(14) }]} />
           </View>
           <CertificateOnChain
             onceHeld

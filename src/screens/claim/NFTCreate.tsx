@@ -2,11 +2,11 @@ import { View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { debugLog } from '@/platform/debugLog';
 import { AppConstants } from '@/state/AppConstants';
-import { scaled } from '@/state/scale';
 import { hasWallet } from '@/wallet/walletPresence';
 import { CertificateView } from './CertificateView';
 import { ActionButton } from '@/widgets/ActionButton';
 import { useCertificate } from './useCertificate';
+import { space } from '@/state/spacing';
 
 export const NFT_CREATE_TIMEOUT_MS = 10000;
 
@@ -33,7 +33,7 @@ export function NFTCreate() {
       {...certificate}
       logoCorners="square"
       footer={
-        <View style={{ gap: scaled(10) }}>
+        <View style={{ gap: space(10) }}>
           <ActionButton
             testID="nftcreate-create-wallet"
             label="Create Wallet"

@@ -18,6 +18,9 @@ import { ActionButton } from '@/widgets/ActionButton';
 import { loadQrCamera, prefetchQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
 import { CLOSED_GATE, cameraClosed, cameraOpened, codeReported, handlingEnded, shownAgain, stillCurrent, type ScanGate } from './scanGate';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -152,10 +155,10 @@ export function Scan() {
           </Suspense>
         )}
         <View style={[StyleSheet.absoluteFill, styles.overlay]} onStartShouldSetResponder={() => true}>
-          <Text style={[styles.aimTitle, { fontSize: scaled(30), marginBottom: scaled(24) }]}>Scan NFT</Text>
+          <Text style={[styles.aimTitle, textStyles.title30, { marginBottom: space(24) }]}>Scan NFT</Text>
           <View testID="scan-frame" style={[styles.frame, { borderRadius: scaled(20) }]}>
             {lookingUp && (
-              <ActivityIndicator testID="scan-looking-up" accessibilityLabel="Checking the code" size="large" color="#FFFFFF" />
+              <ActivityIndicator testID="scan-looking-up" accessibilityLabel="Checking the code" size="large" color={AppConstants.white} />
             )}
           </View>
         </View>
@@ -169,7 +172,7 @@ export function Scan() {
         >
           {/* A black disc with a white cross and a white rim, so it reads on any picture. */}
           <View style={[styles.closeDisc, { width: closeSize, height: closeSize, borderRadius: closeSize / 2 }]}>
-            <Feather name="x" size={Math.round(closeSize * 0.62)} color="#FFFFFF" />
+            <Feather name="x" size={Math.round(closeSize * 0.62)} color={AppConstants.white} />
           </View>
         </Pressable>
       </View>
@@ -177,10 +180,10 @@ export function Scan() {
   }
 
   return (
-    <View testID="scan-intro" style={[styles.intro, { backgroundColor: colors.whiteblack, paddingHorizontal: scaled(28) }]}>
+    <View testID="scan-intro" style={[styles.intro, { backgroundColor: colors.whiteblack, paddingHorizontal: space(28) }]}>
       <Image source={logo} resizeMode="contain" style={{ width: scaled(170), height: scaled(170) }} />
-      <Text style={[styles.title, { color: colors.green1egreen2b, fontSize: scaled(30), marginTop: scaled(22) }]}>Scan NFT!</Text>
-      <View style={[styles.buttons, { gap: scaled(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
+      <AppText variant="title30" tone="green1egreen2b" style={[styles.title, { marginTop: scaled(22) }]}>Scan NFT!</AppText>
+      <View style={[styles.buttons, { gap: space(12), marginTop: scaled(40), maxWidth: scaled(360) }]}>
         <ActionButton testID="scan-open-camera" label="Open Camera" color={AppConstants.darkgreen} onPress={() => void openBarcode()} />
         <ActionButton testID="scan-skip" label="Skip" color={colors.gray4agray2c} onPress={() => void checkHome()} />
         {noWallet && (
@@ -198,13 +201,13 @@ export function Scan() {
 
 const styles = StyleSheet.create({
   intro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
+  title: { textAlign: 'center' },
   buttons: { width: '100%' },
-  camera: { flex: 1, backgroundColor: '#000000' },
+  camera: { flex: 1, backgroundColor: AppConstants.black },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.1)', alignItems: 'center', justifyContent: 'center' },
   // The shadow keeps white text readable over a bright picture.
-  aimTitle: { fontFamily: 'glb', color: '#FFFFFF', textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
-  frame: { width: 250, height: 250, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  aimTitle: { color: AppConstants.white, textAlign: 'center', textShadowColor: 'rgba(0, 0, 0, 0.45)', textShadowRadius: 6 },
+  frame: { width: 250, height: 250, borderWidth: 2, borderColor: AppConstants.white, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  closeDisc: { backgroundColor: '#000000', borderWidth: 1.5, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  closeDisc: { backgroundColor: AppConstants.black, borderWidth: 1.5, borderColor: AppConstants.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { emailEntry } from '@/platform/emailEntry';
 import { scaled } from '@/state/scale';
@@ -8,6 +8,8 @@ import { useTheme } from '@/state/ThemeStore';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** A form for a claim link by e-mail. Nothing sends one: Send leads back to this same screen. */
 export function SendToEmail() {
@@ -17,11 +19,11 @@ export function SendToEmail() {
   const [repeatedEmail, setRepeatedEmail] = useState('');
 
   return (
-    <ScreenFrame testID="sendtoemail" style={{ backgroundColor: colors.whitedark, padding: scaled(24) }}>
+    <ScreenFrame testID="sendtoemail" style={{ backgroundColor: colors.whitedark, padding: space(24) }}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingTop: scaled(30) }}>
-        <Text style={[styles.title, { color: colors.black1awhite, fontSize: scaled(22), marginBottom: scaled(18) }]}>
+        <AppText variant="title22" tone="black1awhite" style={[styles.title, { marginBottom: space(18) }]}>
           Send claim link to your email
-        </Text>
+        </AppText>
         <FloatingLabelInput
           testID="sendtoemail-email"
           label="Email"
@@ -38,11 +40,11 @@ export function SendToEmail() {
           {...emailEntry}
           autoCapitalize="none"
         />
-        <View style={[styles.terms, { marginTop: scaled(18) }]}>
+        <View style={[styles.terms, { marginTop: space(18) }]}>
           <Feather name="circle" size={24} color={colors.green2b} />
-          <Text style={[styles.termsText, { color: colors.gray70graya4, fontSize: scaled(12), marginLeft: scaled(8) }]}>
+          <AppText variant="body12" tone="gray70graya4" style={[styles.termsText, { marginLeft: space(8) }]}>
             I have read and accept terms. Learn more
-          </Text>
+          </AppText>
         </View>
       </ScrollView>
       <ActionButton testID="sendtoemail-send" label="Send" color={colors.gray4agray2c} onPress={() => nav.navigate('SendToEmail')} />
@@ -51,7 +53,7 @@ export function SendToEmail() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'glb', textAlign: 'center' },
+  title: { textAlign: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { fontFamily: 'inter', flex: 1 },
+  termsText: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useNav, useParams } from '@/navigation/navigation';
 import { openExternalUrl } from '@/platform/openUrl';
 import { AppConstants } from '@/state/AppConstants';
@@ -9,6 +9,8 @@ import { useTheme } from '@/state/ThemeStore';
 import { explorerSiteName, explorerTxLink } from '@/wallet/explorerLinks';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenFrame } from '@/widgets/ScreenFrame';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const successPicture = require('../../../assets/images/success.png');
 
@@ -45,20 +47,20 @@ export function Success() {
     <ScreenFrame testID="success" style={{ backgroundColor: colors.whitedark }}>
       <View style={styles.middle}>
         <Image source={successPicture} resizeMode="contain" style={[styles.picture, { height: scaled(350) }]} />
-        <Text style={[styles.title, { color: colors.green1egreen2b, fontSize: scaled(28) }]}>Completed!</Text>
+        <AppText variant="title28" tone="green1egreen2b" style={styles.title}>Completed!</AppText>
         <Pressable
           testID="success-view-tx"
           accessibilityRole="link"
           aria-disabled={!hasHash}
           disabled={!hasHash}
           onPress={() => void openExternalUrl(explorerTxLink(hash))}
-          style={({ pressed }) => [styles.link, { marginTop: scaled(14), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
+          style={({ pressed }) => [styles.link, { marginTop: space(14), padding: space(8), opacity: pressed ? 0.6 : 1 }]}
         >
-          <Text style={[styles.linkTitle, { color: colors.green1egreen00, fontSize: scaled(16) }]}>View TX-ID</Text>
-          <Text style={[styles.linkNote, { color: colors.gray70graya4, fontSize: scaled(12) }]}>{`on ${explorerSiteName()}`}</Text>
+          <AppText variant="strong16" tone="green1egreen00">View TX-ID</AppText>
+          <AppText variant="body12" tone="gray70graya4" style={styles.linkNote}>{`on ${explorerSiteName()}`}</AppText>
         </Pressable>
       </View>
-      <View style={{ paddingHorizontal: scaled(24), paddingBottom: scaled(32) }}>
+      <View style={{ paddingHorizontal: space(24), paddingBottom: scaled(32) }}>
         <ActionButton testID="success-continue" label="Continue" color={AppConstants.darkgreen} onPress={() => nav.reset(link)} />
       </View>
     </ScreenFrame>
@@ -68,8 +70,7 @@ export function Success() {
 const styles = StyleSheet.create({
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%' },
-  title: { fontFamily: 'glb', textAlign: 'center' },
+  title: { textAlign: 'center' },
   link: { alignItems: 'center' },
-  linkTitle: { fontFamily: 'interbold' },
-  linkNote: { fontFamily: 'inter', marginTop: 2 },
+  linkNote: { marginTop: 2 },
 });

@@ -17,6 +17,8 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AUTH_ERROR_TEXT, scanFingerprint } from './fingerprint';
 import { WRONG_PASSCODE_TEXT, checkCode, gateAction } from './gate';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const LOCK_NOT_CHANGED_TEXT = 'The lock could not be changed. Please try again.';
 
@@ -135,7 +137,7 @@ export function Passcode() {
     >
       <Text
         accessibilityRole="header"
-        style={[styles.title, { color: colors.gray1awhite, fontSize: scaled(22), lineHeight: scaled(30), marginTop: scaled(28), marginBottom: scaled(24) }]}
+        style={[styles.title, textStyles.title22, { color: colors.gray1awhite, lineHeight: scaled(30), marginTop: space(28), marginBottom: space(24) }]}
       >
         Enter passcode
       </Text>
@@ -145,5 +147,5 @@ export function Passcode() {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'glb', textAlign: 'center' },
+  title: { textAlign: 'center' },
 });

@@ -20,6 +20,9 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { brandCounters } from './brandCounters';
 import { LoadFailure } from './LoadFailure';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const brandbig = require('../../../assets/images/brandbig.png');
 const tick = require('../../../assets/images/tick.png');
@@ -78,19 +81,19 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
         style={{ width: logo, height: logo, borderRadius: logo / 2, marginTop: -scaled(35), borderWidth: 3, borderColor: colors.whitedark }}
       />
 
-      <View style={[styles.row, { marginTop: scaled(10) }]}>
-        <Text testID="brand-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(20) }]}>
+      <View style={[styles.row, { marginTop: space(10) }]}>
+        <AppText testID="brand-name" variant="title20" tone="black1awhite">
           {brand.name ?? ''}
-        </Text>
+        </AppText>
         {brand.verified === true ? (
-          <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: scaled(6) }} />
+          <AssetPicture testID="brand-verified" label="Verified" source={tick} style={{ width: scaled(18), height: scaled(18), marginLeft: space(6) }} />
         ) : null}
       </View>
-      <Text testID="brand-handle" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(2) }]}>
+      <AppText testID="brand-handle" variant="body13" tone="gray70graya4" style={{ marginTop: space(2) }}>
         {`@${brand.name ?? ''}`}
-      </Text>
+      </AppText>
 
-      <View style={[styles.row, { gap: scaled(12), marginTop: scaled(14) }]}>
+      <View style={[styles.row, { gap: space(12), marginTop: space(14) }]}>
         {social.map((entry) => {
           const link = isPresent(entry.link) ? entry.link : undefined;
           return (
@@ -112,23 +115,23 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
       </View>
 
       {isPresent(brand.description) ? (
-        <Text testID="brand-description" style={[styles.body, styles.about, { color: colors.gray70graya4, fontSize: scaled(13), lineHeight: scaled(20), marginTop: scaled(14) }]}>
+        <AppText testID="brand-description" variant="body13" tone="gray70graya4" style={[styles.about, { lineHeight: scaled(20), marginTop: space(14) }]}>
           {brand.description}
-        </Text>
+        </AppText>
       ) : null}
 
-      <View style={[styles.counters, { marginTop: scaled(16), paddingVertical: scaled(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c }]}>
+      <View style={[styles.counters, { marginTop: space(16), paddingVertical: space(12), borderRadius: scaled(16), backgroundColor: colors.grayf5gray2c }]}>
         {brandCounters(brand).map((counter) => (
           <View key={counter.key} testID={`brand-counter-${counter.key}`} style={styles.counter}>
-            <Text testID={`brand-counter-${counter.key}-value`} style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>
+            <Text testID={`brand-counter-${counter.key}-value`} style={[textStyles.title15, { color: colors.black1awhite }]}>
               {counter.value}
             </Text>
-            <Text style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(11), marginTop: scaled(2) }]}>{counter.label}</Text>
+            <AppText variant="body11" tone="gray70graya4" style={{ marginTop: space(2) }}>{counter.label}</AppText>
           </View>
         ))}
       </View>
 
-      <View testID="brand-collections" style={[styles.collections, { gap: scaled(10), marginTop: scaled(16) }]}>
+      <View testID="brand-collections" style={[styles.collections, { gap: space(10), marginTop: space(16) }]}>
         {collections.map((item, i) => (
           <CollectionRow
             key={`${item.id ?? 'x'}-${i}`}
@@ -149,8 +152,6 @@ function BrandPage({ brand, collections }: { brand: BrandRecord; collections: Br
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  name: { fontFamily: 'glb' },
-  body: { fontFamily: 'inter' },
   about: { textAlign: 'center' },
   counters: { flexDirection: 'row', alignSelf: 'stretch' },
   counter: { flex: 1, alignItems: 'center' },

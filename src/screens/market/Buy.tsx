@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useBuyAdsQuery, useSearchAnswer } from '@/data/market';
 import { openExternalUrl } from '@/platform/openUrl';
 import { serviceImageUrl } from '@/service/serviceUrls';
@@ -12,6 +12,8 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { SearchBar } from '@/widgets/SearchBar';
 import { LoadFailure } from './LoadFailure';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** The offers the service advertises for buying, with a search; each opens its own page outside the app. */
 export function Buy() {
@@ -29,7 +31,7 @@ export function Buy() {
       <SearchBar testID="buy-search" value={search} onChangeText={setSearch} />
       {answer.kind === 'known' ? <DataAgeLine testID="buy-age" age={answer.age} /> : null}
       {answer.kind === 'failed' ? <LoadFailure testID="buy-failed" text="The offers could not be loaded." onRetry={answer.retry} /> : null}
-      <View style={{ gap: scaled(10), marginTop: scaled(16) }}>
+      <View style={{ gap: space(10), marginTop: space(16) }}>
         {offers.map((offer, i) => {
           const url = isPresent(offer.url) ? offer.url : undefined;
           return (
@@ -44,7 +46,7 @@ export function Buy() {
               }}
               style={({ pressed }) => [
                 styles.row,
-                { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(12), opacity: pressed ? 0.8 : 1 },
+                { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: space(12), opacity: pressed ? 0.8 : 1 },
               ]}
             >
               <RemotePicture
@@ -52,13 +54,13 @@ export function Buy() {
                 uri={offer.image ? serviceImageUrl(offer.image) : undefined}
                 style={{ width: picture, height: picture, borderRadius: scaled(10) }}
               />
-              <View style={[styles.texts, { marginLeft: scaled(12) }]}>
-                <Text numberOfLines={1} style={[styles.title, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+              <View style={[styles.texts, { marginLeft: space(12) }]}>
+                <AppText numberOfLines={1} variant="strong14" tone="black1awhite">
                   {offer.title ?? ''}
-                </Text>
-                <Text numberOfLines={2} style={[styles.text, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+                </AppText>
+                <AppText numberOfLines={2} variant="body12" tone="gray70graya4" style={{ marginTop: space(2) }}>
                   {offer.text ?? ''}
-                </Text>
+                </AppText>
               </View>
             </Pressable>
           );
@@ -71,6 +73,4 @@ export function Buy() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  title: { fontFamily: 'interbold' },
-  text: { fontFamily: 'inter' },
 });

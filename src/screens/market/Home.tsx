@@ -19,8 +19,9 @@ import { MarketHeader } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { EmptySection, SectionHeading } from './SectionHeading';
 import { TopRow } from './TopRow';
-import { TrendingCard } from './TrendingCard';
+import { CollectionTile } from './CollectionTile';
 import { CollectionCardRow } from './CollectionCardRow';
+import { space } from '@/state/spacing';
 
 const cardKey = (card: CollectionCard, index: number) => `${card.id ?? 'x'}-${index}`;
 
@@ -90,16 +91,16 @@ export function Home() {
             horizontal
             showsHorizontalScrollIndicator={false}
             style={{ marginHorizontal: -scaled(20) }}
-            contentContainerStyle={{ gap: scaled(12), paddingHorizontal: scaled(20) }}
+            contentContainerStyle={{ gap: space(12), paddingHorizontal: space(20) }}
           >
             {trending.map((card, i) => (
-              <TrendingCard key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < FIRST_DRAWN.trending} onPress={() => openProduct(nav, card)} />
+              <CollectionTile size="trending" key={cardKey(card, i)} testID={`home-trending-card-${i}`} card={card} first={i < FIRST_DRAWN.trending} onPress={() => openProduct(nav, card)} />
             ))}
           </ScrollView>
 
           <SectionHeading title="Top collections" testID="home-top" onSeeAll={() => nav.navigate('Trend', { type: 'top' })} />
           {feed.top?.length || !answer.ownAnswer ? null : <EmptySection testID="home-top-empty" searching={searching} />}
-          <View style={{ gap: scaled(10) }}>
+          <View style={{ gap: space(10) }}>
             {top.map((card, i) => (
               <TopRow
                 key={cardKey(card, i)}
@@ -115,7 +116,7 @@ export function Home() {
 
           <SectionHeading title="New Arrivals" testID="home-new" onSeeAll={() => nav.navigate('Trend', { type: 'new' })} />
           {feed.new?.length || !answer.ownAnswer ? null : <EmptySection testID="home-new-empty" searching={searching} />}
-          <View style={{ gap: scaled(10) }}>
+          <View style={{ gap: space(10) }}>
             {fresh.map((card, i) => (
               <CollectionCardRow
                 key={cardKey(card, i)}
@@ -128,7 +129,7 @@ export function Home() {
           </View>
         </View>
       ) : null}
-      {answered ? <View style={{ marginTop: scaled(20) }}>{bannerView}</View> : null}
+      {answered ? <View style={{ marginTop: space(20) }}>{bannerView}</View> : null}
     </ScreenPage>
   );
 }

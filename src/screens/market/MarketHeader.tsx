@@ -9,6 +9,7 @@ import { CircleButton } from '@/widgets/CircleButton';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { SearchBar } from '@/widgets/SearchBar';
 import { MARKET_CHIPS, openChip, type MarketChip } from './marketChips';
+import { space } from '@/state/spacing';
 
 type Props = {
   testID: string;
@@ -32,7 +33,7 @@ export function MarketHeader({ testID, bell, search, onSearch, chip }: Props) {
   return (
     <View>
       <ScreenHeader testID={`${testID}-header`} left={settings} right={bell} />
-      <View style={{ paddingHorizontal: scaled(20), gap: scaled(12), paddingBottom: scaled(8) }}>
+      <View style={{ paddingHorizontal: space(20), gap: space(12), paddingBottom: space(8) }}>
         <SearchBar testID={`${testID}-search`} value={search} onChangeText={onSearch} />
         <CategoryChips testID={`${testID}-chips`} chips={MARKET_CHIPS} selected={chip} onPress={(key) => openChip(nav, key)} />
       </View>

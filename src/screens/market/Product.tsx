@@ -16,6 +16,9 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { LoadFailure } from './LoadFailure';
 import { followersText, priceRateText } from './productTexts';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 // The built-in Polygon logo ("polygun") beside the cashback token.
 const polygun = require('../../../assets/images/polygon.png');
@@ -60,20 +63,20 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
         <LoadFailure testID="product-fav-failed" text="Whether you like this collection could not be checked." onRetry={liked.retry} />
       ) : null}
 
-      <View style={[styles.panel, { width: side, marginTop: scaled(16), padding: scaled(16), borderRadius: scaled(20), backgroundColor: colors.grayf5gray2c, gap: scaled(14) }]}>
+      <View style={[styles.panel, { width: side, marginTop: space(16), padding: space(16), borderRadius: scaled(20), backgroundColor: colors.grayf5gray2c, gap: space(14) }]}>
         <View style={styles.between}>
           <View style={styles.row}>
             <AssetPicture source={polygun} style={{ width: scaled(26), height: scaled(26) }} />
-            <Text testID="product-token" style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(15), marginLeft: scaled(8) }]}>
+            <AppText testID="product-token" variant="title15" tone="black1awhite" style={{ marginLeft: space(8) }}>
               {item.cashbackToken?.symbol ?? ''}
-            </Text>
+            </AppText>
           </View>
-          <Text testID="product-rate" style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(15) }]}>
+          <AppText testID="product-rate" variant="title15" tone="black1awhite">
             {priceRateText(item.cashbackToken?.priceRate)}
-          </Text>
+          </AppText>
         </View>
 
-        <Text testID="product-name" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(20) }]}>
+        <Text testID="product-name" style={[textStyles.strong20, { color: colors.black1awhite }]}>
           {item.name ?? ''}
           <Text style={{ color: colors.green1egreen2b }}>{` #${item.id ?? ''}`}</Text>
         </Text>
@@ -93,21 +96,21 @@ function CollectionPage({ image, item }: { image: string; item: CollectionCard }
               uri={item.brand?.logo ? serviceImageUrl(item.brand.logo) : undefined}
               style={{ width: brandLogo, height: brandLogo, borderRadius: brandLogo / 2 }}
             />
-            <View style={{ marginLeft: scaled(10), flexShrink: 1 }}>
-              <Text numberOfLines={1} style={[styles.strong, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+            <View style={{ marginLeft: space(10), flexShrink: 1 }}>
+              <AppText numberOfLines={1} variant="title14" tone="black1awhite">
                 {item.brand?.name ?? ''}
-              </Text>
-              <Text testID="product-followers" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+              </AppText>
+              <AppText testID="product-followers" variant="body12" tone="gray70graya4" style={{ marginTop: space(2) }}>
                 {followersText(item.visits)}
-              </Text>
+              </AppText>
             </View>
           </Pressable>
           <AssetPicture source={grp} style={{ width: scaled(60), height: scaled(26) }} />
         </View>
 
-        <Text testID="product-description" style={[styles.body, { color: colors.gray70gray, fontSize: scaled(13), lineHeight: scaled(20) }]}>
+        <AppText testID="product-description" variant="body13" tone="gray70gray" style={{ lineHeight: scaled(20) }}>
           {item.description ?? ''}
-        </Text>
+        </AppText>
       </View>
     </ScreenPage>
   );
@@ -137,8 +140,5 @@ const styles = StyleSheet.create({
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   row: { flexDirection: 'row', alignItems: 'center' },
   brand: { flexShrink: 1, marginRight: 12 },
-  strong: { fontFamily: 'glb' },
-  name: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
   browse: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,8 @@ import { useTheme } from '@/state/ThemeStore';
 import { cardBrandName, cardDescription, priceLine } from '@/widgets/collectionTexts';
 import { PriceChip } from '@/widgets/PriceChip';
 import { RemotePicture } from '@/widgets/RemotePicture';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 type Props = { card: CollectionCard; testID: string; onPress: () => void; first?: boolean };
 
@@ -21,7 +23,7 @@ export function TopRow({ card, testID, onPress, first = false }: Props) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(16), padding: scaled(10), opacity: pressed ? 0.85 : 1 },
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(16), padding: space(10), opacity: pressed ? 0.85 : 1 },
       ]}
     >
       <RemotePicture
@@ -30,12 +32,12 @@ export function TopRow({ card, testID, onPress, first = false }: Props) {
         uri={card.brand?.logo ? serviceImageUrl(card.brand.logo) : undefined}
         style={{ width: logo, height: logo, borderRadius: scaled(12) }}
       />
-      <View style={[styles.body, { marginHorizontal: scaled(10) }]}>
+      <View style={[styles.body, { marginHorizontal: space(10) }]}>
         {/* Already cut to the row's length: drawn whole, never cut again. */}
-        <Text testID={`${testID}-brand`} style={[styles.brand, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+        <Text testID={`${testID}-brand`} style={[textStyles.strong14, { color: colors.black1awhite }]}>
           {cardBrandName('top', card.brand?.name)}
         </Text>
-        <Text testID={`${testID}-description`} style={[styles.description, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(2) }]}>
+        <Text testID={`${testID}-description`} style={[textStyles.body12, { color: colors.gray70graya4, marginTop: space(2) }]}>
           {cardDescription('top', card.description)}
         </Text>
       </View>
@@ -47,7 +49,5 @@ export function TopRow({ card, testID, onPress, first = false }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
-  brand: { fontFamily: 'interbold' },
-  description: { fontFamily: 'inter' },
   price: { alignSelf: 'center' },
 });

@@ -1,22 +1,23 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNav, useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { useCollectionsQuery } from '@/data/market';
 import { useAppWindow } from '@/state/appWindow';
 import { scaled } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
 import { BottomMenu } from '@/widgets/BottomMenu';
 import { DataAgeLine } from '@/widgets/DataAgeLine';
 import { LayoutToggle, type CardLayout } from '@/widgets/LayoutToggle';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useWholeListDrawn } from '@/widgets/useWholeListDrawn';
-import { GridCard } from './GridCard';
+import { CollectionTile } from './CollectionTile';
 import { LoadFailure } from './LoadFailure';
 import { MarketHeader, PlainBell } from './MarketHeader';
 import { openProduct } from './marketChips';
 import { trendTitle } from './trendTitle';
 import { CollectionCardRow } from './CollectionCardRow';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** About a screenful of cards, in either layout. */
 const FIRST_DRAWN = 6;
@@ -28,7 +29,6 @@ const FIRST_DRAWN = 6;
  */
 export function Trend() {
   const nav = useNav();
-  const { colors } = useTheme();
   const { type } = useParams<'Trend'>();
   const { width: windowWidth } = useAppWindow();
   const [search, setSearch] = useState('');
@@ -52,17 +52,17 @@ export function Trend() {
       overlay={<BottomMenu select={1} />}
       contentStyle={{ paddingBottom: scaled(120) }}
     >
-      <View style={[styles.titleRow, { marginTop: scaled(10), marginBottom: scaled(12) }]}>
-        <Text testID="trend-title" accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+      <View style={[styles.titleRow, { marginTop: space(10), marginBottom: space(12) }]}>
+        <AppText testID="trend-title" accessibilityRole="header" variant="title18" tone="black1awhite">
           {trendTitle(type)}
-        </Text>
+        </AppText>
         <LayoutToggle testID="trend-layout" layout={layout} onChange={setLayout} />
       </View>
       {answer.kind === 'known' ? <DataAgeLine testID="trend-age" age={answer.age} /> : null}
       {answer.kind === 'failed' ? <LoadFailure testID="trend-failed" text="The collections could not be loaded." onRetry={answer.retry} /> : null}
       {cards ? (
         layout === 'list' ? (
-          <View testID="trend-list" style={{ gap: scaled(10) }}>
+          <View testID="trend-list" style={{ gap: space(10) }}>
             {cards.map((card, i) => (
               <CollectionCardRow
                 key={`${card.id ?? 'x'}-${i}`}
@@ -76,7 +76,8 @@ export function Trend() {
         ) : (
           <View testID="trend-grid" style={[styles.grid, { rowGap: gap }]}>
             {cards.map((card, i) => (
-              <GridCard
+              <CollectionTile
+                size="grid"
                 key={`${card.id ?? 'x'}-${i}`}
                 testID={`trend-card-${i}`}
                 card={card}
@@ -94,6 +95,5 @@ export function Trend() {
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: 'glb' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

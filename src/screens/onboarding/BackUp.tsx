@@ -15,6 +15,7 @@ import { loadPhrase, MissingSecretError } from '@/wallet/KeyManager';
 import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
 import { CopyPhraseButton, PhraseWords } from './PhraseWords';
 import { splitPhrase } from './wordList';
+import { textStyles } from '@/state/textStyles';
 
 /** The kept recovery phrase again, word by word, with a copy. Parameters passed on by the gate are ignored. */
 export function BackUp() {
@@ -54,7 +55,7 @@ export function BackUp() {
         <Text
           testID="phrase-unreadable"
           accessibilityRole="alert"
-          style={[styles.failed, { color: colors.error, fontSize: scaled(15), lineHeight: scaled(22) }]}
+          style={[styles.failed, textStyles.body15, { color: colors.error, lineHeight: scaled(22) }]}
         >
           {PHRASE_UNREADABLE_TEXT}
         </Text>
@@ -67,5 +68,5 @@ export function BackUp() {
 }
 
 const styles = StyleSheet.create({
-  failed: { fontFamily: 'inter', textAlign: 'center' },
+  failed: { textAlign: 'center' },
 });

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
+import { textStyles } from '@/state/textStyles';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
+import { space } from '@/state/spacing';
 
 const ACKNOWLEDGEMENTS = [
   'Mirelo Wallet wont keep a copy of your secret phrases.',
@@ -36,7 +38,7 @@ export function CreateWallet2() {
         />
       }
     >
-      <View style={{ gap: scaled(12) }}>
+      <View style={{ gap: space(12) }}>
         {ACKNOWLEDGEMENTS.map((label, index) => (
           <Pressable
             key={label}
@@ -48,8 +50,8 @@ export function CreateWallet2() {
             style={({ pressed }) => [
               styles.row,
               {
-                gap: scaled(12),
-                padding: scaled(14),
+                gap: space(12),
+                padding: space(14),
                 borderRadius: scaled(14),
                 backgroundColor: colors.grayf5gray2c,
                 borderColor: flags[index] ? colors.green2b : 'transparent',
@@ -61,7 +63,8 @@ export function CreateWallet2() {
             <Text
               style={[
                 styles.label,
-                { color: colors.black1awhite, fontSize: scaled(13), lineHeight: scaled(19) },
+                textStyles.body13,
+                { color: colors.black1awhite, lineHeight: scaled(19) },
               ]}
             >
               {label}
@@ -75,5 +78,5 @@ export function CreateWallet2() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
-  label: { flex: 1, fontFamily: 'inter' },
+  label: { flex: 1 },
 });

@@ -16,6 +16,7 @@ import { CopyPhraseButton, PhraseWords } from './PhraseWords';
 import { openOrCreateWallet, announceNewWallet } from './walletSetup';
 import { PHRASE_UNREADABLE_TEXT, WALLET_NOT_MADE_TEXT } from './phraseTexts';
 import { isCompleteWordList, serializeWords, splitPhrase } from './wordList';
+import { textStyles } from '@/state/textStyles';
 
 type Shown = { state: 'loading' } | { state: 'words' } | { state: 'failed'; text: string };
 
@@ -82,7 +83,7 @@ export function CreateWallet3() {
         <Text
           testID="phrase-unreadable"
           accessibilityRole="alert"
-          style={[styles.failed, { color: colors.error, fontSize: scaled(15), lineHeight: scaled(22) }]}
+          style={[styles.failed, textStyles.body15, { color: colors.error, lineHeight: scaled(22) }]}
         >
           {shown.text}
         </Text>
@@ -94,5 +95,5 @@ export function CreateWallet3() {
 }
 
 const styles = StyleSheet.create({
-  failed: { fontFamily: 'inter', textAlign: 'center' },
+  failed: { textAlign: 'center' },
 });

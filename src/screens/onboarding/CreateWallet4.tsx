@@ -24,6 +24,9 @@ import { StepPage } from '@/widgets/StepPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { PHRASE_UNREADABLE_TEXT } from './phraseTexts';
 import { isCompleteWordList, parseWords } from './wordList';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const OPTION_NUMBERS: readonly OptionNumber[] = [1, 2, 3];
 
@@ -113,16 +116,16 @@ export function CreateWallet4() {
         <Text
           testID="confirm-unreadable"
           accessibilityRole="alert"
-          style={[styles.unreadable, { color: colors.error, fontSize: scaled(15), lineHeight: scaled(22), marginBottom: scaled(18) }]}
+          style={[styles.unreadable, textStyles.body15, { color: colors.error, lineHeight: scaled(22), marginBottom: space(18) }]}
         >
           {PHRASE_UNREADABLE_TEXT}
         </Text>
       )}
-      <View style={{ gap: scaled(18) }}>
+      <View style={{ gap: space(18) }}>
         {CONFIRMATION_QUESTIONS.map((question, q) => (
           <View key={question.label} accessibilityRole="radiogroup" accessibilityLabel={question.label}>
-            <Text style={[styles.label, { color: colors.gray1awhite, fontSize: scaled(14) }]}>{question.label}</Text>
-            <View style={[styles.options, { gap: scaled(8), marginTop: scaled(8) }]}>
+            <AppText variant="title14" tone="gray1awhite">{question.label}</AppText>
+            <View style={[styles.options, { gap: space(8), marginTop: space(8) }]}>
               {OPTION_NUMBERS.map((option) => {
                 const picked = picks[q] === option;
                 return (
@@ -145,7 +148,7 @@ export function CreateWallet4() {
                     <Text
                       numberOfLines={1}
                       adjustsFontSizeToFit
-                      style={[styles.word, { color: picked ? colors.white : colors.gray1awhite, fontSize: scaled(13) }]}
+                      style={[textStyles.body13, { color: picked ? colors.white : colors.gray1awhite }]}
                     >
                       {wordAt(words, question.options[option - 1])}
                     </Text>
@@ -161,9 +164,7 @@ export function CreateWallet4() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: 'glb' },
   options: { flexDirection: 'row' },
   option: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  word: { fontFamily: 'inter' },
-  unreadable: { fontFamily: 'inter', textAlign: 'center' },
+  unreadable: { textAlign: 'center' },
 });

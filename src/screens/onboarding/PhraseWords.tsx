@@ -2,12 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** The phrase's words in order, each in its own box ("1.word"), two to a row. */
 export function PhraseWords({ words }: { words: readonly string[] }) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.words, { gap: scaled(8) }]}>
+    <View style={[styles.words, { gap: space(8) }]}>
       {words.map((word, index) => (
         <View
           key={index}
@@ -18,14 +21,14 @@ export function PhraseWords({ words }: { words: readonly string[] }) {
           style={[
             styles.word,
             {
-              paddingVertical: scaled(10),
-              paddingHorizontal: scaled(14),
+              paddingVertical: space(10),
+              paddingHorizontal: space(14),
               borderRadius: scaled(12),
               backgroundColor: colors.grayf5gray2c,
             },
           ]}
         >
-          <Text numberOfLines={1} style={[styles.wordText, { color: colors.gray1awhite, fontSize: scaled(14) }]}>
+          <Text numberOfLines={1} style={[textStyles.body14, { color: colors.gray1awhite }]}>
             <Text style={{ color: colors.gray70graya4 }}>{`${index + 1}.`}</Text>
             {word}
           </Text>
@@ -43,10 +46,10 @@ export function CopyPhraseButton({ onPress }: { onPress: () => void }) {
       testID="phrase-copy"
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.copy, { marginTop: scaled(20), gap: scaled(8), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.copy, { marginTop: space(20), gap: space(8), padding: space(8), opacity: pressed ? 0.6 : 1 }]}
     >
       <Feather name="copy" size={scaled(18)} color={colors.green2b} />
-      <Text style={[styles.copyText, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>Copy to Clipboard</Text>
+      <AppText variant="strong14" tone="green1egreen2b">Copy to Clipboard</AppText>
     </Pressable>
   );
 }
@@ -55,7 +58,5 @@ const styles = StyleSheet.create({
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   // Two boxes to a row leave room for the longest words at any window width.
   word: { flexBasis: '45%', flexGrow: 1, maxWidth: '50%' },
-  wordText: { fontFamily: 'inter' },
   copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' },
-  copyText: { fontFamily: 'interbold' },
 });

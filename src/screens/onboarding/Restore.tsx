@@ -19,6 +19,9 @@ import { StepPage } from '@/widgets/StepPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { replaceWord } from './restoreText';
 import { NO_ACTIVITY_TEXT, takeRestoredPhrase, type Activity } from './restoreSteps';
+import { families, textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 export const REPLACE_WARNING_TEXT =
   'Replacing this wallet removes it from this device. Only its recovery phrase can bring it back: back it up before you go on.';
@@ -133,7 +136,7 @@ export function Restore() {
     );
 
   const line = (testID: string, value: string, color: string, role?: 'alert') => (
-    <Text testID={testID} accessibilityRole={role} style={[styles.line, { color, fontSize: scaled(14), lineHeight: scaled(21), marginTop: scaled(14) }]}>
+    <Text testID={testID} accessibilityRole={role} style={[styles.line, textStyles.body14, { color, lineHeight: scaled(21), marginTop: space(14) }]}>
       {value}
     </Text>
   );
@@ -147,18 +150,18 @@ export function Restore() {
       footer={footer}
     >
       {replacing && stage.kind !== 'done' && (
-        <View testID="restore-replace-warning" style={[styles.warning, { borderColor: colors.error, borderRadius: scaled(12), padding: scaled(14), gap: scaled(10), marginBottom: scaled(16) }]}>
-          <Text style={[styles.line, { color: colors.gray1awhite, fontSize: scaled(14), lineHeight: scaled(21) }]}>{REPLACE_WARNING_TEXT}</Text>
+        <View testID="restore-replace-warning" style={[styles.warning, { borderColor: colors.error, borderRadius: scaled(12), padding: space(14), gap: space(10), marginBottom: space(16) }]}>
+          <AppText variant="body14" tone="gray1awhite" style={[styles.line, { lineHeight: scaled(21) }]}>{REPLACE_WARNING_TEXT}</AppText>
           <ActionButton testID="restore-backup-first" label="Back up the current wallet" color={colors.gray4agray2c} onPress={() => nav.navigate('BackUp')} />
           <Pressable
             testID="restore-consent"
             accessibilityRole="checkbox"
             aria-checked={consent}
             onPress={() => setConsent((on) => !on)}
-            style={[styles.consent, { gap: scaled(10) }]}
+            style={[styles.consent, { gap: space(10) }]}
           >
             <Feather name={consent ? 'check-square' : 'square'} size={scaled(20)} color={colors.green2b} />
-            <Text style={[styles.consentText, { color: colors.gray1awhite, fontSize: scaled(13) }]}>{REPLACE_CONSENT_TEXT}</Text>
+            <AppText variant="body13" tone="gray1awhite" style={styles.consentText}>{REPLACE_CONSENT_TEXT}</AppText>
           </Pressable>
         </View>
       )}
@@ -182,19 +185,19 @@ export function Restore() {
             keyboardType="visible-password"
             style={[
               styles.field,
-              { color: colors.gray1awhite, backgroundColor: colors.grayf5gray2c, borderRadius: scaled(12), padding: scaled(14), fontSize: scaled(15), minHeight: scaled(120) },
+              { color: colors.gray1awhite, backgroundColor: colors.grayf5gray2c, borderRadius: scaled(12), padding: space(14), fontSize: scaled(15), minHeight: scaled(120) },
             ]}
           />
-          <Pressable testID="restore-paste" accessibilityRole="button" onPress={() => void paste()} style={[styles.paste, { padding: scaled(8), marginTop: scaled(8) }]}>
-            <Text style={[styles.pasteText, { color: colors.green2b, fontSize: scaled(14) }]}>Paste</Text>
+          <Pressable testID="restore-paste" accessibilityRole="button" onPress={() => void paste()} style={[styles.paste, { padding: space(8), marginTop: space(8) }]}>
+            <AppText variant="strong14" tone="green2b">Paste</AppText>
           </Pressable>
         </>
       )}
       {stage.kind === 'enter' && stage.problem !== undefined && line('restore-problem', stage.problem, colors.error, 'alert')}
       {stage.kind === 'enter' &&
         stage.unknown?.map((word) => (
-          <View key={word.position} testID={`restore-unknown-${word.position}`} style={[styles.unknown, { gap: scaled(8), marginTop: scaled(10) }]}>
-            <Text style={[styles.line, { color: colors.error, fontSize: scaled(13) }]}>{`${word.position}. ${word.word}`}</Text>
+          <View key={word.position} testID={`restore-unknown-${word.position}`} style={[styles.unknown, { gap: space(8), marginTop: space(10) }]}>
+            <AppText variant="body13" tone="error" style={styles.line}>{`${word.position}. ${word.word}`}</AppText>
             {word.suggestions.map((suggestion) => (
               <Pressable
                 key={suggestion}
@@ -202,9 +205,9 @@ export function Restore() {
                 accessibilityRole="button"
                 accessibilityLabel={`Use ${suggestion} as word ${word.position}`}
                 onPress={() => edit(replaceWord(text, word.position, suggestion))}
-                style={[styles.chip, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(10), paddingVertical: scaled(6), paddingHorizontal: scaled(10) }]}
+                style={[styles.chip, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(10), paddingVertical: space(6), paddingHorizontal: space(10) }]}
               >
-                <Text style={{ color: colors.green2b, fontSize: scaled(13), fontFamily: 'interbold' }}>{suggestion}</Text>
+                <Text style={{ color: colors.green1egreen2b, fontSize: scaled(13), fontFamily: families.strong }}>{suggestion}</Text>
               </Pressable>
             ))}
           </View>
@@ -218,13 +221,12 @@ export function Restore() {
 }
 
 const styles = StyleSheet.create({
-  field: { fontFamily: 'inter', textAlignVertical: 'top' },
-  line: { fontFamily: 'inter', textAlign: 'center' },
+  field: { fontFamily: families.body, textAlignVertical: 'top' },
+  line: { textAlign: 'center' },
   paste: { alignSelf: 'flex-end' },
-  pasteText: { fontFamily: 'interbold' },
   warning: { borderWidth: 1 },
   consent: { flexDirection: 'row', alignItems: 'center' },
-  consentText: { fontFamily: 'inter', flex: 1 },
+  consentText: { flex: 1 },
   unknown: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center' },
   chip: {},
 });

@@ -1,23 +1,23 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { scaled } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** "Restore a wallet": the way back in for a user who already has a recovery phrase. */
 export function RestoreLink({ onPress }: { onPress: () => void }) {
-  const { colors } = useTheme();
   return (
     <Pressable
       testID="restore-link"
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.link, { marginTop: scaled(22), padding: scaled(8), opacity: pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.link, { marginTop: scaled(22), padding: space(8), opacity: pressed ? 0.6 : 1 }]}
     >
-      <Text style={[styles.text, { color: colors.green2b, fontSize: scaled(14) }]}>Restore a wallet</Text>
+      <AppText variant="strong14" tone="green2b" style={styles.text}>Restore a wallet</AppText>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center' },
-  text: { fontFamily: 'interbold', textDecorationLine: 'underline' },
+  text: { textDecorationLine: 'underline' },
 });

@@ -5,6 +5,7 @@ import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { CircleButton } from '@/widgets/CircleButton';
+import { space } from '@/state/spacing';
 
 type Action = { label: string; route: RouteName & ('Send' | 'Receive' | 'SellList' | 'History' | 'Buy'); icon: 'up' | 'down' | 'swap' | 'sheet' | 'cart' };
 
@@ -43,7 +44,7 @@ export function ActionBar() {
   const nav = useNav();
   const { colors } = useTheme();
   return (
-    <View testID="wallet-actions" style={[styles.bar, { marginTop: scaled(20) }]}>
+    <View testID="wallet-actions" style={[styles.bar, { marginTop: space(20) }]}>
       {ACTIONS.map((action) => (
         <CircleButton
           key={action.route}

@@ -1,8 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { changeBadge, MASKED_VALUE, UNKNOWN_VALUE } from './walletValues';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const cardPicture = require('../../../assets/images/walletcard.png');
 
@@ -24,11 +27,11 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
       testID="wallet-card"
       source={cardPicture}
       resizeMode="stretch"
-      style={[styles.card, { minHeight: scaled(150), padding: scaled(20), borderRadius: scaled(24) }]}
+      style={[styles.card, { minHeight: scaled(150), padding: space(20), borderRadius: scaled(24) }]}
       imageStyle={{ borderRadius: scaled(24) }}
     >
-      <View style={[styles.row, { gap: scaled(8) }]}>
-        <Text style={[styles.label, { fontSize: scaled(14) }]}>Amount</Text>
+      <View style={[styles.row, { gap: space(8) }]}>
+        <Text style={[styles.label, textStyles.body14]}>Amount</Text>
         <Pressable
           testID="wallet-eye"
           accessibilityRole="button"
@@ -36,18 +39,18 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
           hitSlop={10}
           onPress={onToggleShown}
         >
-          <Feather name={shown ? 'eye' : 'eye-off'} size={scaled(18)} color="#FFFFFF" />
+          <Feather name={shown ? 'eye' : 'eye-off'} size={scaled(18)} color={AppConstants.white} />
         </Pressable>
       </View>
-      <Text testID="wallet-usd" numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { fontSize: scaled(28), marginTop: scaled(10) }]}>
+      <Text testID="wallet-usd" numberOfLines={1} adjustsFontSizeToFit style={[styles.value, textStyles.title28, { marginTop: space(10) }]}>
         {!shown ? MASKED_VALUE : usdValue === undefined ? `${UNKNOWN_VALUE} USD` : `${usdValue} USD`}
       </Text>
       <View
         testID="wallet-change"
-        style={[styles.badge, { backgroundColor: '#FFFFFF', borderRadius: scaled(12), paddingHorizontal: scaled(10), paddingVertical: scaled(4), marginTop: scaled(12), gap: scaled(4) }]}
+        style={[styles.badge, { backgroundColor: AppConstants.white, borderRadius: scaled(12), paddingHorizontal: space(10), paddingVertical: space(4), marginTop: space(12), gap: space(4) }]}
       >
         {badge.caret === 'none' ? null : <Feather name={badge.caret === 'up' ? 'chevron-up' : 'chevron-down'} size={scaled(14)} color={tint} />}
-        <Text testID="wallet-change-text" style={[styles.badgeText, { color: tint, fontSize: scaled(13) }]}>
+        <Text testID="wallet-change-text" style={[textStyles.strong13, { color: tint }]}>
           {badge.text}
         </Text>
       </View>
@@ -58,9 +61,8 @@ export function BalanceCard({ usdValue, priceChange, shown, onToggleShown }: Pro
 const styles = StyleSheet.create({
   card: { overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontFamily: 'inter', color: '#FFFFFF' },
-  value: { fontFamily: 'glb', color: '#FFFFFF' },
+  label: { color: AppConstants.white },
+  value: { color: AppConstants.white },
   // A white pill, so the badge's green or red reads on the green card.
   badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  badgeText: { fontFamily: 'interbold' },
 });

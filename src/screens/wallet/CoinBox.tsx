@@ -2,6 +2,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { coinChangeLine, MASKED_VALUE, UNKNOWN_VALUE } from './walletValues';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const polygon = require('../../../assets/images/polygon.png');
 
@@ -17,21 +20,21 @@ export function CoinBox({ balance, usdValue, priceChange, shown }: Props) {
   const { colors } = useTheme();
   const change = coinChangeLine(priceChange);
   return (
-    <View testID="wallet-coin" style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(14), gap: scaled(12) }]}>
+    <View testID="wallet-coin" style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(14), gap: space(12) }]}>
       <Image source={polygon} resizeMode="contain" style={{ width: scaled(40), height: scaled(40) }} />
       <View style={styles.grow}>
-        <Text style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>Polygon</Text>
-        <Text testID="wallet-coin-balance" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}>
+        <AppText variant="strong15" tone="black1awhite">Polygon</AppText>
+        <AppText testID="wallet-coin-balance" variant="body13" tone="gray70graya4" style={{ marginTop: space(4) }}>
           {shown ? `${balance ?? UNKNOWN_VALUE} MATIC` : MASKED_VALUE}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.right}>
-        <Text testID="wallet-coin-usd" style={[styles.name, { color: colors.black1awhite, fontSize: scaled(15) }]}>
+        <AppText testID="wallet-coin-usd" variant="strong15" tone="black1awhite">
           {shown ? `${usdValue ?? UNKNOWN_VALUE} $` : MASKED_VALUE}
-        </Text>
+        </AppText>
         <Text
           testID="wallet-coin-change"
-          style={[styles.body, { color: !shown ? colors.gray70graya4 : change.tone === 'gain' ? colors.green1egreen2b : change.tone === 'loss' ? colors.error : colors.gray70graya4, fontSize: scaled(13), marginTop: scaled(4) }]}
+          style={[textStyles.body13, { color: !shown ? colors.gray70graya4 : change.tone === 'gain' ? colors.green1egreen2b : change.tone === 'loss' ? colors.error : colors.gray70graya4, marginTop: space(4) }]}
         >
           {`   ${shown ? change.text : '* *'}`}
         </Text>
@@ -44,6 +47,4 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  name: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
 });

@@ -22,19 +22,22 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
 import { sendAndReport } from '@/data/sendMove';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** One end of the transfer: an arrow in a circle, what the end is, and its address. */
 function Party({ title, address, arrow, circle, testID }: { title: string; address: string; arrow: 'up' | 'down'; circle: string; testID: string }) {
   const { colors } = useTheme();
   const size = scaled(40);
   return (
-    <View testID={testID} style={[styles.party, { gap: scaled(12), paddingVertical: scaled(14) }]}>
+    <View testID={testID} style={[styles.party, { gap: space(12), paddingVertical: space(14) }]}>
       <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: circle }]}>
         <Feather name={arrow === 'up' ? 'arrow-up' : 'arrow-down'} size={scaled(20)} color={arrow === 'up' ? colors.black1awhite : colors.white} />
       </View>
       <View style={styles.partyText}>
-        <Text style={[styles.partyTitle, { color: colors.black1awhite, fontSize: scaled(15) }]}>{title}</Text>
-        <Text testID={`${testID}-address`} style={[styles.partyAddress, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+        <AppText variant="strong15" tone="black1awhite">{title}</AppText>
+        <Text testID={`${testID}-address`} style={[textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]}>
           {address}
         </Text>
       </View>
@@ -89,13 +92,13 @@ export function ConfirmSend() {
       testID="confirmsend"
       header={<ScreenHeader title="Confirmation" left="arrow" />}
       footer={
-        <View style={{ gap: scaled(18) }}>
+        <View style={{ gap: space(18) }}>
           <AmountHeading testID="confirmsend-amount" amount={value} />
           <ActionButton testID="confirmsend-send" label="Send" color={AppConstants.darkgreen} onPress={() => void initSend()} />
         </View>
       }
     >
-      <View style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(20), paddingHorizontal: scaled(16) }]}>
+      <View style={[styles.box, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(20), paddingHorizontal: space(16) }]}>
         <Party testID="confirmsend-from" title="From" address={sender} arrow="up" circle={colors.whitedark} />
         <View style={[styles.divider, { backgroundColor: colors.graye8gray35 }]} />
         <Party testID="confirmsend-to" title="To" address={to} arrow="down" circle={colors.green2b} />
@@ -110,7 +113,5 @@ const styles = StyleSheet.create({
   party: { flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   partyText: { flex: 1 },
-  partyTitle: { fontFamily: 'interbold' },
-  partyAddress: { fontFamily: 'inter' },
   divider: { height: StyleSheet.hairlineWidth },
 });

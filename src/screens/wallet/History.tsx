@@ -15,6 +15,8 @@ import { TabSwitch } from '@/widgets/TabSwitch';
 import { HistoryRow } from './HistoryRow';
 import { headingsAbove } from './historyList';
 import { useHistory } from './useHistory';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 const emptyPicture = require('../../../assets/images/history.png');
 
@@ -57,7 +59,7 @@ export function History() {
         {headings[index] ? (
           <DateText
             timeStamp={item.timeStamp}
-            style={[styles.day, { color: colors.black1awhite, fontSize: scaled(14), marginTop: index === 0 ? 0 : scaled(10), marginBottom: scaled(8) }]}
+            style={[textStyles.strong14, { color: colors.black1awhite, marginTop: index === 0 ? 0 : scaled(10), marginBottom: space(8) }]}
           />
         ) : null}
         <HistoryRow testID={`history-row-row-${index}`} tx={item} kind={kind} walletAddress={walletAddress} onOpen={openOnExplorer} />
@@ -70,7 +72,7 @@ export function History() {
     <ScreenPage testID="history" scroll={false} header={<ScreenHeader title="History" left="arrow" />}>
       <TabSwitch testID="history-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       {shownList.kind === 'known' ? <DataAgeLine age={shownList.age} testID="history-age" /> : null}
-      <View style={[styles.fill, { marginTop: scaled(16) }]}>
+      <View style={[styles.fill, { marginTop: space(16) }]}>
         {shownList.kind === 'loading' ? null : shownList.kind === 'failed' ? (
           <EmptyState testID="history-failed" text={HISTORY_FAILED_TEXT} onRetry={shownList.retry} />
         ) : rows.length === 0 ? (
@@ -94,5 +96,4 @@ export function History() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  day: { fontFamily: 'interbold' },
 });

@@ -1,11 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { ExplorerTx } from '@/service/explorerApi';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { DateText } from '@/widgets/DateText';
 import { isIncoming, rowAmounts } from './historyList';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 type Props = {
   tx: ExplorerTx;
@@ -28,7 +31,7 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
       onPress={() => onOpen(tx)}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: scaled(12), marginBottom: scaled(8), gap: scaled(12), opacity: pressed ? 0.7 : 1 },
+        { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(14), padding: space(12), marginBottom: space(8), gap: space(12), opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <View
@@ -38,16 +41,16 @@ export const HistoryRow = memo(function HistoryRow({ tx, kind, walletAddress, on
         <Feather name={incoming ? 'arrow-down' : 'arrow-up'} size={scaled(18)} color={colors.black1awhite} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.label, { color: colors.black1awhite, fontSize: scaled(14) }]}>{incoming ? 'Receive' : 'Send'}</Text>
-        <DateText timeStamp={tx.timeStamp} showTime style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]} />
+        <AppText variant="strong14" tone="black1awhite">{incoming ? 'Receive' : 'Send'}</AppText>
+        <DateText timeStamp={tx.timeStamp} showTime style={[textStyles.body12, { color: colors.gray70graya4, marginTop: scaled(3) }]} />
       </View>
       <View style={styles.right}>
-        <Text numberOfLines={1} style={[styles.label, styles.end, { color: colors.black1awhite, fontSize: scaled(14) }]}>
+        <AppText numberOfLines={1} variant="strong14" tone="black1awhite" style={styles.end}>
           {main}
-        </Text>
-        <Text numberOfLines={1} style={[styles.body, styles.end, { color: colors.gray70graya4, fontSize: scaled(12), marginTop: scaled(3) }]}>
+        </AppText>
+        <AppText numberOfLines={1} variant="body12" tone="gray70graya4" style={[styles.end, { marginTop: scaled(3) }]}>
           {sub}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -59,6 +62,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   right: { alignItems: 'flex-end', flexShrink: 1, maxWidth: '50%' },
   end: { textAlign: 'right' },
-  label: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
 });

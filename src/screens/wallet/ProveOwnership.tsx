@@ -9,6 +9,7 @@ import { failureText } from '@/service/failureText';
 import { scaled } from '@/state/scale';
 import { useAppWindow } from '@/state/appWindow';
 import { useTheme } from '@/state/ThemeStore';
+import { families } from '@/state/textStyles';
 import { signOwnershipProof } from '@/data/certificateChain';
 import { PROOF_REASONS } from '@/wallet/ownershipProof';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -16,6 +17,7 @@ import { dayText, timeText } from '@/widgets/dateText';
 import { QrCode } from '@/widgets/QrCode';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { space } from '@/state/spacing';
 
 export const VALID_FOR_TEXT = 'Valid for 10 minutes';
 
@@ -65,26 +67,26 @@ export function ProveOwnership() {
   };
 
   const strong = { color: colors.black1awhite, fontSize: scaled(15) };
-  const muted = { color: colors.graya4, fontSize: scaled(12) };
+  const muted = { color: colors.gray70graya4, fontSize: scaled(12) };
   return (
     <ScreenPage testID="prove-ownership" header={<ScreenHeader title="Prove ownership" sideWidth={50} />}>
       <Text style={[styles.bold, strong, styles.centre]}>{`${brand} · ${name} #${tokenId}`}</Text>
       {face.kind === 'making' && <ActivityIndicator testID="proof-making" accessibilityLabel="Signing the proof" size="large" color={colors.green2b} style={{ marginTop: scaled(40) }} />}
       {face.kind === 'failed' && (
-        <View style={{ marginTop: scaled(24), gap: scaled(12) }}>
+        <View style={{ marginTop: space(24), gap: space(12) }}>
           <Text testID="proof-failed" style={[styles.body, strong, styles.centre]}>{face.text}</Text>
           <ActionButton testID="proof-again" label="Try again" onPress={() => void make()} />
         </View>
       )}
       {face.kind === 'made' && face.expired && (
-        <View style={{ marginTop: scaled(24), gap: scaled(12) }}>
+        <View style={{ marginTop: space(24), gap: space(12) }}>
           <Text testID="proof-expired" style={[styles.body, strong, styles.centre]}>{PROOF_REASONS.expired}</Text>
           <ActionButton testID="proof-again" label="Make a new proof" onPress={() => void make()} />
         </View>
       )}
       {face.kind === 'made' && !face.expired && (
-        <View style={[styles.centreBox, { marginTop: scaled(18), gap: scaled(10) }]}>
-          <View style={{ padding: scaled(8), backgroundColor: '#ffffff', borderRadius: scaled(12) }}>
+        <View style={[styles.centreBox, { marginTop: space(18), gap: space(10) }]}>
+          <View style={{ padding: space(8), backgroundColor: '#ffffff', borderRadius: scaled(12) }}>
             <QrCode testID="proof-qr" value={face.made.link} size={Math.min(scaled(300), width - scaled(56))} />
           </View>
           <Text testID="proof-valid" style={[styles.bold, strong]}>{VALID_FOR_TEXT}</Text>
@@ -101,8 +103,8 @@ export function ProveOwnership() {
 }
 
 const styles = StyleSheet.create({
-  bold: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
+  bold: { fontFamily: families.strong },
+  body: { fontFamily: families.body },
   centre: { textAlign: 'center' },
   centreBox: { alignItems: 'center' },
 });

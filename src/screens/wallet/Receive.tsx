@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
-import { scaled } from '@/state/scale';
 import { ActionButton } from '@/widgets/ActionButton';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { SingleChoiceBox } from '@/widgets/SingleChoiceBox';
 import { TabSwitch } from '@/widgets/TabSwitch';
+import { space } from '@/state/spacing';
 
 const polygon = require('../../../assets/images/polygon.png');
 
@@ -28,7 +28,7 @@ export function Receive() {
       footer={<ActionButton testID="receive-continue" label="Receive" color={AppConstants.darkgreen} onPress={() => nav.navigate('ReceiveQr')} />}
     >
       <TabSwitch testID="receive-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
-      <View style={{ marginTop: scaled(18) }}>
+      <View style={{ marginTop: space(18) }}>
         <SingleChoiceBox
           testID="receive-chain"
           title="Chain"

@@ -12,13 +12,12 @@ import { RemotePicture } from '@/widgets/RemotePicture';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { copyAddress, shareAddress } from './receiveActions';
+import { AppConstants } from '@/state/AppConstants';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const polygon = require('../../../assets/images/polygon.png');
-
-// The warning and the QR box keep their colours in both themes.
-const AMBER = '#FDB022';
-const AMBER_GROUND = '#3d321d';
-const QR_BOX = '#2C2E2D';
 
 /** The wallet's address as text and as the service's QR picture, to copy or share. */
 export function ReceiveQr() {
@@ -42,31 +41,31 @@ export function ReceiveQr() {
   const qr = scaled(220);
   return (
     <ScreenPage testID="receiveqr" header={<ScreenHeader title="Receive" left="arrow" right={info} />}>
-      <View style={[styles.warning, { backgroundColor: AMBER_GROUND, borderRadius: scaled(14), padding: scaled(14), gap: scaled(10) }]}>
-        <Feather name="alert-triangle" size={scaled(20)} color={AMBER} />
+      <View style={[styles.warning, { backgroundColor: AppConstants.amberGround, borderRadius: scaled(14), padding: space(14), gap: space(10) }]}>
+        <Feather name="alert-triangle" size={scaled(20)} color={AppConstants.amber} />
         <View style={styles.grow}>
-          <Text style={[styles.warningText, { fontSize: scaled(13) }]}>Only send NFTs OR matic on Poly Chain to this address.</Text>
-          <Text style={[styles.warningText, { fontSize: scaled(13), marginTop: scaled(4) }]}>Other assets will be lost forever.</Text>
+          <Text style={[styles.warningText, textStyles.body13]}>Only send NFTs OR matic on Poly Chain to this address.</Text>
+          <Text style={[styles.warningText, textStyles.body13, { marginTop: space(4) }]}>Other assets will be lost forever.</Text>
         </View>
       </View>
 
-      <View style={[styles.chain, { marginTop: scaled(22), gap: scaled(8) }]}>
+      <View style={[styles.chain, { marginTop: scaled(22), gap: space(8) }]}>
         <Image source={polygon} resizeMode="contain" style={{ width: scaled(28), height: scaled(28) }} />
-        <Text style={[styles.chainName, { color: colors.black1awhite, fontSize: scaled(16) }]}>Polygon</Text>
+        <AppText variant="strong16" tone="black1awhite">Polygon</AppText>
       </View>
 
-      <View style={[styles.qrBox, { backgroundColor: QR_BOX, borderRadius: scaled(20), padding: scaled(18), marginTop: scaled(16) }]}>
+      <View style={[styles.qrBox, { backgroundColor: AppConstants.qrBox, borderRadius: scaled(20), padding: space(18), marginTop: space(16) }]}>
         <View style={{ width: qr, height: qr, borderRadius: scaled(14), overflow: 'hidden' }}>
           {address ? (
             <RemotePicture testID="receiveqr-qr" uri={getAddressQrImage(address)} label="QR code of the address" style={{ width: qr, height: qr }} />
           ) : null}
         </View>
-        <Text testID="receiveqr-address" selectable style={[styles.address, { color: colors.white, fontSize: scaled(13), marginTop: scaled(14) }]}>
+        <AppText testID="receiveqr-address" selectable variant="body13" tone="white" style={[styles.address, { marginTop: space(14) }]}>
           {address ?? ''}
-        </Text>
+        </AppText>
       </View>
 
-      <View style={[styles.actions, { marginTop: scaled(24), gap: scaled(40) }]}>
+      <View style={[styles.actions, { marginTop: space(24), gap: scaled(40) }]}>
         <CircleButton testID="receiveqr-copy" label="Copy" caption size={scaled(50)} border={colors.gray6awhite} onPress={() => void copyAddress(address)}>
           <Feather name="copy" size={scaled(20)} color={colors.black1awhite} />
         </CircleButton>
@@ -81,11 +80,10 @@ export function ReceiveQr() {
 const styles = StyleSheet.create({
   warning: { flexDirection: 'row', alignItems: 'flex-start' },
   grow: { flex: 1 },
-  warningText: { fontFamily: 'inter', color: AMBER },
+  warningText: { color: AppConstants.amber },
   chain: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  chainName: { fontFamily: 'interbold' },
   qrBox: { alignItems: 'center' },
   // An address has no spaces to wrap at: let it break anywhere (phones do so by themselves).
-  address: { fontFamily: 'inter', textAlign: 'center', ...({ wordBreak: 'break-all' } as object) },
+  address: { textAlign: 'center', ...({ wordBreak: 'break-all' } as object) },
   actions: { flexDirection: 'row', justifyContent: 'center' },
 });

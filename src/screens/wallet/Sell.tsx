@@ -1,7 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNav, useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { balanceMatic, useBalanceQuery } from '@/data/wallet';
@@ -23,6 +23,8 @@ import { lockIsOn, sendNftParams, transferBalance, transferParams } from './sell
 import { SellTransferDialog } from './SellTransferDialog';
 import { SELL_TEXTS, sellInformationText } from './sellTexts';
 import { transferRecipient } from './transferRecipient';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 /** One certificate of the wallet and the two ways it can leave: transferred, or sold back to its brand. */
 export function Sell() {
@@ -68,19 +70,19 @@ export function Sell() {
   const iconColour = colors.white;
   return (
     <ScreenPage testID="sell" header={<ScreenHeader title={SELL_TEXTS.title} />}>
-      <View testID="sell-card" style={[styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(10), gap: scaled(12) }]}>
+      <View testID="sell-card" style={[styles.card, { backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(10), gap: space(12) }]}>
         <RemotePicture testID="sell-picture" uri={image} eager style={{ width: scaled(140), height: scaled(140), borderRadius: scaled(14) }} />
-        <View style={[styles.details, { paddingVertical: scaled(4) }]}>
-          <Text numberOfLines={2} style={[styles.bold, { color: colors.black1awhite, fontSize: scaled(15) }]}>{item.brand?.name ?? ''}</Text>
-          <Text numberOfLines={2} style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(13) }]}>{item.collection?.name ?? ''}</Text>
-          <Text style={[styles.token, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{`#${fieldText(item.tokenId)}`}</Text>
+        <View style={[styles.details, { paddingVertical: space(4) }]}>
+          <AppText numberOfLines={2} variant="strong15" tone="black1awhite">{item.brand?.name ?? ''}</AppText>
+          <AppText numberOfLines={2} variant="body13" tone="gray70graya4">{item.collection?.name ?? ''}</AppText>
+          <AppText variant="title14" tone="green1egreen2b">{`#${fieldText(item.tokenId)}`}</AppText>
           <PriceChip price={{ label: '', value: `$${fieldText(item.priceUSD)}` }} size={scaled(13)} />
         </View>
       </View>
-      <Text testID="sell-info" style={[styles.body, { color: colors.gray70graya4, fontSize: scaled(12), lineHeight: scaled(18), marginTop: scaled(18) }]}>
+      <AppText testID="sell-info" variant="body12" tone="gray70graya4" style={{ lineHeight: scaled(18), marginTop: space(18) }}>
         {sellInformationText(item.collection?.name ?? '')}
-      </Text>
-      <View style={{ marginTop: scaled(24), gap: scaled(12) }}>
+      </AppText>
+      <View style={{ marginTop: space(24), gap: space(12) }}>
         <ActionButton
           testID="sell-transfer"
           label="Transfer"
@@ -125,7 +127,4 @@ export function Sell() {
 const styles = StyleSheet.create({
   card: { flexDirection: 'row' },
   details: { flex: 1, justifyContent: 'space-between' },
-  bold: { fontFamily: 'interbold' },
-  body: { fontFamily: 'inter' },
-  token: { fontFamily: 'glb' },
 });

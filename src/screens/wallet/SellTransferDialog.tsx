@@ -6,6 +6,9 @@ import { DialogFrame } from '@/widgets/DialogFrame';
 import { useFocusRing } from '@/widgets/focusRing';
 import type { TransferBalance } from './sellChoices';
 import { SELL_TEXTS } from './sellTexts';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 // "Insufficient" only for a balance known to be short; on its way or not to be had, the dialog says that.
 const BALANCE_NOTES: Record<TransferBalance, { testID: string; text: string } | undefined> = {
@@ -35,21 +38,21 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
   const note = BALANCE_NOTES[balance];
   const focus = useFocusRing(colors);
   return (
-    <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: scaled(14) }}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.black1awhite, fontSize: scaled(18) }]}>
+    <DialogFrame testID="sell-dialog" visible={visible} animated={animated} widthShare={0.88} radius={16} onRequestClose={onClose} style={{ gap: space(14) }}>
+      <AppText accessibilityRole="header" variant="title18" tone="black1awhite" style={styles.title}>
         {SELL_TEXTS.dialogTitle}
-      </Text>
+      </AppText>
       {note ? (
         <Text
           testID={note.testID}
-          style={[styles.body, { color: balance === 'loading' ? colors.gray70graya4 : colors.error, fontSize: scaled(13), lineHeight: scaled(19) }]}
+          style={[textStyles.body13, { color: balance === 'loading' ? colors.gray70graya4 : colors.error, lineHeight: scaled(19) }]}
         >
           {note.text}
         </Text>
       ) : null}
       <View
         testID="sell-recipient-frame"
-        style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: scaled(12), gap: scaled(8) }, focus.ring]}
+        style={[styles.field, { borderColor: colors.graya4, borderRadius: scaled(12), paddingHorizontal: space(12), gap: space(8) }, focus.ring]}
       >
         <TextInput
           testID="sell-recipient"
@@ -63,11 +66,11 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
           autoCorrect={false}
           onFocus={focus.field.onFocus}
           onBlur={focus.field.onBlur}
-          style={[styles.input, { color: colors.black1awhite, fontSize: scaled(14), minHeight: scaled(64), paddingVertical: scaled(10) }, focus.field.style]}
+          style={[styles.input, textStyles.body14, { color: colors.black1awhite, minHeight: scaled(64), paddingVertical: space(10) }, focus.field.style]}
         />
         {recipient === '' ? (
-          <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: scaled(10) }}>
-            <Text style={[styles.link, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{SELL_TEXTS.paste}</Text>
+          <Pressable testID="sell-paste" accessibilityRole="button" hitSlop={8} onPress={onPaste} style={{ paddingTop: space(10) }}>
+            <AppText variant="strong14" tone="green1egreen2b">{SELL_TEXTS.paste}</AppText>
           </Pressable>
         ) : null}
       </View>
@@ -78,9 +81,7 @@ export function SellTransferDialog({ visible, animated, recipient, onRecipient, 
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: 'glb', textAlign: 'center' },
-  body: { fontFamily: 'inter' },
+  title: { textAlign: 'center' },
   field: { flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1 },
-  input: { flex: 1, fontFamily: 'inter', textAlignVertical: 'top' },
-  link: { fontFamily: 'interbold' },
+  input: { flex: 1, textAlignVertical: 'top' },
 });

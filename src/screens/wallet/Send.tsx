@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { useShownCheck } from '@/navigation/screenLoad';
 import { balanceWei as weiOf, fetchBalance, useBalanceQuery } from '@/data/wallet';
@@ -9,7 +9,6 @@ import { showAlert } from '@/platform/alert';
 import { readClipboardText } from '@/platform/clipboard';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
-import { useTheme } from '@/state/ThemeStore';
 import { formatWei } from '@/wallet/amounts';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -21,6 +20,8 @@ import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
 import { SEND_TEXTS } from './sendChecks';
 import { continueSend } from './sendContinue';
+import { space } from '@/state/spacing';
+import { AppText } from '@/widgets/AppText';
 
 const polygon = require('../../../assets/images/polygon.png');
 const POLYGON = { label: 'Polygon', picture: polygon };
@@ -30,7 +31,6 @@ const INITIAL_AMOUNT = '0.00';
 
 /** A small text button at the right end of a field. */
 function FieldButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const { colors } = useTheme();
   return (
     <Pressable
       testID={testID}
@@ -40,7 +40,7 @@ function FieldButton({ label, onPress, testID }: { label: string; onPress: () =>
       onPress={onPress}
       style={[styles.fieldButton, { right: scaled(14), top: scaled(26) }]}
     >
-      <Text style={[styles.fieldButtonText, { color: colors.green1egreen2b, fontSize: scaled(14) }]}>{label}</Text>
+      <AppText variant="strong14" tone="green1egreen2b">{label}</AppText>
     </Pressable>
   );
 }
@@ -121,7 +121,7 @@ export function Send() {
         />}
     >
       <AmountHeading testID="send-amount" amount={amount ?? INITIAL_AMOUNT} />
-      <View style={{ marginTop: scaled(18), gap: scaled(12) }}>
+      <View style={{ marginTop: space(18), gap: space(12) }}>
         <SingleChoiceBox testID="send-coin" title="Coin" open={coinOpen} onToggle={() => setCoinOpen((open) => !open)} choice={POLYGON} />
         <SingleChoiceBox testID="send-chain" title="Chain" open={chainOpen} onToggle={() => setChainOpen((open) => !open)} choice={POLYGON} />
       </View>
@@ -134,7 +134,7 @@ export function Send() {
           keyboardType="decimal-pad"
           autoCorrect={false}
           inputStyle={{ paddingRight: scaled(64) }}
-          containerStyle={{ marginTop: scaled(18) }}
+          containerStyle={{ marginTop: space(18) }}
         />
         <FieldButton testID="send-max" label="MAX" onPress={() => void putBalance()} />
       </View>
@@ -148,7 +148,7 @@ export function Send() {
           autoCapitalize="none"
           autoCorrect={false}
           inputStyle={{ paddingRight: scaled(64), minHeight: scaled(72) }}
-          containerStyle={{ marginTop: scaled(12) }}
+          containerStyle={{ marginTop: space(12) }}
         />
         {recipient === '' ? <FieldButton testID="send-paste" label="Past" onPress={() => void paste()} /> : null}
       </View>
@@ -158,5 +158,4 @@ export function Send() {
 
 const styles = StyleSheet.create({
   fieldButton: { position: 'absolute' },
-  fieldButtonText: { fontFamily: 'interbold' },
 });

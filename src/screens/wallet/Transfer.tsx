@@ -18,6 +18,8 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { transferCertificate } from '@/data/transferCertificate';
+import { textStyles } from '@/state/textStyles';
+import { space } from '@/state/spacing';
 
 /**
  * What will be sent where, and the transfer itself once confirmed. While it
@@ -61,8 +63,8 @@ export function Transfer() {
       <Ionicons name="arrow-back" size={scaled(20)} color={colors.black1awhite} />
     </CircleButton>
   );
-  const label = [styles.label, { color: colors.gray70graya4, fontSize: scaled(13) }];
-  const value = [styles.value, { color: colors.black1awhite, fontSize: scaled(15), marginTop: scaled(4) }];
+  const label = [textStyles.body13, { color: colors.gray70graya4 }];
+  const value = [textStyles.strong15, { color: colors.black1awhite, marginTop: space(4) }];
   const circle = { width: scaled(44), height: scaled(44), borderRadius: scaled(22) };
 
   return (
@@ -71,8 +73,8 @@ export function Transfer() {
       header={<ScreenHeader title="Confirmation" left={back} />}
       footer={<ActionButton testID="transfer-confirm" label="Transfer" onPress={() => void initSend()} />}
     >
-      <View testID="transfer-box" style={[{ backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: scaled(16) }]}>
-        <View style={[styles.row, { gap: scaled(12) }]}>
+      <View testID="transfer-box" style={[{ backgroundColor: colors.grayf5gray2c, borderRadius: scaled(18), padding: space(16) }]}>
+        <View style={[styles.row, { gap: space(12) }]}>
           <View style={[styles.circle, circle, { backgroundColor: colors.graye8gray35 }]}>
             <AntDesign name="arrow-up" size={scaled(20)} color={colors.black1awhite} />
           </View>
@@ -81,8 +83,8 @@ export function Transfer() {
             <Text testID="transfer-name" style={value}>{params.name}</Text>
           </View>
         </View>
-        <View style={[styles.divider, { backgroundColor: colors.graye8gray35, marginVertical: scaled(14) }]} />
-        <View style={[styles.row, { gap: scaled(12) }]}>
+        <View style={[styles.divider, { backgroundColor: colors.graye8gray35, marginVertical: space(14) }]} />
+        <View style={[styles.row, { gap: space(12) }]}>
           <View style={[styles.circle, circle, { backgroundColor: colors.green2b }]}>
             <AntDesign name="arrow-down" size={scaled(20)} color={colors.white} />
           </View>
@@ -101,7 +103,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  label: { fontFamily: 'inter' },
-  value: { fontFamily: 'interbold' },
   divider: { height: 1 },
 });

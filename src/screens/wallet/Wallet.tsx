@@ -19,6 +19,7 @@ import { BalanceCard } from './BalanceCard';
 import { CoinBox } from './CoinBox';
 import { useWalletValues } from './useWalletValues';
 import { usdValueText } from './walletValues';
+import { space } from '@/state/spacing';
 
 export const BALANCE_FAILED_TEXT = 'The balance could not be loaded.';
 
@@ -57,10 +58,10 @@ export function Wallet() {
       <View style={{ marginTop: scaled(22) }}>
         <TabSwitch testID="wallet-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       </View>
-      <View style={{ marginTop: scaled(16) }}>
+      <View style={{ marginTop: space(16) }}>
         {/* The cards stay mounted under the other tab: switching asks for nothing again. */}
         <View style={tab === 'NFTS' ? undefined : styles.hidden}>
-          <View style={[styles.toggleRow, { marginBottom: scaled(12) }]}>
+          <View style={[styles.toggleRow, { marginBottom: space(12) }]}>
             <LayoutToggle testID="wallet-layout" layout={layout} onChange={setLayout} />
           </View>
           <Nfts displaytype={layout === 'grid' ? 2 : 1} />
