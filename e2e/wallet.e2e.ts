@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { createPublicClient, createWalletClient, http, parseEther } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
@@ -15,6 +14,7 @@ import type { StartedWebApp } from '../devstack/src/webApp';
 import { openProfile, screenshot, type UserContext } from './support/browser';
 import { qrVideo } from './support/fakeCamera';
 import { claimAsNewUser, shown, shownText } from './support/newUserClaim';
+import { decodeQrPicture } from './support/qrImage';
 import { waitFor } from './support/polling';
 import { framesDrawn, logRequests } from './support/events';
 import { startPeersAndApp } from './support/journeyApp';
@@ -74,24 +74,6 @@ async function todayHeading(page: Page): Promise<string> {
     const now = new Date();
     return `${String(now.getDate()).padStart(2, '0')} ${months[now.getMonth()]} ${now.getFullYear()}`;
   });
-}
-
-/** The QR code in a screenshot of the element, read back by a decoder. */
-async function decodeQr(page: Page, testId: string): Promise<string | undefined> {
-  const png = await shown(page, testId).screenshot();
-  const pixels = await page.evaluate(async (base64) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${base64}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.drawImage(image, 0, 0);
-    const data = context.getImageData(0, 0, canvas.width, canvas.height);
-    return { width: data.width, height: data.height, data: Array.from(data.data) };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
 }
 
 describe('the wallet after a claim', () => {
@@ -191,7 +173,7 @@ describe('the wallet after a claim', () => {
       await page.waitForFunction(() =>
         Array.from(document.querySelectorAll('[data-testid="receiveqr-qr"] img, img[data-testid="receiveqr-qr"]')).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
       );
-      await waitFor('the QR picture decoded', () => decodeQr(page, 'receiveqr-qr'), (text) => text?.toLowerCase() === address.toLowerCase(), 5000);
+      await waitFor('the QR picture decoded', () => decodeQrPicture(page, shown(page, 'receiveqr-qr')), (text) => text?.toLowerCase() === address.toLowerCase(), 5000);
       await shown(page, 'receiveqr-copy').click();
       await shownText(page, 'Address copied ✅').waitFor();
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), address);

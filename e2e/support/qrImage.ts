@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-/** The QR code in a screenshot of the (last, so shown) element with `testId`, read back by a decoder. */
-export async function decodeQrElement(page: Page, testId: string): Promise<string | undefined> {
-  const png = await page.getByTestId(testId).last().screenshot();
+/** The QR code in a screenshot of `element`, read back by a decoder in the page. */
+export async function decodeQrPicture(page: Page, element: Locator): Promise<string | undefined> {
+  const png = await element.screenshot();
   const pixels = await page.evaluate(async (base64) => {
     const image = new Image();
     image.src = `data:image/png;base64,${base64}`;
@@ -17,4 +17,9 @@ export async function decodeQrElement(page: Page, testId: string): Promise<strin
     return { width: data.width, height: data.height, data: Array.from(data.data) };
   }, png.toString('base64'));
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data;
+}
+
+/** The QR code of the (last, so shown) element with `testId`. */
+export function decodeQrElement(page: Page, testId: string): Promise<string | undefined> {
+  return decodeQrPicture(page, page.getByTestId(testId).last());
 }
