@@ -224,3 +224,20 @@ export function pendingRows(list: readonly PendingTx[], explorerHashes: Readonly
   rows.sort((a, b) => b.tx.sentAt - a.tx.sentAt);
   return { rows, hiddenHashes };
 }
+
+/** A cancel's plain transfer: nothing, to the wallet itself. */
+export const CANCEL_GAS = 21_000n;
+
+/**
+ * What a speed-up or cancel of `current` sends, before its fees: a speed-up
+ * repeats the transfer (a cancel sped up stays a cancel), a cancel sends
+ * nothing to the sender itself. Its nonce is the same.
+ */
+export function replacementOf(current: PendingTx, kind: 'speedup' | 'cancel'): { kind: 'speedup' | 'cancel'; to: string; value: bigint; data: string; gas: bigint } {
+  const cancel = kind === 'cancel' || current.kind === 'cancel';
+  if (cancel) return { kind: 'cancel', to: current.from, value: 0n, data: '0x', gas: CANCEL_GAS };
+  return { kind: 'speedup', to: current.to, value: BigInt(current.value), data: current.data, gas: current.fees ? BigInt(current.fees.gas) : CANCEL_GAS };
+}
+
+/** The hash a replacement names as its original: always the family's first. */
+export const originalOf = (tx: PendingTx) => tx.replaces ?? tx.hash;
