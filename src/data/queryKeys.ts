@@ -12,6 +12,8 @@ export const queryKeys = {
   balance: () => [...MINE, 'balance'] as const,
   holdings: () => [...MINE, 'nfts'] as const,
   history: () => [...MINE, 'history'] as const,
+  // The device's own transactions waiting on the chain (kept on the device, not in the answers cache).
+  pending: () => [...MINE, 'pending'] as const,
   notifications: (kind: string = 'all') => [...MINE, 'notifications', kind] as const,
   profile: () => [...MINE, 'profile'] as const,
   favourites: () => [...MINE, 'favs'] as const,
