@@ -14,7 +14,7 @@ export type PassedGate = { action?: 'link'; link?: GateTarget };
  * keys-gone: the wallet's record is on the device but its phrase and key are not.
  * claim-in-progress: another claim of the same certificate is under way; trying again soon may succeed.
  */
-export type FailureNote = 'keys-gone' | 'claim-in-progress';
+export type FailureNote = 'keys-gone' | 'claim-in-progress' | 'nonce-too-low' | 'replacement-underpriced' | 'already-known';
 
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };

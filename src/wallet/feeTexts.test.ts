@@ -23,6 +23,10 @@ describe('the texts of Network fee and Total', () => {
     expect(feeLines({ gas: 21_000n, maxFeePerGas, maxPriorityFeePerGas: 1n }, value, rate)).toEqual({ fee, total });
   });
 
+  it('without a known price, the MATIC figures alone', () => {
+    expect(feeLines({ gas: 21_000n, gasPrice: 30n * GWEI }, 10n ** 17n, undefined)).toEqual({ fee: '0.00063 MATIC', total: '0.10063 MATIC' });
+  });
+
   it.each([
     [10n ** 18n, 0.286, 4, '0.2860'],
     [5n * 10n ** 13n, 1, 4, '0.0001'], // 0.00005 USD: a half goes up

@@ -34,13 +34,12 @@ export type FeeLines = { fee: string; total: string };
  * the total as the amount plus that fee, exactly. Exact texts, so what is read
  * is what is signed, to the wei.
  */
-export function feeLines(fields: FeeFields, valueWei: bigint, usdPerMatic: number): FeeLines {
+export function feeLines(fields: FeeFields, valueWei: bigint, usdPerMatic: number | undefined): FeeLines {
   const fee = maxFeeWei(fields);
   const total = valueWei + fee;
-  return {
-    fee: `${maticText(fee) || '0'} MATIC (${usdText(fee, usdPerMatic)} USD)`,
-    total: `${maticText(total) || '0'} MATIC (${usdText(total, usdPerMatic, 2)} USD)`,
-  };
+  // Without a price the MATIC figures stand alone: never a made-up dollar amount.
+  const usd = (wei: bigint, decimals: number) => (usdPerMatic === undefined ? '' : ` (${usdText(wei, usdPerMatic, decimals)} USD)`);
+  return { fee: `${maticText(fee) || '0'} MATIC${usd(fee, 4)}`, total: `${maticText(total) || '0'} MATIC${usd(total, 2)}` };
 }
 
 /** A balance as "Available" reads it: six decimals, halves up. */
