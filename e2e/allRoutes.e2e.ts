@@ -20,7 +20,7 @@ const ROUTE_NAMES = [
   'CreateWallet', 'CreateWallet2', 'CreateWallet3', 'CreateWallet4', 'Home', 'Settings', 'Product', 'Brand', 'Trend',
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
-  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand',
+  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Replace',
 ];
 
 let peers: LocalPeers;
@@ -76,6 +76,7 @@ function paramsOf(card: CollectionCard, address: string): Record<string, object 
     ConfirmSend: { to: address, value: '0.1' },
     SendNft: nftParams,
     Transfer: { to: address, name: 'Collection', contract: address, tokenId: 1, id: 1 },
+    Replace: { hash: `0x${'cd'.repeat(32)}`, kind: 'speedup' },
   };
 }
 

@@ -20,7 +20,7 @@ const EVERY_ROUTE: Record<RouteName, true> = {
   Home: true, Settings: true, Product: true, Brand: true, Trend: true, Wallet: true, Profile: true, Notification: true,
   Verify: true, CreateProfile: true, Preferences: true, Security: true, Passcode: true, Lock: true, LockMethod: true,
   About: true, Buy: true, SellList: true, Sell: true, History: true, Receive: true, ReceiveQr: true, Send: true,
-  ConfirmSend: true, WalletGenerator: true, SendNft: true, BackUp: true, Transfer: true, RegisterBrand: true,
+  ConfirmSend: true, WalletGenerator: true, SendNft: true, BackUp: true, Transfer: true, RegisterBrand: true, Replace: true,
 };
 const ROUTES = Object.keys(EVERY_ROUTE) as RouteName[];
 

@@ -8,7 +8,7 @@ const TABLE_ORDER = [
   'CreateWallet', 'CreateWallet2', 'CreateWallet3', 'CreateWallet4', 'Home', 'Settings', 'Product', 'Brand', 'Trend',
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
-  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand',
+  'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Replace',
 ];
 
 describe('ScreenRegistry', () => {

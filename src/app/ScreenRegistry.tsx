@@ -44,6 +44,7 @@ import { Lock } from '@/screens/lock/Lock';
 import { BackUp } from '@/screens/onboarding/BackUp';
 import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
+import { Replace } from '@/screens/wallet/Replace';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -93,6 +94,7 @@ const screens = {
   BackUp,
   Transfer,
   RegisterBrand,
+  Replace,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

@@ -5,7 +5,7 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Replace';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
@@ -19,6 +19,8 @@ export type FailureNote = 'keys-gone' | 'claim-in-progress' | 'nonce-too-low' | 
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };
 export type TransferParams = { to: string; name: string; contract: string; tokenId: NumberOrString; id: NumberOrString };
+/** A speed-up or cancel of the device's waiting transaction `hash` (the newest of its nonce). */
+export type ReplaceParams = { hash: string; kind: 'speedup' | 'cancel' };
 export type SendNftParams = {
   brandname: string;
   collectionname: string;
@@ -33,6 +35,7 @@ type GateTargetParams = {
   ConfirmSend: ConfirmSendParams;
   Transfer: TransferParams;
   SendNft: SendNftParams;
+  Replace: ReplaceParams;
 };
 
 /** The gate switches the lock on or off, or opens one target with that target's parameters. */
@@ -87,6 +90,7 @@ export interface RouteParams {
   BackUp: PassedGate | undefined;
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
+  Replace: ReplaceParams & PassedGate;
 }
 
 export type RouteName = keyof RouteParams;

@@ -13,6 +13,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { HistoryRow } from './HistoryRow';
 import { headingsAbove } from './historyList';
+import { PendingRows, usePendingRows } from './PendingRows';
 import { useHistory } from './useHistory';
 
 const emptyPicture = require('../../../assets/images/history.png');
@@ -36,11 +37,15 @@ export function History() {
   const { colors } = useTheme();
   const { coins, nfts, walletAddress } = useHistory();
   const [tab, setTab] = useState<HistoryTab>('NFTS');
-  const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
-  const coinHeadings = useMemo(() => headingsAbove(coins), [coins]);
-  const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : coins;
-  const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
   const kind = tab === 'NFTS' ? 'nft' : 'coin';
+  // The device's own transactions above the explorer's rows; a mined cancel's own row is left to them.
+  const explorerHashes = useMemo(() => new Set([...coins, ...nfts].map((tx) => (tx.hash ?? '').toLowerCase())), [coins, nfts]);
+  const mine = usePendingRows(kind, explorerHashes);
+  const shownCoins = useMemo(() => (mine.hiddenHashes.size === 0 ? coins : coins.filter((tx) => !mine.hiddenHashes.has((tx.hash ?? '').toLowerCase()))), [coins, mine.hiddenHashes]);
+  const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
+  const coinHeadings = useMemo(() => headingsAbove(shownCoins), [shownCoins]);
+  const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : shownCoins;
+  const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
 
   // A row draws its day heading above itself where one goes: one list item per transaction.
   const renderItem = useCallback(
@@ -62,7 +67,8 @@ export function History() {
     <ScreenPage testID="history" scroll={false} header={<ScreenHeader title="History" left="arrow" />}>
       <TabSwitch testID="history-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       <View style={[styles.fill, { marginTop: scaled(16) }]}>
-        {rows.length === 0 ? (
+        <PendingRows rows={mine.rows} list={mine.list} now={mine.now} />
+        {rows.length === 0 && mine.rows.length > 0 ? null : rows.length === 0 ? (
           <EmptyState testID="history-empty" picture={emptyPicture} width={scaled(250)} height={scaled(270)} text="Transactions will appear here." />
         ) : (
           <FlashList

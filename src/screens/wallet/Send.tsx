@@ -8,6 +8,7 @@ import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { formatWei } from '@/wallet/amounts';
+import { availableText } from '@/wallet/feeTexts';
 import { getMaticWei } from '@/wallet/ChainAccess';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -45,6 +46,7 @@ function FieldButton({ label, onPress, testID }: { label: string; onPress: () =>
 /** Sending MATIC: the amount and the recipient, checked before the confirmation. */
 export function Send() {
   const nav = useNav();
+  const { colors } = useTheme();
   const isShown = useShownCheck();
   const [amount, setAmount] = useState<string>();
   const [recipient, setRecipient] = useState('');
@@ -102,6 +104,9 @@ export function Send() {
           containerStyle={{ marginTop: scaled(18) }}
         />
         <FieldButton testID="send-max" label="MAX" onPress={putBalance} />
+        <Text testID="send-available" style={[styles.available, { color: colors.graya4, fontSize: scaled(12), marginTop: scaled(6) }]}>
+          {availableText(balanceWei)}
+        </Text>
       </View>
       <View>
         <FloatingLabelInput
@@ -124,4 +129,5 @@ export function Send() {
 const styles = StyleSheet.create({
   fieldButton: { position: 'absolute' },
   fieldButtonText: { fontFamily: 'interbold' },
+  available: { fontFamily: 'inter' },
 });

@@ -14,6 +14,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { ActionBar } from './ActionBar';
 import { BalanceCard } from './BalanceCard';
+import { PendingBanner } from './PendingBanner';
 import { CoinBox } from './CoinBox';
 import { useWalletValues } from './useWalletValues';
 import { usdValueText } from './walletValues';
@@ -48,6 +49,7 @@ export function Wallet() {
     >
       <BalanceCard usdValue={usdValue} priceChange={priceChange} shown={shown} onToggleShown={() => setShown((now) => !now)} />
       <ActionBar />
+      <PendingBanner />
       <View style={{ marginTop: scaled(22) }}>
         <TabSwitch testID="wallet-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       </View>
