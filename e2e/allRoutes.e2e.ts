@@ -21,6 +21,7 @@ const ROUTE_NAMES = [
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
   'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Replace',
+  'ScanAddress',
 ];
 
 let peers: LocalPeers;

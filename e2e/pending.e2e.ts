@@ -118,6 +118,9 @@ async function openHistoryFromWallet(page: Page, line: string): Promise<void> {
   await shown(page, 'history-tabs-Coins').click();
 }
 
+/** A row of the device's own in History that says `state`. */
+const ownRow = (page: Page, state: string) => page.getByTestId(/^history-pending-\d+-state$/).filter({ hasText: state, visible: true }).first();
+
 /** The text of each explorer row of the Coins tab that is drawn. */
 async function explorerRows(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -177,14 +180,15 @@ describe('waiting transactions', () => {
       assert.equal(await waitFor('the recipient', () => chain().getBalance({ address: to }), (wei) => wei > 0n), parseEther('0.1'));
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce + 1);
       await peers.explorer.synced();
-      await shown(page, 'history-pending-0-state').filter({ hasText: 'Replaced' }).waitFor({ timeout: 20_000 });
+      await ownRow(page, 'Replaced').waitFor({ timeout: 20_000 });
       await page.reload();
       await shown(page, 'bottom-menu-wallet').click({ timeout: 20_000 });
       await shown(page, 'wallet-action-History').click();
       await shown(page, 'history-tabs-Coins').click();
       await waitFor('the confirmed row', () => explorerRows(page), (rows) => rows.some((row) => row.includes('0.1000 Matic')));
       assert.equal((await explorerRows(page)).filter((row) => row.includes('0.1000 Matic')).length, 1, 'one confirmed row');
-      assert.equal(await page.getByTestId('wallet-pending').filter({ visible: true }).count(), 0);
+      await ownRow(page, 'Replaced').waitFor();
+      assert.equal(await page.getByTestId('wallet-pending').count(), 0, 'nothing waits any more');
       await screenshot(page, 'pending-03-sped-up');
     } finally {
       await page.evaluate(() => localStorage.removeItem('pass')).catch(() => undefined);
@@ -213,13 +217,13 @@ describe('waiting transactions', () => {
       await mining(true);
       await waitFor('the nonce', () => chain().getTransactionCount({ address: wallet }), (count) => count === nonce + 1);
       assert.equal(await chain().getBalance({ address: to }), 0n);
-      await shown(page, 'history-pending-0-state').filter({ hasText: 'Cancelled' }).waitFor({ timeout: 20_000 });
+      await ownRow(page, 'Cancelled').waitFor({ timeout: 20_000 });
       await peers.explorer.synced();
       await page.reload();
       await shown(page, 'bottom-menu-wallet').click({ timeout: 20_000 });
       await shown(page, 'wallet-action-History').click();
       await shown(page, 'history-tabs-Coins').click();
-      await shown(page, 'history-pending-0-state').filter({ hasText: 'Cancelled' }).waitFor();
+      await ownRow(page, 'Cancelled').waitFor();
       // The cancel's own 0 MATIC row is not drawn beside it.
       await waitFor('the explorer rows', () => explorerRows(page), (rows) => rows.length > 0);
       assert.equal((await explorerRows(page)).filter((row) => row.includes('0.0000 Matic')).length, 0);
@@ -251,7 +255,7 @@ describe('waiting transactions', () => {
       assert.equal(await waitFor('the second recipient', () => chain().getBalance({ address: second }), (wei) => wei > 0n), parseEther('0.1'));
       assert.equal(await chain().getBalance({ address: first }), parseEther('0.1'));
       assert.equal(await chain().getTransactionCount({ address: wallet }), nonce + 2);
-      await page.getByTestId('wallet-pending').filter({ visible: true }).waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByTestId('wallet-pending').waitFor({ state: 'detached', timeout: 20_000 });
     } finally {
       await context.close();
     }

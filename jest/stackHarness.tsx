@@ -21,6 +21,7 @@ const EVERY_ROUTE: Record<RouteName, true> = {
   Verify: true, CreateProfile: true, Preferences: true, Security: true, Passcode: true, Lock: true, LockMethod: true,
   About: true, Buy: true, SellList: true, Sell: true, History: true, Receive: true, ReceiveQr: true, Send: true,
   ConfirmSend: true, WalletGenerator: true, SendNft: true, BackUp: true, Transfer: true, RegisterBrand: true, Replace: true,
+  ScanAddress: true,
 };
 const ROUTES = Object.keys(EVERY_ROUTE) as RouteName[];
 

@@ -9,6 +9,7 @@ const TABLE_ORDER = [
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
   'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Replace',
+  'ScanAddress',
 ];
 
 describe('ScreenRegistry', () => {

@@ -45,6 +45,7 @@ import { BackUp } from '@/screens/onboarding/BackUp';
 import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
 import { Replace } from '@/screens/wallet/Replace';
+import { ScanAddress } from '@/screens/wallet/ScanAddress';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -95,6 +96,7 @@ const screens = {
   Transfer,
   RegisterBrand,
   Replace,
+  ScanAddress,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

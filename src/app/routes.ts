@@ -91,6 +91,7 @@ export interface RouteParams {
   Transfer: TransferParams & PassedGate;
   RegisterBrand: undefined;
   Replace: ReplaceParams & PassedGate;
+  ScanAddress: undefined;
 }
 
 export type RouteName = keyof RouteParams;

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNav } from '@/app/navigation';
 import { useScreenLoad, useShownCheck } from '@/app/screenLoad';
@@ -18,6 +19,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { SingleChoiceBox } from '@/widgets/SingleChoiceBox';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
+import { takeScan } from './scanHandOff';
 import { continueSend } from './sendContinue';
 
 const polygon = require('../../../assets/images/polygon.png');
@@ -27,7 +29,7 @@ const POLYGON = { label: 'Polygon', picture: polygon };
 const INITIAL_AMOUNT = '0.00';
 
 /** A small text button at the right end of a field. */
-function FieldButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function FieldButton({ label, onPress, testID, offset = 0 }: { label: string; onPress: () => void; testID: string; offset?: number }) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -36,7 +38,7 @@ function FieldButton({ label, onPress, testID }: { label: string; onPress: () =>
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.fieldButton, { right: scaled(14), top: scaled(26) }]}
+      style={[styles.fieldButton, { right: scaled(14 + offset), top: scaled(26) }]}
     >
       <Text style={[styles.fieldButtonText, { color: colors.green2b, fontSize: scaled(14) }]}>{label}</Text>
     </Pressable>
@@ -59,6 +61,16 @@ export function Send() {
     const wei = await getMaticWei();
     if (wei !== undefined && isCurrent()) setBalanceWei(wei);
   });
+
+  // Back from the scanner with a recipient (and the amount a payment link named).
+  useFocusEffect(
+    useCallback(() => {
+      const scanned = takeScan();
+      if (!scanned) return;
+      setRecipient(scanned.address);
+      if (scanned.amount !== undefined) setAmount(scanned.amount);
+    }, []),
+  );
 
   const putBalance = () => setAmount(balanceWei === undefined ? '0' : formatWei(balanceWei, 6));
 
@@ -117,10 +129,11 @@ export function Send() {
           multiline
           autoCapitalize="none"
           autoCorrect={false}
-          inputStyle={{ paddingRight: scaled(64), minHeight: scaled(72) }}
+          inputStyle={{ paddingRight: scaled(128), minHeight: scaled(72) }}
           containerStyle={{ marginTop: scaled(12) }}
         />
         {recipient === '' ? <FieldButton testID="send-paste" label="Past" onPress={() => void paste()} /> : null}
+        {recipient === '' ? <FieldButton testID="send-scan" label="Scan" offset={64} onPress={() => nav.navigate('ScanAddress')} /> : null}
       </View>
     </ScreenPage>
   );
