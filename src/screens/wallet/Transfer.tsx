@@ -16,6 +16,8 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
+import { usePriceQuery, useTransferQuote } from '@/data/sendCosts';
+import { CostLines } from './CostLines';
 import { transferCertificate } from './transferCertificate';
 
 /**
@@ -28,6 +30,8 @@ export function Transfer() {
   const params = useParams<'Transfer'>();
   const { colors, isLight } = useTheme();
   const [step, setStep] = useState<0 | 1>(0);
+  const quote = useTransferQuote(params.contract, params.to, params.tokenId);
+  const price = usePriceQuery();
   // A second tap before the working view is drawn must not sign a second transfer.
   const started = useSingleFlight();
   // A certificate on its way stays on the working view until its result.
@@ -36,7 +40,8 @@ export function Transfer() {
   const initSend = async () => {
     if (!started.take()) return;
     setStep(1);
-    const outcome = await transferCertificate(params);
+    // Signed with the fee fields on screen.
+    const outcome = await transferCertificate(params, quote.data);
     setStep(0);
     if (outcome.ok) {
       nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
@@ -90,6 +95,7 @@ export function Transfer() {
           </View>
         </View>
       </View>
+      <CostLines testID="transfer-cost" quote={quote} usdPerMatic={price.data?.priceRate} />
     </ScreenPage>
   );
 }

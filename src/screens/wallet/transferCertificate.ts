@@ -4,6 +4,7 @@ import { debugLog } from '@/platform/debugLog';
 import { reportNftTransfer, ServiceFailure } from '@/service/ServiceApi';
 import { failureText } from '@/service/failureText';
 import { transferNft } from '@/wallet/ChainAccess';
+import type { FeeFields } from '@/wallet/feeTexts';
 
 // A certificate sent to another address: the phone signs safeTransferFrom,
 // waits for one confirmation, then tells the service.
@@ -17,10 +18,10 @@ export type TransferOutcome = { ok: true; hash: string } | { ok: false; message:
  * logged and toasted, never turned into a failure whose Retry would try to
  * move the certificate again. Never throws.
  */
-export async function transferCertificate({ contract, to, tokenId, id }: TransferParams): Promise<TransferOutcome> {
+export async function transferCertificate({ contract, to, tokenId, id, name }: TransferParams, fields?: FeeFields): Promise<TransferOutcome> {
   let hash: string;
   try {
-    hash = await transferNft(contract, to, tokenId);
+    hash = await transferNft(contract, to, tokenId, { label: name, fields });
   } catch (error) {
     const body = error instanceof ServiceFailure ? error.body : undefined;
     if (body === undefined) debugLog('transfer failed:', error);
