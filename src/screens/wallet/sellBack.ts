@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/debugLog';
 import type { NumberOrString } from '@/service/records';
 import { buyBack, ServiceFailure } from '@/service/ServiceApi';
+import { recordSale } from '@/wallet/ChainAccess';
 
 // Selling a certificate back to its brand: one request, and the service does
 // the rest (it takes the token back and pays). The phone signs nothing.
@@ -18,6 +19,8 @@ const taken = new WeakSet<SaleOutcome>();
 async function runSale(id: NumberOrString): Promise<SaleOutcome> {
   try {
     const txHash = await buyBack(id, BUY_BACK_TIMEOUT_MS);
+    // In sight in History until the chain has it; a device that cannot keep the row loses only the row.
+    if (txHash) await recordSale(txHash, undefined).catch((error: unknown) => debugLog('sale not kept as waiting:', error));
     // Without a hash Success just has no explorer link.
     return { ok: true, hash: txHash ?? '' };
   } catch (error) {
