@@ -11,11 +11,10 @@ import { useTheme } from '@/state/ThemeStore';
 import { readScannedRecipient } from '@/wallet/scannedRecipient';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
+import { loadAddressCamera } from './loadAddressCamera';
 import { handOverScan } from './scanHandOff';
 
-// The camera's code is fetched on first use, as the claim's scanner does.
-const loadQrCamera = () => import('@/platform/qrCamera');
-const QrCamera = retryingLazy<QrCameraViewProps>(() => loadQrCamera().then((module) => ({ default: module.QrCameraView })));
+const QrCamera = retryingLazy<QrCameraViewProps>(() => loadAddressCamera().then((module) => ({ default: module.QrCameraView })));
 
 export const CAMERA_REFUSED_TEXT = 'The camera is not available. Allow it for this app, or paste the address instead.';
 
@@ -34,7 +33,7 @@ export function ScanAddress() {
   useScreenLoad(async ({ isCurrent }) => {
     let granted = false;
     try {
-      granted = await (await loadQrCamera()).requestCameraPermission();
+      granted = await (await loadAddressCamera()).requestCameraPermission();
     } catch (error) {
       debugLog('camera unavailable:', error);
     }
