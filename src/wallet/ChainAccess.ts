@@ -30,6 +30,9 @@ const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
 const accountModule = ['module', 'account'] as const;
 const apiKey = () => ['apikey', settings.explorerApiKey] as const;
 
+/** How long a send may stay unseen by the endpoint's pending count. */
+const RECENT_SEND_MS = 60_000;
+
 /** The wallet's balance as MATIC text with six decimals, or undefined when there is none to show. */
 export async function getMatic(): Promise<string | undefined> {
   const wei = await getMaticWei();
@@ -107,12 +110,23 @@ export async function quoteSend(to: string, wei: bigint): Promise<FeeFields> {
   return onChain(() => sendQuote({ rpcUrl: settings.rpcUrl, from: address, to, wei }));
 }
 
-/** The device's nonces still waiting; a list that cannot be read leaves the chain's count alone to decide. */
-async function waitingOf(from: string | undefined): Promise<number[]> {
+/**
+ * The nonces this wallet sent in the last minute that the device still has
+ * waiting: an endpoint behind several nodes may not count them yet. Older
+ * ones the endpoint's pending count already holds, or the node dropped them,
+ * and stepping past a dropped one would leave a gap no block fills. A list
+ * that cannot be read leaves the chain's count alone to decide.
+ */
+async function recentWaitingNonces(): Promise<number[]> {
   try {
-    const list = await readPending();
-    return from === undefined ? list.filter(isWaiting).flatMap((tx) => (tx.nonce === undefined ? [] : [tx.nonce])) : waitingNonces(list, from);
-  } catch {
+    const [{ address }, list] = await Promise.all([loadWalletRecord(), readPending()]);
+    const since = Date.now() - RECENT_SEND_MS;
+    return waitingNonces(
+      list.filter((tx) => tx.sentAt >= since),
+      address,
+    );
+  } catch (error) {
+    debugLog('waiting nonces not readable:', error);
     return [];
   }
 }
@@ -132,7 +146,7 @@ export async function sendMatic(to: string, value: string, fields?: FeeFields): 
     return key;
   });
   privateKey.catch(() => undefined);
-  const [{ sendValue }, waiting] = await Promise.all([loadViemTasks(), waitingOf(undefined)]);
+  const [{ sendValue }, waiting] = await Promise.all([loadViemTasks(), recentWaitingNonces()]);
   const sent = await onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei, fields, waitingNonces: waiting }));
   await recordSent({
     hash: sent.hash,
@@ -160,7 +174,7 @@ export async function quoteTransfer(contract: string, to: string, tokenId: numbe
 export async function transferNft(contract: string, to: string, tokenId: number | string, more: { label?: string; fields?: FeeFields } = {}): Promise<string> {
   const privateKey = await loadPrivateKey();
   const id = tokenIdOf(tokenId);
-  const [{ transferToken }, waiting] = await Promise.all([loadViemTasks(), waitingOf(undefined)]);
+  const [{ transferToken }, waiting] = await Promise.all([loadViemTasks(), recentWaitingNonces()]);
   return onChain(() =>
     transferToken({
       privateKey,
