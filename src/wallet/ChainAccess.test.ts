@@ -341,7 +341,8 @@ describe('writes against a scripted endpoint', () => {
       expect(fields.maxFeePerGas * 10n).toBeGreaterThanOrEqual(old.maxFeePerGas! * 11n);
       expect(fields.maxPriorityFeePerGas * 10n).toBeGreaterThanOrEqual(old.maxPriorityFeePerGas! * 11n);
       await chain.sendReplacement(original, 'cancel', fields);
-      expect(parseTransaction(fake.raw[1])).toMatchObject({ nonce: old.nonce, to: HARDHAT_ADDRESS.toLowerCase(), gas: 21_000n, ...fields });
+      expect(parseTransaction(fake.raw[1])).toMatchObject({ nonce: old.nonce, to: HARDHAT_ADDRESS.toLowerCase(), ...fields });
+      expect(fields.gas).toBe(21_000n);
       expect(parseTransaction(fake.raw[1]).value ?? 0n).toBe(0n);
       expect((await stored()).map((tx) => [tx.kind, tx.nonce, tx.replaces])).toEqual([
         ['cancel', old.nonce, original.hash],

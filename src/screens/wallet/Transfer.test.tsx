@@ -96,6 +96,7 @@ describe('Transfer: the confirmation', () => {
     await settle();
     expect(quoteTransfer).toHaveBeenCalledWith(CONTRACT, RECIPIENT, '7');
     expect(screen.getByTestId('transfer-cost-fee')).toHaveTextContent(/^0\.00240000000008 MATIC/);
+    expect(screen.getByTestId('transfer-recipient-groups')).toHaveTextContent('0x 71C7 656E C7ab 88b0 98de fB75 1B74 01B5 f6d8 976F');
     fireEvent.press(screen.getByTestId('transfer-confirm'));
     await settle();
     expect(transfer.mock.calls).toEqual([[CONTRACT, RECIPIENT, '7', { label: 'Aurelia Atelier', fields }]]);

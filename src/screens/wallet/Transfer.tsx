@@ -17,7 +17,7 @@ import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { usePriceQuery, useTransferQuote } from '@/data/sendCosts';
-import { CostLines } from './CostLines';
+import { CostLines, RecipientCheck } from './CostLines';
 import { transferCertificate } from './transferCertificate';
 
 /**
@@ -95,6 +95,7 @@ export function Transfer() {
           </View>
         </View>
       </View>
+      <RecipientCheck testID="transfer-recipient" address={params.to} firstSend={false} />
       <CostLines testID="transfer-cost" quote={quote} usdPerMatic={price.data?.priceRate} />
     </ScreenPage>
   );
