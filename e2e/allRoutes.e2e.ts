@@ -71,6 +71,7 @@ function paramsOf(card: CollectionCard, address: string): Record<string, object 
     Transfer: { to: address, name: 'Collection', contract: address, tokenId: 1, id: 1 },
     ProveOwnership: { contract: address, tokenId: '1', name: 'Collection', image: '', brand: 'Brand' },
     CheckProof: { proof: 'not-a-proof' },
+    Replace: { hash: `0x${'cd'.repeat(32)}`, kind: 'speedup' },
   };
 }
 

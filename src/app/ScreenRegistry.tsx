@@ -47,6 +47,8 @@ import { Send } from '@/screens/wallet/Send';
 import { ConfirmSend } from '@/screens/wallet/ConfirmSend';
 import { ProveOwnership } from '@/screens/wallet/ProveOwnership';
 import { CheckProof } from '@/screens/claim/CheckProof';
+import { Replace } from '@/screens/wallet/Replace';
+import { ScanAddress } from '@/screens/wallet/ScanAddress';
 
 // Every screen of the app, in order; the first is where the app starts. All of
 // them come with the app's code that follows the splash (loaded while it
@@ -99,6 +101,8 @@ const screens = {
   Restore,
   ProveOwnership,
   CheckProof,
+  Replace,
+  ScanAddress,
 } satisfies { [R in RouteName]: ComponentType };
 
 export type RegistryEntry = {

@@ -14,6 +14,8 @@ export const queryKeys = {
   history: () => [...MINE, 'history'] as const,
   historyCoins: () => [...MINE, 'history', 'coins'] as const,
   historyNfts: () => [...MINE, 'history', 'nfts'] as const,
+  // The device's own transactions waiting on the chain (kept on the device, not in the answers cache).
+  pending: () => [...MINE, 'pending'] as const,
   notifications: (kind: string = 'all') => [...MINE, 'notifications', kind] as const,
   profile: () => [...MINE, 'profile'] as const,
   favourites: () => [...MINE, 'favs'] as const,

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { debugLog } from '@/platform/debugLog';
 import type { NumberOrString } from '@/service/records';
 import { buyBack, ServiceFailure } from '@/service/ServiceApi';
+import { recordSale } from '@/wallet/ChainAccess';
 import { invalidateAfterMove } from './wallet';
 
 // Selling a certificate back to its brand: one request, and the service does
@@ -20,6 +21,8 @@ const taken = new WeakSet<SaleOutcome>();
 async function runSale(id: NumberOrString, cache: QueryClient): Promise<SaleOutcome> {
   try {
     const txHash = await buyBack(id, BUY_BACK_TIMEOUT_MS);
+    // In sight in History until the chain has it; a device that cannot keep the row loses only the row.
+    if (txHash) await recordSale(txHash, undefined).catch((error: unknown) => debugLog('sale not kept as waiting:', error));
     // The certificate and its payment: the wallet's values drawn anywhere are asked for anew.
     void invalidateAfterMove(cache);
     // Without a hash Success just has no explorer link.

@@ -4,6 +4,7 @@ import { sendMatic } from '@/wallet/ChainAccess';
 import { sendReport } from '@/service/sendReport';
 import { reportAfterMove } from './afterMove';
 import { invalidateAfterMove } from './wallet';
+import type { FeeFields } from '@/wallet/feeTexts';
 
 export type SendOutcome = { ok: true; hash: string } | { ok: false; error: unknown };
 
@@ -13,10 +14,10 @@ export type SendOutcome = { ok: true; hash: string } | { ok: false; error: unkno
  * take is logged and toasted, and the outcome stays a success. The balance
  * and history drawn anywhere are asked for anew.
  */
-export async function sendAndReport(to: string, value: string, cache: QueryClient): Promise<SendOutcome> {
+export async function sendAndReport(to: string, value: string, cache: QueryClient, fields?: FeeFields): Promise<SendOutcome> {
   let sent: { hash: string; from: string };
   try {
-    sent = await sendMatic(to, value);
+    sent = await sendMatic(to, value, fields);
   } catch (error) {
     return { ok: false, error };
   }

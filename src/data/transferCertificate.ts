@@ -4,6 +4,7 @@ import { reportNftTransfer, ServiceFailure } from '@/service/ServiceApi';
 import { failureText } from '@/service/failureText';
 import type { NumberOrString } from '@/service/records';
 import { transferNft } from '@/wallet/ChainAccess';
+import type { FeeFields } from '@/wallet/feeTexts';
 import { reportAfterMove } from './afterMove';
 import { invalidateAfterMove } from './wallet';
 
@@ -11,7 +12,7 @@ import { invalidateAfterMove } from './wallet';
 // waits for one confirmation, then tells the service.
 
 /** The certificate on the chain (`tokenId` of `contract`), the service's own `id` of it, and the new holder. */
-export type TransferMove = { contract: string; to: string; tokenId: NumberOrString; id: NumberOrString };
+export type TransferMove = { contract: string; to: string; tokenId: NumberOrString; id: NumberOrString; name?: string };
 
 /** message: what the user reads about a transfer that did not happen. */
 export type TransferOutcome = { ok: true; hash: string } | { ok: false; message: string };
@@ -23,10 +24,10 @@ export type TransferOutcome = { ok: true; hash: string } | { ok: false; message:
  * move the certificate again. The holdings, balance and history drawn
  * anywhere are asked for anew. Never throws.
  */
-export async function transferCertificate({ contract, to, tokenId, id }: TransferMove, cache: QueryClient): Promise<TransferOutcome> {
+export async function transferCertificate({ contract, to, tokenId, id, name }: TransferMove, cache: QueryClient, fields?: FeeFields): Promise<TransferOutcome> {
   let hash: string;
   try {
-    hash = await transferNft(contract, to, tokenId);
+    hash = await transferNft(contract, to, tokenId, { label: name, fields });
   } catch (error) {
     const body = error instanceof ServiceFailure ? error.body : undefined;
     if (body === undefined) debugLog('transfer failed:', error);

@@ -78,5 +78,6 @@ export function invalidateAfterMove(client: QueryClient): Promise<void> {
     client.invalidateQueries({ queryKey: queryKeys.balance() }),
     client.invalidateQueries({ queryKey: queryKeys.holdings() }),
     client.invalidateQueries({ queryKey: queryKeys.history() }),
+    client.invalidateQueries({ queryKey: queryKeys.pending() }),
   ]).then(() => undefined);
 }

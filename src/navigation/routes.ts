@@ -5,7 +5,7 @@ import type { CollectionCard, CollectionKind, NumberOrString, WalletNft } from '
 // one list of routes. Routes whose screens take no parameters map to undefined.
 
 /** The screens the passcode gate opens once the check has passed. */
-export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore' | 'ProveOwnership';
+export type GateTarget = 'BackUp' | 'ConfirmSend' | 'Transfer' | 'SendNft' | 'Restore' | 'ProveOwnership' | 'Replace';
 
 /** What a screen reached through the gate receives besides its own parameters (and ignores). */
 export type PassedGate = { action?: 'link'; link?: GateTarget };
@@ -14,7 +14,7 @@ export type PassedGate = { action?: 'link'; link?: GateTarget };
  * keys-gone: the wallet's record is on the device but its phrase and key are not.
  * claim-in-progress: another claim of the same certificate is under way; trying again soon may succeed.
  */
-export type FailureNote = 'keys-gone' | 'claim-in-progress';
+export type FailureNote = 'keys-gone' | 'claim-in-progress' | 'nonce-too-low' | 'replacement-underpriced' | 'already-known';
 
 /** Restore replaces the wallet on the device only when opened from Settings' "Replace this wallet". */
 export type ReplaceParams = { mode: 'replace' };
@@ -24,6 +24,9 @@ export type CreateWalletParams = { next?: 'Restore' };
 export type SendingParams = { brandname: string; brandlogo: string; collectionname: string };
 export type ConfirmSendParams = { to: string; value: string };
 export type TransferParams = { to: string; name: string; contract: string; tokenId: NumberOrString; id: NumberOrString };
+/** A speed-up or cancel of the device's waiting transaction `hash` (the newest of its nonce). */
+/** A waiting transaction of this device, sped up or cancelled with the same nonce. */
+export type ReplacementParams = { hash: string; kind: 'speedup' | 'cancel' };
 export type SendNftParams = {
   brandname: string;
   collectionname: string;
@@ -43,6 +46,7 @@ type GateTargetParams = {
   Transfer: TransferParams;
   SendNft: SendNftParams;
   ProveOwnership: ProveOwnershipParams;
+  Replace: ReplacementParams;
 };
 
 /** The gate switches the lock on or off, or opens one target with that target's parameters. */
@@ -104,6 +108,8 @@ export interface RouteParams {
   ProveOwnership: ProveOwnershipParams & PassedGate;
   /** `proof`: the fragment of a proof link; without it the screen asks for one. */
   CheckProof: { proof?: string } | undefined;
+  Replace: ReplacementParams & PassedGate;
+  ScanAddress: undefined;
 }
 
 export type RouteName = keyof RouteParams;
@@ -118,7 +124,7 @@ export const ROUTE_ORDER = [
   'Wallet', 'Profile', 'Notification', 'Verify', 'CreateProfile', 'Preferences', 'Security', 'Passcode', 'Lock',
   'LockMethod', 'About', 'Buy', 'SellList', 'Sell', 'History', 'Receive', 'ReceiveQr', 'Send', 'ConfirmSend',
   'WalletGenerator', 'SendNft', 'BackUp', 'Transfer', 'RegisterBrand', 'Restore',
-  'ProveOwnership', 'CheckProof',
+  'ProveOwnership', 'CheckProof', 'Replace', 'ScanAddress',
 ] as const satisfies readonly RouteName[];
 
 // A route added to RouteParams but not to the list above fails to compile here.

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // Flags, records and the last scanned code. Nothing secret is kept here.
-export type LocalKey = 'home' | 'qr' | 'wallet' | 'pass' | 'finger' | 'theme';
+// "pending": the device's transactions the chain has not settled (hashes, nonces, amounts; nothing secret).
+export type LocalKey = 'home' | 'qr' | 'wallet' | 'pass' | 'finger' | 'theme' | 'pending';
 
 /** Flags hold this value. */
 export const FLAG_ON = '1';

@@ -16,6 +16,7 @@ const variants = {
   body14: ['inter', 14],
   body15: ['inter', 15],
   strong11: ['interbold', 11],
+  strong12: ['interbold', 12],
   strong13: ['interbold', 13],
   strong14: ['interbold', 14],
   strong15: ['interbold', 15],

@@ -6,6 +6,7 @@ import { startLocalServer, type LocalServer, type Reply, type SeenRequest } from
 import { useNodeFetch } from '@/service/testing/nodeFetch';
 import type * as ChainAccessModule from './ChainAccess';
 import { fakeRpc, type FakeRpcScript } from './testing/fakeRpc';
+import { readPendingList } from './pendingList';
 import { secretItems } from '../../jest/memorySecretStorage';
 import { HARDHAT_ADDRESS, HARDHAT_PRIVATE_KEY } from './testVectors';
 
@@ -282,6 +283,53 @@ describe('writes against a scripted endpoint', () => {
     expect(fake.calls).toContain('eth_getTransactionReceipt');
     expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
   }, 15000);
+
+  describe('waiting on the device, nonces and replacements', () => {
+    const stored = async () => readPendingList((await AsyncStorage.getItem('pending')) ?? undefined);
+
+    it('keeps each send as waiting, and a second send within a minute takes the next nonce though the endpoint still counts 3', async () => {
+      const fake = script({ chainId: 137 });
+      const first = await chain.sendMatic(OTHER, '0.1');
+      await chain.sendMatic(OTHER, '0.2');
+      expect(fake.raw.map((raw) => parseTransaction(raw).nonce)).toEqual([3, 4]);
+      const list = await stored();
+      expect(list.map((tx) => [tx.kind, tx.nonce, tx.value, tx.status])).toEqual([
+        ['send', 4, '200000000000000000', 'pending'],
+        ['send', 3, '100000000000000000', 'pending'],
+      ]);
+      expect(list[1].hash).toBe(first.hash);
+      // A minute on, the endpoint's count alone decides: a send the node dropped leaves no gap.
+      await AsyncStorage.setItem('pending', JSON.stringify(list.map((tx) => ({ ...tx, sentAt: tx.sentAt - 61_000 }))));
+      await chain.sendMatic(OTHER, '0.3');
+      expect(parseTransaction(fake.raw[2]).nonce).toBe(3);
+    });
+
+    it('signs exactly the fee fields it is handed', async () => {
+      const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 1 });
+      const fields = { gas: 21_001n, maxFeePerGas: 77_000_000_003n, maxPriorityFeePerGas: 26_000_000_001n };
+      await chain.sendMatic(OTHER, '0.1', fields);
+      expect(parseTransaction(fake.raw[0])).toMatchObject({ nonce: 3, ...fields });
+    });
+
+    it('a cancel signs the waiting nonce, 0 MATIC to the wallet itself, with the fees it was quoted', async () => {
+      const fake = script({ chainId: 137, baseFeeGwei: 30, suggestedTipGwei: 1 });
+      await chain.sendMatic(OTHER, '0.1');
+      const [original] = await stored();
+      const fields = await chain.quoteReplacement(original, 'cancel');
+      const old = parseTransaction(fake.raw[0]);
+      if ('gasPrice' in fields) throw new Error('expected EIP-1559 fees');
+      expect(fields.maxFeePerGas * 10n).toBeGreaterThanOrEqual(old.maxFeePerGas! * 11n);
+      expect(fields.maxPriorityFeePerGas * 10n).toBeGreaterThanOrEqual(old.maxPriorityFeePerGas! * 11n);
+      await chain.sendReplacement(original, 'cancel', fields);
+      expect(parseTransaction(fake.raw[1])).toMatchObject({ nonce: old.nonce, to: HARDHAT_ADDRESS.toLowerCase(), ...fields });
+      expect(fields.gas).toBe(21_000n);
+      expect(parseTransaction(fake.raw[1]).value ?? 0n).toBe(0n);
+      expect((await stored()).map((tx) => [tx.kind, tx.nonce, tx.replaces])).toEqual([
+        ['cancel', old.nonce, original.hash],
+        ['send', old.nonce, undefined],
+      ]);
+    });
+  });
 
   it('fails when the receipt reports a failed execution', async () => {
     script({ chainId: 137, receiptStatus: 'reverted' });

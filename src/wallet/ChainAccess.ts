@@ -15,10 +15,14 @@ import { ServiceFailure } from '@/service/ServiceFailure';
 import { settings } from '@/state/settings';
 import { formatWei, maticToWei, tokenIdOf, weiOf } from './amounts';
 import { onChain } from './chainFailure';
+import { maxFeeWei, type FeeFields } from './feeTexts';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
 import type { CertificateOnChain } from './viemTasks';
 import { checkProof, newProofMessage, proofLink, type ProofCheck, type SignedProof } from './ownershipProof';
+import { feeFieldsOf, isWaiting, originalOf, reconcile, replacementOf, storedFees, waitingNonces, type PendingTx } from './pendingList';
+import { changePending, readPending, recordSent } from './pendingStore';
+import { replacementFees } from './replacementFees';
 
 // The chain and the block explorer. Reads go to the explorer; the two writes
 // are signed here and sent to `rpcUrl` (viem is loaded only for them).
@@ -30,6 +34,9 @@ export type { CertificateOnChain };
 const chainId = ['chainid', POLYGON_CHAIN_ID] as const;
 const accountModule = ['module', 'account'] as const;
 const apiKey = () => ['apikey', settings.explorerApiKey] as const;
+
+/** How long a send may stay unseen by the endpoint's pending count. */
+const RECENT_SEND_MS = 60_000;
 
 /** The wallet's balance as MATIC text with six decimals, or undefined when there is none to show. */
 export async function getMatic(): Promise<string | undefined> {
@@ -98,13 +105,43 @@ export async function senderAddress(): Promise<string> {
 
 /** What the chain asks now, in wei, to send `wei` from the wallet to `to`. */
 export async function sendFee(to: string, wei: bigint): Promise<bigint> {
-  const { address } = await loadWalletRecord();
-  const { transferFee } = await loadViemTasks();
-  return onChain(() => transferFee({ rpcUrl: settings.rpcUrl, from: address, to, wei }));
+  return maxFeeWei(await quoteSend(to, wei));
 }
 
-/** Sends MATIC; completes as soon as the endpoint has accepted the transaction. */
-export async function sendMatic(to: string, value: string): Promise<{ hash: string; from: string }> {
+/** The fee fields a send of `wei` to `to` will be signed with, if signed now. */
+export async function quoteSend(to: string, wei: bigint): Promise<FeeFields> {
+  const { address } = await loadWalletRecord();
+  const { sendQuote } = await loadViemTasks();
+  return onChain(() => sendQuote({ rpcUrl: settings.rpcUrl, from: address, to, wei }));
+}
+
+/**
+ * The nonces this wallet sent in the last minute that the device still has
+ * waiting: an endpoint behind several nodes may not count them yet. Older
+ * ones the endpoint's pending count already holds, or the node dropped them,
+ * and stepping past a dropped one would leave a gap no block fills. A list
+ * that cannot be read leaves the chain's count alone to decide.
+ */
+async function recentWaitingNonces(): Promise<number[]> {
+  try {
+    const [{ address }, list] = await Promise.all([loadWalletRecord(), readPending()]);
+    const since = Date.now() - RECENT_SEND_MS;
+    return waitingNonces(
+      list.filter((tx) => tx.sentAt >= since),
+      address,
+    );
+  } catch (error) {
+    debugLog('waiting nonces not readable:', error);
+    return [];
+  }
+}
+
+/**
+ * Sends MATIC; completes as soon as the endpoint has accepted the
+ * transaction, which is then kept on the device as waiting. `fields`, when
+ * given, are the fee fields the confirmation showed: the send signs exactly those.
+ */
+export async function sendMatic(to: string, value: string, fields?: FeeFields): Promise<{ hash: string; from: string }> {
   const wei = maticToWei(value);
   // The key is read while the endpoint is first asked; the read is marked so
   // the send benchmark can time it apart.
@@ -114,16 +151,125 @@ export async function sendMatic(to: string, value: string): Promise<{ hash: stri
     return key;
   });
   privateKey.catch(() => undefined);
-  const { sendValue } = await loadViemTasks();
-  return onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei }));
+  const [{ sendValue }, waiting] = await Promise.all([loadViemTasks(), recentWaitingNonces()]);
+  const sent = await onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei, fields, waitingNonces: waiting }));
+  await recordSent({
+    hash: sent.hash,
+    nonce: sent.nonce,
+    from: sent.from,
+    to,
+    value: String(wei),
+    data: '0x',
+    kind: 'send',
+    fees: storedFees(sent.fields),
+    sentAt: Date.now(),
+    status: 'pending',
+  });
+  return { hash: sent.hash, from: sent.from };
 }
 
-/** Transfers a certificate; completes after one confirmation with the receipt's hash. */
-export async function transferNft(contract: string, to: string, tokenId: number | string): Promise<string> {
+/** The fee fields a certificate transfer will be signed with, if signed now. */
+export async function quoteTransfer(contract: string, to: string, tokenId: number | string): Promise<FeeFields> {
+  const { address } = await loadWalletRecord();
+  const { transferQuote } = await loadViemTasks();
+  return onChain(() => transferQuote({ rpcUrl: settings.rpcUrl, from: address, contract, to, tokenId: tokenIdOf(tokenId) }));
+}
+
+/** Transfers a certificate; kept on the device as waiting once sent; completes after one confirmation with the receipt's hash. */
+export async function transferNft(contract: string, to: string, tokenId: number | string, more: { label?: string; fields?: FeeFields } = {}): Promise<string> {
   const privateKey = await loadPrivateKey();
   const id = tokenIdOf(tokenId);
-  const { transferToken } = await loadViemTasks();
-  return onChain(() => transferToken({ privateKey, rpcUrl: settings.rpcUrl, contract, to, tokenId: id }));
+  const [{ transferToken }, waiting] = await Promise.all([loadViemTasks(), recentWaitingNonces()]);
+  return onChain(() =>
+    transferToken({
+      privateKey,
+      rpcUrl: settings.rpcUrl,
+      contract,
+      to,
+      tokenId: id,
+      fields: more.fields,
+      waitingNonces: waiting,
+      onSent: (sent) =>
+        recordSent({
+          hash: sent.hash,
+          nonce: sent.nonce,
+          from: sent.from,
+          to: contract,
+          value: '0',
+          data: sent.data,
+          kind: 'transfer',
+          fees: storedFees(sent.fields),
+          label: more.label,
+          sentAt: Date.now(),
+          status: 'pending',
+        }),
+    }),
+  );
+}
+
+/** A sale the service signed: kept as waiting by its hash alone, for History and the wallet's count. */
+export async function recordSale(hash: string, label: string | undefined): Promise<void> {
+  if (!/^0x[0-9a-fA-F]{64}$/.test(hash)) return;
+  let from = '';
+  try {
+    from = (await loadWalletRecord()).address;
+  } catch {
+    // The row needs no sender: a sale is never sped up from here.
+  }
+  await recordSent({ hash, from, to: from, value: '0', data: '0x', kind: 'sale', label, sentAt: Date.now(), status: 'pending' });
+}
+
+/** The fee fields a speed-up or cancel of `current` would be signed with now. */
+export async function quoteReplacement(current: PendingTx, kind: 'speedup' | 'cancel'): Promise<FeeFields> {
+  if (!current.fees) throw new Error('This transaction was not signed on this device.');
+  const { feesNow } = await loadViemTasks();
+  const now = await onChain(() => feesNow(settings.rpcUrl));
+  const { gas } = replacementOf(current, kind);
+  return replacementFees(feeFieldsOf(current.fees), now, gas);
+}
+
+/**
+ * Signs and sends the speed-up or cancel of `current` with `fields` (those
+ * the user was shown), with its nonce; kept on the device beside it.
+ */
+export async function sendReplacement(current: PendingTx, kind: 'speedup' | 'cancel', fields: FeeFields): Promise<string> {
+  if (current.nonce === undefined) throw new Error('This transaction was not signed on this device.');
+  const nonce = current.nonce;
+  const privateKey = await loadPrivateKey();
+  const plan = replacementOf(current, kind);
+  const { replaceTransaction } = await loadViemTasks();
+  const sent = await onChain(() => replaceTransaction({ privateKey, rpcUrl: settings.rpcUrl, nonce, to: plan.to, value: plan.value, data: plan.data, fields }));
+  await recordSent({
+    hash: sent.hash,
+    nonce,
+    from: sent.from,
+    to: plan.to,
+    value: String(plan.value),
+    data: plan.data,
+    kind: plan.kind,
+    fees: storedFees(fields),
+    label: current.label,
+    sentAt: Date.now(),
+    status: 'pending',
+    replaces: originalOf(current),
+  });
+  return sent.hash;
+}
+
+/** Asks the chain about the device's waiting transactions and keeps what it says; resolves with the list. */
+export async function settlePending(): Promise<PendingTx[]> {
+  const list = await readPending();
+  const waiting = list.filter(isWaiting);
+  if (waiting.length === 0) return list;
+  const { readChainFacts } = await loadViemTasks();
+  const senders = [...new Set(waiting.filter((tx) => tx.nonce !== undefined && tx.from !== '').map((tx) => tx.from.toLowerCase()))];
+  const facts = await onChain(() => readChainFacts({ rpcUrl: settings.rpcUrl, hashes: waiting.map((tx) => tx.hash), senders }));
+  return changePending((stored) => reconcile(stored, facts, Date.now()));
+}
+
+/** The device's transactions as kept, without asking the chain. */
+export function pendingOnDevice(): Promise<PendingTx[]> {
+  return readPending();
 }
 
 /**

@@ -3,8 +3,8 @@ import {
   ContractFunctionRevertedError,
   ContractFunctionZeroDataError,
   createPublicClient,
-  createWalletClient,
   defineChain,
+  encodeFunctionData,
   http,
   InvalidAddressError,
   isAddress,
@@ -17,7 +17,11 @@ import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
 import { PROOF_CHAIN_ID, proofTypedData, type ProofMessage, type SignedProof } from './ownershipProof';
+import type { FeeFields } from './feeTexts';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
+import { nextNonce } from './nonces';
+import type { ChainFact, ChainFacts } from './pendingList';
+import type { ChainFeesNow } from './replacementFees';
 import { SIGNING_WARM_UP } from './signingWarmUp';
 
 // Everything the wallet does with viem, in one module that is loaded on first
@@ -216,14 +220,6 @@ export async function readCertificate(input: { rpcUrl: string; contract: string;
   return { owner, tokenUri, issuer, blockNumber: Number(block.number ?? 0n), blockTime: Number(block.timestamp) };
 }
 
-/** Clients bound to the endpoint, after it has shown that it serves Polygon. */
-async function connect(privateKey: Hex, rpcUrl: string) {
-  const { reader, chain, transport } = await connectReader(rpcUrl);
-  const account = privateKeyToAccount(privateKey);
-  const signer = createWalletClient({ account, chain, transport });
-  return { reader, signer, account, chain };
-}
-
 type Reader = ReturnType<typeof readerFor>;
 
 /** viem's own rule for the fee cap: the latest base fee with a fifth added for its rise, plus the tip. */
@@ -246,13 +242,16 @@ async function feesFor(reader: Reader) {
 /** The gas of a plain transfer to an account that runs no code. */
 const PLAIN_TRANSFER_GAS = 21_000n;
 
+const withGas = (fees: Awaited<ReturnType<typeof feesFor>>, gas: bigint): FeeFields => ({ gas, ...fees });
+
 /**
- * What the chain asks now for sending `wei` to `to`: the gas it estimates
- * times the most each unit may cost (the max fee, with Polygon's tip floor),
- * the way the send itself will be priced. A recipient that is not an address
- * yet is priced as a plain transfer; its send fails before signing anyway.
+ * The fee fields a send of `wei` to `to` is signed with: the gas the chain
+ * estimates and the most each unit may cost (the max fee, with Polygon's tip
+ * floor). The confirmation shows these and the send signs these, so what is
+ * read is what is signed. A recipient that is not an address yet is priced as
+ * a plain transfer; its send fails before signing anyway.
  */
-export async function transferFee(input: { rpcUrl: string; from: string; to: string; wei: bigint }): Promise<bigint> {
+export async function sendQuote(input: { rpcUrl: string; from: string; to: string; wei: bigint }): Promise<FeeFields> {
   const { reader } = await connectReader(input.rpcUrl);
   const [fees, gas] = await Promise.all([
     feesFor(reader),
@@ -260,7 +259,92 @@ export async function transferFee(input: { rpcUrl: string; from: string; to: str
       ? reader.estimateGas({ account: input.from as Address, to: input.to, value: input.wei })
       : Promise.resolve(PLAIN_TRANSFER_GAS),
   ]);
-  return gas * ('gasPrice' in fees ? fees.gasPrice : fees.maxFeePerGas);
+  return withGas(fees, gas);
+}
+
+/** What the chain asks now for sending `wei` to `to`: gas limit × max fee. */
+export async function transferFee(input: { rpcUrl: string; from: string; to: string; wei: bigint }): Promise<bigint> {
+  const fields = await sendQuote(input);
+  return fields.gas * ('gasPrice' in fields ? fields.gasPrice : fields.maxFeePerGas);
+}
+
+const transferData = (from: string, to: string, tokenId: bigint) =>
+  encodeFunctionData({ abi: SAFE_TRANSFER_FROM_ABI, functionName: 'safeTransferFrom', args: [from as Address, to as Address, tokenId] });
+
+/** The fee fields of a certificate transfer; the estimate runs the call, so a token not held is refused here. */
+export async function transferQuote(input: { rpcUrl: string; from: string; contract: string; to: string; tokenId: bigint }): Promise<FeeFields> {
+  const { reader } = await connectReader(input.rpcUrl);
+  const data = transferData(input.from, input.to, input.tokenId);
+  const [fees, gas] = await Promise.all([feesFor(reader), reader.estimateGas({ account: input.from as Address, to: input.contract as Address, data })]);
+  return withGas(fees, gas);
+}
+
+/** The base fee and tip the chain asks now (or its gas price), for pricing a replacement. */
+export async function feesNow(rpcUrl: string): Promise<ChainFeesNow> {
+  const { reader } = await connectReader(rpcUrl);
+  const [block, suggestedTip] = await Promise.all([reader.getBlock({ blockTag: 'latest' }), reader.estimateMaxPriorityFeePerGas().catch(() => undefined)]);
+  if (block.baseFeePerGas === null || block.baseFeePerGas === undefined || suggestedTip === undefined) return { gasPrice: await reader.getGasPrice() };
+  return { baseFeePerGas: block.baseFeePerGas, suggestedTip };
+}
+
+type Signable = { to: Address; value: bigint; data?: `0x${string}`; nonce: number; fields: FeeFields };
+
+/** Signs with exactly the given fields and sends the raw transaction. */
+async function signAndSend(account: ReturnType<typeof privateKeyToAccount>, reader: Reader, tx: Signable) {
+  const { gas, ...fees } = tx.fields;
+  const common = { chainId: POLYGON_CHAIN_ID, to: tx.to, value: tx.value, nonce: tx.nonce, gas, ...(tx.data && tx.data !== '0x' ? { data: tx.data } : {}) };
+  const serializedTransaction = await account.signTransaction(
+    'gasPrice' in fees ? { ...common, type: 'legacy', gasPrice: fees.gasPrice } : { ...common, type: 'eip1559', ...fees },
+  );
+  markMoment('send:signed');
+  return reader.sendRawTransaction({ serializedTransaction });
+}
+
+/**
+ * A replacement of a waiting transaction: the same nonce, the given fields
+ * (raised by the caller), signed here and sent raw. Nothing is signed before
+ * the endpoint has shown that it serves Polygon.
+ */
+export async function replaceTransaction(input: { privateKey: Hex; rpcUrl: string; nonce: number; to: string; value: bigint; data: string; fields: FeeFields }) {
+  if (!isAddress(input.to, { strict: false })) throw new InvalidAddressError({ address: input.to });
+  const { reader } = await connectReader(input.rpcUrl);
+  const account = privateKeyToAccount(input.privateKey);
+  const hash = await signAndSend(account, reader, { to: input.to as Address, value: input.value, data: input.data as `0x${string}`, nonce: input.nonce, fields: input.fields });
+  return { hash, from: account.address };
+}
+
+/**
+ * What the chain says of the device's waiting transactions: each hash mined,
+ * reverted, in the pool or unknown, and how many transactions of each sender
+ * are mined (the nonce a replacement of an older one would find used).
+ */
+export async function readChainFacts(input: { rpcUrl: string; hashes: readonly string[]; senders: readonly string[] }): Promise<ChainFacts> {
+  const { reader } = await connectReader(input.rpcUrl);
+  const byHash = new Map<string, ChainFact>();
+  const minedCount = new Map<string, number>();
+  await Promise.all([
+    ...input.hashes.map(async (hash) => {
+      const key = hash.toLowerCase();
+      try {
+        const receipt = await reader.getTransactionReceipt({ hash: hash as `0x${string}` });
+        byHash.set(key, receipt.status === 'success' ? 'mined' : 'failed');
+        return;
+      } catch (error) {
+        if (!(error instanceof BaseError && error.name === 'TransactionReceiptNotFoundError')) throw error;
+      }
+      try {
+        await reader.getTransaction({ hash: hash as `0x${string}` });
+        byHash.set(key, 'pending');
+      } catch (error) {
+        if (!(error instanceof BaseError && error.name === 'TransactionNotFoundError')) throw error;
+        byHash.set(key, 'unknown');
+      }
+    }),
+    ...input.senders.map(async (sender) => {
+      minedCount.set(sender.toLowerCase(), await reader.getTransactionCount({ address: sender as Address, blockTag: 'latest' }));
+    }),
+  ]);
+  return { byHash, minedCount };
 }
 
 /** The account address of a private key. */
@@ -275,49 +359,68 @@ export function addressOfKey(privateKey: Hex): string {
  * soon as the key gives the sender. Nothing is signed before the endpoint has
  * shown that it serves Polygon; the transaction is signed here and sent raw.
  */
-export async function sendValue(input: { privateKey: Hex | Promise<Hex>; rpcUrl: string; to: string; wei: bigint }) {
+export async function sendValue(input: {
+  privateKey: Hex | Promise<Hex>;
+  rpcUrl: string;
+  to: string;
+  wei: bigint;
+  /** The fields the confirmation showed; asked afresh when there are none. */
+  fields?: FeeFields;
+  /** Nonces of this sender's transactions still waiting on the device. */
+  waitingNonces?: readonly number[];
+}) {
   if (!isAddress(input.to, { strict: false })) throw new InvalidAddressError({ address: input.to });
   const to = input.to as Address;
   const chain = polygonAt(input.rpcUrl);
   const reader = readerFor(input.rpcUrl, chain);
   const chainId = reader.getChainId();
-  const fees = feesFor(reader);
+  const fees = input.fields ? Promise.resolve(undefined) : feesFor(reader);
   // Awaited below; kept from counting as unhandled while the key is read.
   for (const pending of [chainId, fees]) pending.catch(() => undefined);
   const account = privateKeyToAccount(await input.privateKey);
   const reads = Promise.all([
     fees,
+    // The pending count: a send after a waiting one takes the next nonce, not the same.
     reader.getTransactionCount({ address: account.address, blockTag: 'pending' }),
-    reader.estimateGas({ account: account.address, to, value: input.wei }),
+    input.fields ? Promise.resolve(input.fields.gas) : reader.estimateGas({ account: account.address, to, value: input.wei }),
   ]);
   reads.catch(() => undefined);
   // Another chain's answers mean nothing here: its refusal is what the user reads.
   const reported = await chainId;
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
-  const [feeFields, nonce, gas] = await reads;
-  const common = { chainId: POLYGON_CHAIN_ID, to, value: input.wei, nonce, gas };
-  const serializedTransaction = await account.signTransaction(
-    'gasPrice' in feeFields ? { ...common, type: 'legacy', gasPrice: feeFields.gasPrice } : { ...common, type: 'eip1559', ...feeFields },
-  );
-  markMoment('send:signed');
-  const hash = await reader.sendRawTransaction({ serializedTransaction });
-  return { hash, from: account.address };
+  const [feeFields, pendingCount, gas] = await reads;
+  const fields = input.fields ?? withGas(feeFields!, gas);
+  const nonce = nextNonce(pendingCount, input.waitingNonces ?? []);
+  const hash = await signAndSend(account, reader, { to, value: input.wei, nonce, fields });
+  return { hash, from: account.address, nonce, fields };
 }
 
-/** ERC-721 safeTransferFrom of the signer's token; done after one confirmation. */
-export async function transferToken(input: { privateKey: Hex; rpcUrl: string; contract: string; to: string; tokenId: bigint }) {
-  const { reader, signer, account, chain } = await connect(input.privateKey, input.rpcUrl);
-  const call = {
-    address: input.contract as Address,
-    abi: SAFE_TRANSFER_FROM_ABI,
-    functionName: 'safeTransferFrom',
-    args: [account.address, input.to as Address, input.tokenId],
-    account,
-  } as const;
+/**
+ * ERC-721 safeTransferFrom of the signer's token; done after one
+ * confirmation. `onSent` hears of it as soon as the endpoint has taken it, so
+ * the device can show it waiting.
+ */
+export async function transferToken(input: {
+  privateKey: Hex;
+  rpcUrl: string;
+  contract: string;
+  to: string;
+  tokenId: bigint;
+  fields?: FeeFields;
+  waitingNonces?: readonly number[];
+  onSent?: (sent: { hash: string; from: string; nonce: number; fields: FeeFields; data: string }) => Promise<void>;
+}) {
+  const { reader } = await connectReader(input.rpcUrl);
+  const account = privateKeyToAccount(input.privateKey);
+  const data = transferData(account.address, input.to, input.tokenId);
   // The estimate runs the call on the endpoint: a token not held is refused here, before anything is sent.
-  const gas = await reader.estimateContractGas(call);
-  const fees = await feesFor(reader);
-  const hash = await signer.writeContract({ ...call, chain, gas, ...fees });
+  const [fields, pendingCount] = await Promise.all([
+    input.fields ?? transferQuote({ rpcUrl: input.rpcUrl, from: account.address, contract: input.contract, to: input.to, tokenId: input.tokenId }),
+    reader.getTransactionCount({ address: account.address, blockTag: 'pending' }),
+  ]);
+  const nonce = nextNonce(pendingCount, input.waitingNonces ?? []);
+  const hash = await signAndSend(account, reader, { to: input.contract as Address, value: 0n, data, nonce, fields });
+  await input.onSent?.({ hash, from: account.address, nonce, fields, data });
   const receipt = await reader.waitForTransactionReceipt({ hash, confirmations: 1 });
   if (receipt.status !== 'success') throw new TransferFailedError(receipt.transactionHash);
   return receipt.transactionHash;

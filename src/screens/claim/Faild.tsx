@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useNav, useParams } from '@/navigation/navigation';
 import { AppConstants } from '@/state/AppConstants';
+import { NONCE_REFUSAL_TEXTS } from '@/wallet/nonces';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { ActionButton } from '@/widgets/ActionButton';
@@ -13,7 +14,7 @@ const failure = require('../../../assets/images/failure.png');
 export const KEYS_GONE_TEXT = "This wallet's keys are gone from this device.";
 export const CLAIM_IN_PROGRESS_TEXT = 'This certificate is being claimed right now. Try again in a moment.';
 
-const NOTE_TEXTS = { 'keys-gone': KEYS_GONE_TEXT, 'claim-in-progress': CLAIM_IN_PROGRESS_TEXT } as const;
+const NOTE_TEXTS = { 'keys-gone': KEYS_GONE_TEXT, 'claim-in-progress': CLAIM_IN_PROGRESS_TEXT, ...NONCE_REFUSAL_TEXTS } as const;
 
 /** The shared end of a flow that failed. Alone in the stack, so both buttons push on top of it. */
 export function Faild() {

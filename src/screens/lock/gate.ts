@@ -5,7 +5,7 @@ import { PASSCODE_LENGTH } from '@/widgets/passcodeBoxes';
 // checked and whether it passes, and what a passed check leads to.
 
 /** The screens a passed check may open; the compiler keeps this list equal to the route table's. */
-const TARGETS: Record<GateTarget, true> = { BackUp: true, ConfirmSend: true, Transfer: true, SendNft: true, Restore: true, ProveOwnership: true };
+const TARGETS: Record<GateTarget, true> = { BackUp: true, ConfirmSend: true, Transfer: true, SendNft: true, Restore: true, ProveOwnership: true, Replace: true };
 
 export const WRONG_PASSCODE_TEXT = 'wrong passcode !';
 

@@ -4,6 +4,7 @@ import { MINE } from '@/data/queryKeys';
 import { clearClipboard } from '@/platform/clipboard';
 import { debugLog } from '@/platform/debugLog';
 import { restoreWallet, WalletExistsError, type RestoreMode } from '@/wallet/KeyManager';
+import { changePending } from '@/wallet/pendingStore';
 import { signInWithWallet } from '@/wallet/SignIn';
 
 // What the restore screen does once the user has confirmed the address: the
@@ -36,6 +37,8 @@ export async function takeRestoredPhrase(
   if (pasted) await clearClipboard();
   // Whatever was cached was the old wallet's; the persisted copy follows the cache.
   cache.removeQueries({ queryKey: MINE });
+  // So are the rows of its transactions still waiting on the chain.
+  await changePending(() => []).catch((error: unknown) => debugLog('restore: waiting transactions not cleared:', error));
   // Looked at before the sign-in: what the service does for a wallet signing in
   // (a first drip of gas) is not the wallet's own past.
   const activity = await findActivity(address);

@@ -4,16 +4,20 @@ import { NOT_RECORDED_TEXT } from '@/data/afterMove';
 import { showAlert } from '@/platform/alert';
 import { recentDebugLines } from '@/platform/debugLog';
 import { showToast } from '@/platform/toast';
-import { logTransaction } from '@/service/ServiceApi';
+import { getTokenPrice, logTransaction } from '@/service/ServiceApi';
 import { ServiceFailure } from '@/service/ServiceFailure';
 import { ThemeStore } from '@/state/ThemeStore';
 import { maticToWei } from '@/wallet/amounts';
-import { getMaticWei, senderAddress, sendFee, sendMatic } from '@/wallet/ChainAccess';
+import { getHistoryCoin, getMaticWei, pendingOnDevice, quoteSend, senderAddress, sendFee, sendMatic } from '@/wallet/ChainAccess';
+import { loadWalletRecord } from '@/wallet/KeyManager';
+import { FIRST_SEND_TEXT } from '@/wallet/addressGroups';
+import { NONCE_TOO_LOW_TEXT } from '@/wallet/nonces';
 import { Faild } from '@/screens/claim/Faild';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import faceDark from '../../../assets/animations/face-dark.json';
 import faceLight from '../../../assets/animations/face-light.json';
 import { ConfirmSend } from './ConfirmSend';
+import { FEE_UNKNOWN_TEXT } from './CostLines';
 import { Send } from './Send';
 
 jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks').iconFamilyStub());
@@ -23,8 +27,17 @@ jest.mock('@/platform/LottiePlayer', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LottiePlayer: ({ source, testID }: { source: object; testID: string }) => <Text testID={testID} {...{ source }} /> };
 });
-jest.mock('@/service/ServiceApi', () => ({ logTransaction: jest.fn() }));
-jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn(), sendFee: jest.fn(), senderAddress: jest.fn(), sendMatic: jest.fn() }));
+jest.mock('@/service/ServiceApi', () => ({ logTransaction: jest.fn(), getTokenPrice: jest.fn() }));
+jest.mock('@/wallet/ChainAccess', () => ({
+  getMaticWei: jest.fn(),
+  sendFee: jest.fn(),
+  senderAddress: jest.fn(),
+  sendMatic: jest.fn(),
+  quoteSend: jest.fn(),
+  getHistoryCoin: jest.fn(),
+  pendingOnDevice: jest.fn(),
+}));
+jest.mock('@/wallet/KeyManager', () => ({ loadWalletRecord: jest.fn() }));
 const send = sendMatic as jest.MockedFunction<typeof sendMatic>;
 const sender = senderAddress as jest.MockedFunction<typeof senderAddress>;
 const report = logTransaction as jest.MockedFunction<typeof logTransaction>;
@@ -48,6 +61,11 @@ beforeEach(() => {
   sender.mockResolvedValue(FROM);
   send.mockResolvedValue({ hash: HASH, from: FROM });
   report.mockResolvedValue({ status: 200, body: { message: 'Transaction logged' } } as never);
+  (quoteSend as jest.Mock).mockRejectedValue(new Error('no endpoint in this test'));
+  (getTokenPrice as jest.Mock).mockRejectedValue(new Error('no service in this test'));
+  (loadWalletRecord as jest.Mock).mockResolvedValue({ address: FROM });
+  (getHistoryCoin as jest.Mock).mockResolvedValue({ internal: [], normal: [] });
+  (pendingOnDevice as jest.Mock).mockResolvedValue([]);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -163,5 +181,53 @@ describe('ConfirmSend', () => {
     expect(screen.getByTestId('send-amount-field').props.value).toBe('2.25');
     expect(screen.getByTestId('send-address-field').props.value).toBe(TO);
     expect(send).not.toHaveBeenCalled();
+  });
+
+  describe('what the send will cost, before it is signed', () => {
+    const GWEI = 10n ** 9n;
+    // 21000 × 33.000000007 gwei: an odd cap, shown and signed to the wei.
+    const fields = { gas: 21_000n, maxFeePerGas: 33_000_000_007n, maxPriorityFeePerGas: 25n * GWEI };
+
+    it('shows "Network fee" and "Total" from the fields it then signs with', async () => {
+      (quoteSend as jest.Mock).mockResolvedValue(fields);
+      (getTokenPrice as jest.Mock).mockResolvedValue({ priceRate: 0.5, priceChangePct24h: 1 });
+      await open('0.1');
+      expect(quoteSend).toHaveBeenCalledWith(TO, maticToWei('0.1'));
+      expect(screen.getByTestId('confirmsend-cost-fee')).toHaveTextContent('0.000693000000147 MATIC (0.0003 USD)');
+      expect(screen.getByTestId('confirmsend-cost-total')).toHaveTextContent('0.100693000000147 MATIC (0.05 USD)');
+      pressSend();
+      await settle();
+      expect(send).toHaveBeenCalledWith(TO, '0.1', fields);
+    });
+
+    it('a fee the endpoint cannot give says so, and the send still goes with fields asked when signing', async () => {
+      await open('0.1');
+      expect(screen.getByTestId('confirmsend-cost-fee')).toHaveTextContent(FEE_UNKNOWN_TEXT);
+      pressSend();
+      await settle();
+      expect(send).toHaveBeenCalledWith(TO, '0.1', undefined);
+    });
+
+    it('names a recipient never sent to, and not one sent to before in another case', async () => {
+      await open('0.1');
+      expect(screen.getByTestId('confirmsend-recipient-first')).toHaveTextContent(FIRST_SEND_TEXT);
+      expect(screen.getByTestId('confirmsend-recipient-groups')).toHaveTextContent('0x 7099 7970 C518 12dc 3A01 0C7d 01b5 0e0d 17dc 79C8');
+    });
+
+    it('is quiet about a recipient sent to before', async () => {
+      (getHistoryCoin as jest.Mock).mockResolvedValue({ internal: [], normal: [{ hash: HASH, from: FROM.toLowerCase(), to: TO.toLowerCase(), value: '1', timeStamp: '1' }] });
+      await open('0.1');
+      expect(screen.queryByTestId('confirmsend-recipient-first')).toBeNull();
+    });
+
+    it('a nonce the chain already used reads as such on Faild, not "Network is Busy..."', async () => {
+      send.mockRejectedValue(new ServiceFailure('JSON-RPC: Nonce too low. Expected nonce to be 3 but got 2.', { peerMessage: 'Nonce too low. Expected nonce to be 3 but got 2.' }));
+      await open('0.1');
+      pressSend();
+      await settle();
+      expect(alert).toHaveBeenCalledWith('error', NONCE_TOO_LOW_TEXT);
+      expect(screen.getByText(NONCE_TOO_LOW_TEXT)).toBeTruthy();
+      expect(screen.queryByText('Network is Busy...')).toBeNull();
+    });
   });
 });

@@ -20,11 +20,15 @@ import { ScreenFrame } from '@/widgets/ScreenFrame';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
+import { usePriceQuery, useSendQuote, useSentBefore } from '@/data/sendCosts';
+import { maticToWei } from '@/wallet/amounts';
+import { NONCE_REFUSAL_TEXTS, nonceRefusalOf } from '@/wallet/nonces';
 import { AmountHeading } from './AmountHeading';
 import { sendAndReport } from '@/data/sendMove';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
 import { AppText } from '@/widgets/AppText';
+import { CostLines, RecipientCheck } from './CostLines';
 
 /** One end of the transfer: an arrow in a circle, what the end is, and its address. */
 function Party({ title, address, arrow, circle, testID }: { title: string; address: string; arrow: 'up' | 'down'; circle: string; testID: string }) {
@@ -45,6 +49,14 @@ function Party({ title, address, arrow, circle, testID }: { title: string; addre
   );
 }
 
+const weiOrZero = (value: string) => {
+  try {
+    return maticToWei(value);
+  } catch {
+    return 0n;
+  }
+};
+
 /** The send's last look: from, to and how much; "Send" signs and broadcasts it. */
 export function ConfirmSend() {
   const nav = useNav();
@@ -57,6 +69,10 @@ export function ConfirmSend() {
   // Once the send has left, no back action leads to a screen that could send it again.
   useBackHandler(() => started.isGoing());
 
+  const quote = useSendQuote(to, value);
+  const price = usePriceQuery();
+  const sentBefore = useSentBefore(to);
+
   useScreenLoad(async ({ isCurrent }) => {
     const address = await sendingAddress();
     if (isCurrent()) setSender(address);
@@ -65,7 +81,8 @@ export function ConfirmSend() {
   const initSend = async () => {
     // One send per tap of a shown button: a second tap before the phase changes sends nothing more.
     if (!started.take()) return;
-    const sending = sendAndReport(to, value, cache);
+    // Signed with the fee fields on screen, so the fee read is the fee signed.
+    const sending = sendAndReport(to, value, cache, quote.data);
     // The face is drawn a task later, once the first requests of the send have left.
     startTransition(() => setPhase('sending'));
     const outcome = await sending;
@@ -75,8 +92,9 @@ export function ConfirmSend() {
       return;
     }
     debugLog('init error', outcome.error);
-    showAlert('error', failureText(outcome.error));
-    nav.reset('Faild', { abort: 'Wallet', retry: 'Send' });
+    const refusal = nonceRefusalOf(outcome.error);
+    showAlert('error', refusal ? NONCE_REFUSAL_TEXTS[refusal] : failureText(outcome.error));
+    nav.reset('Faild', refusal ? { abort: 'Wallet', retry: 'Send', note: refusal } : { abort: 'Wallet', retry: 'Send' });
   };
 
   if (phase === 'sending') {
@@ -103,6 +121,8 @@ export function ConfirmSend() {
         <View style={[styles.divider, { backgroundColor: colors.graye8gray35 }]} />
         <Party testID="confirmsend-to" title="To" address={to} arrow="down" circle={colors.green2b} />
       </View>
+      <RecipientCheck testID="confirmsend-recipient" address={to} firstSend={sentBefore.data === false} />
+      <CostLines testID="confirmsend-cost" quote={quote} valueWei={weiOrZero(value)} usdPerMatic={price.data?.priceRate} />
     </ScreenPage>
   );
 }

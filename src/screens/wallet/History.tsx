@@ -14,6 +14,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { HistoryRow } from './HistoryRow';
 import { headingsAbove } from './historyList';
+import { PendingRows, usePendingRows } from './PendingRows';
 import { useHistory } from './useHistory';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
@@ -45,12 +46,16 @@ export function History() {
   const [tab, setTab] = useState<HistoryTab>('NFTS');
   const nfts = history.nfts.kind === 'known' ? history.nfts.data : NO_ROWS;
   const coins = history.coins.kind === 'known' ? history.coins.data : NO_ROWS;
-  const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
-  const coinHeadings = useMemo(() => headingsAbove(coins), [coins]);
   const shownList = tab === 'NFTS' ? history.nfts : history.coins;
-  const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : coins;
-  const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
   const kind = tab === 'NFTS' ? 'nft' : 'coin';
+  // The device's own transactions above the explorer's rows; a mined cancel's own row is left to them.
+  const explorerHashes = useMemo(() => new Set([...coins, ...nfts].map((tx) => (tx.hash ?? '').toLowerCase())), [coins, nfts]);
+  const mine = usePendingRows(kind, explorerHashes);
+  const shownCoins = useMemo(() => (mine.hiddenHashes.size === 0 ? coins : coins.filter((tx) => !mine.hiddenHashes.has((tx.hash ?? '').toLowerCase()))), [coins, mine.hiddenHashes]);
+  const nftHeadings = useMemo(() => headingsAbove(nfts), [nfts]);
+  const coinHeadings = useMemo(() => headingsAbove(shownCoins), [shownCoins]);
+  const rows: readonly ExplorerTx[] = tab === 'NFTS' ? nfts : shownCoins;
+  const headings = tab === 'NFTS' ? nftHeadings : coinHeadings;
 
   // A row draws its day heading above itself where one goes: one list item per transaction.
   const renderItem = useCallback(
@@ -73,9 +78,10 @@ export function History() {
       <TabSwitch testID="history-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       {shownList.kind === 'known' ? <DataAgeLine age={shownList.age} testID="history-age" /> : null}
       <View style={[styles.fill, { marginTop: space(16) }]}>
+        <PendingRows rows={mine.rows} list={mine.list} now={mine.now} />
         {shownList.kind === 'loading' ? null : shownList.kind === 'failed' ? (
           <EmptyState testID="history-failed" text={HISTORY_FAILED_TEXT} onRetry={shownList.retry} />
-        ) : rows.length === 0 ? (
+        ) : rows.length === 0 && mine.rows.length > 0 ? null : rows.length === 0 ? (
           <EmptyState testID="history-empty" picture={emptyPicture} width={scaled(250)} height={scaled(270)} text="Transactions will appear here." />
         ) : (
           <FlashList

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { useShownCheck } from '@/navigation/screenLoad';
@@ -10,6 +11,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { formatWei } from '@/wallet/amounts';
+import { availableText } from '@/wallet/feeTexts';
 import { trimRecipient } from '@/wallet/recipient';
 import { ActionButton } from '@/widgets/ActionButton';
 import { FloatingLabelInput } from '@/widgets/FloatingLabelInput';
@@ -19,6 +21,7 @@ import { SingleChoiceBox } from '@/widgets/SingleChoiceBox';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { AmountHeading } from './AmountHeading';
 import { SEND_TEXTS } from './sendChecks';
+import { takeScan } from './scanHandOff';
 import { continueSend } from './sendContinue';
 import { space } from '@/state/spacing';
 import { AppText } from '@/widgets/AppText';
@@ -30,7 +33,7 @@ const POLYGON = { label: 'Polygon', picture: polygon };
 const INITIAL_AMOUNT = '0.00';
 
 /** A small text button at the right end of a field. */
-function FieldButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+function FieldButton({ label, onPress, testID, offset = 0 }: { label: string; onPress: () => void; testID: string; offset?: number }) {
   return (
     <Pressable
       testID={testID}
@@ -38,7 +41,7 @@ function FieldButton({ label, onPress, testID }: { label: string; onPress: () =>
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={[styles.fieldButton, { right: scaled(14), top: scaled(26) }]}
+      style={[styles.fieldButton, { right: scaled(14 + offset), top: scaled(26) }]}
     >
       <AppText variant="strong14" tone="green1egreen2b">{label}</AppText>
     </Pressable>
@@ -74,6 +77,16 @@ export function Send() {
       setWaiting(false);
     }
   };
+
+  // Back from the scanner with a recipient (and the amount a payment link named).
+  useFocusEffect(
+    useCallback(() => {
+      const scanned = takeScan();
+      if (!scanned) return;
+      setRecipient(scanned.address);
+      if (scanned.amount !== undefined) setAmount(scanned.amount);
+    }, []),
+  );
 
   // MAX waits for a known balance; it never puts a 0 in its place.
   const putBalance = async () => {
@@ -137,6 +150,9 @@ export function Send() {
           containerStyle={{ marginTop: space(18) }}
         />
         <FieldButton testID="send-max" label="MAX" onPress={() => void putBalance()} />
+        <AppText testID="send-available" variant="body12" tone="gray70graya4" style={{ marginTop: space(6) }}>
+          {availableText(balanceQuery.data === undefined ? undefined : weiOf(balanceQuery.data))}
+        </AppText>
       </View>
       <View>
         <FloatingLabelInput
@@ -147,10 +163,11 @@ export function Send() {
           multiline
           autoCapitalize="none"
           autoCorrect={false}
-          inputStyle={{ paddingRight: scaled(64), minHeight: scaled(72) }}
+          inputStyle={{ paddingRight: scaled(128), minHeight: scaled(72) }}
           containerStyle={{ marginTop: space(12) }}
         />
         {recipient === '' ? <FieldButton testID="send-paste" label="Past" onPress={() => void paste()} /> : null}
+        {recipient === '' ? <FieldButton testID="send-scan" label="Scan" offset={64} onPress={() => nav.navigate('ScanAddress')} /> : null}
       </View>
     </ScreenPage>
   );

@@ -8,7 +8,7 @@ import { LottiePlayer } from '@/platform/LottiePlayer';
 import { showToast } from '@/platform/toast';
 import { joinServiceUrl, ServiceFailure } from '@/service/ServiceApi';
 import { ThemeStore } from '@/state/ThemeStore';
-import { transferNft } from '@/wallet/ChainAccess';
+import { quoteTransfer, transferNft } from '@/wallet/ChainAccess';
 import { secretItems } from '../../../jest/memorySecretStorage';
 import { deferred } from '../../../jest/deferred';
 import { fakeFetch, type FakeFetch, type FakeReply, type FakeRequest } from '../../../jest/fakeFetch';
@@ -18,10 +18,12 @@ import { Transfer } from './Transfer';
 jest.mock('@expo/vector-icons/AntDesign', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@expo/vector-icons/Ionicons', () => require('../../../jest/screenMocks').iconFamilyStub());
 jest.mock('@/platform/LottiePlayer', () => ({ LottiePlayer: jest.fn(() => null) }));
-jest.mock('@/wallet/ChainAccess', () => ({ transferNft: jest.fn() }));
+jest.mock('@/wallet/ChainAccess', () => ({ transferNft: jest.fn(), quoteTransfer: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 const transfer = transferNft as jest.MockedFunction<typeof transferNft>;
+// What the transfer tells the service; the confirmation's read of the MATIC price is not one.
+const reports = () => network.requests.filter((request) => !request.url.endsWith('/papi/tokens/1'));
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const player = LottiePlayer as unknown as jest.Mock;
@@ -64,6 +66,7 @@ beforeEach(() => {
   secretItems.set('token', TOKEN);
   act(() => ThemeStore.setTheme('light'));
   transfer.mockResolvedValue(HASH);
+  (quoteTransfer as jest.Mock).mockRejectedValue(new Error('no endpoint in this test'));
   serviceAnswers({ json: { message: 'Transfer recorded' } });
 });
 afterEach(() => {
@@ -85,6 +88,19 @@ describe('Transfer: the confirmation', () => {
     await settle();
     expect(routeNames()).toEqual(['Wallet', 'SellList', 'Sell']);
   });
+
+  it('shows the Network fee the transfer then signs with', async () => {
+    const fields = { gas: 80_000n, maxFeePerGas: 30_000_000_001n, maxPriorityFeePerGas: 25_000_000_000n };
+    (quoteTransfer as jest.Mock).mockResolvedValue(fields);
+    open({ ...PARAMS, action: 'link', link: 'Transfer' });
+    await settle();
+    expect(quoteTransfer).toHaveBeenCalledWith(CONTRACT, RECIPIENT, '7');
+    expect(screen.getByTestId('transfer-cost-fee')).toHaveTextContent(/^0\.00240000000008 MATIC/);
+    expect(screen.getByTestId('transfer-recipient-groups')).toHaveTextContent('0x 71C7 656E C7ab 88b0 98de fB75 1B74 01B5 f6d8 976F');
+    fireEvent.press(screen.getByTestId('transfer-confirm'));
+    await settle();
+    expect(transfer.mock.calls).toEqual([[CONTRACT, RECIPIENT, '7', { label: 'Aurelia Atelier', fields }]]);
+  });
 });
 
 describe('Transfer: the transfer', () => {
@@ -93,9 +109,9 @@ describe('Transfer: the transfer', () => {
     await settle();
     fireEvent.press(screen.getByTestId('transfer-confirm'));
     await settle();
-    expect(transfer.mock.calls).toEqual([[CONTRACT, RECIPIENT, '7']]);
-    expect(network.requests).toHaveLength(1);
-    const [report] = network.requests;
+    expect(transfer.mock.calls).toEqual([[CONTRACT, RECIPIENT, '7', { label: 'Aurelia Atelier', fields: undefined }]]);
+    expect(reports()).toHaveLength(1);
+    const [report] = reports();
     expect([report.method, report.url]).toEqual(['POST', joinServiceUrl('web3api/nft/transfer')]);
     expect(report.headers['X-AUTH-WEB3TOKEN']).toBe(TOKEN);
     expect(formParts(report)).toEqual([
@@ -153,7 +169,7 @@ describe('Transfer: the transfer', () => {
     await settle();
     expect(alert.mock.calls).toEqual([['Error', message]]);
     expect(endState()).toEqual(FAILED);
-    expect(network.requests).toEqual([]);
+    expect(reports()).toEqual([]);
     expect(recentDebugLines().at(-1)?.text).toContain('transfer failed:');
   });
 

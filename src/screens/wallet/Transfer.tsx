@@ -20,6 +20,8 @@ import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { transferCertificate } from '@/data/transferCertificate';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
+import { usePriceQuery, useTransferQuote } from '@/data/sendCosts';
+import { CostLines, RecipientCheck } from './CostLines';
 
 /**
  * What will be sent where, and the transfer itself once confirmed. While it
@@ -32,6 +34,8 @@ export function Transfer() {
   const params = useParams<'Transfer'>();
   const { colors, isLight } = useTheme();
   const [step, setStep] = useState<0 | 1>(0);
+  const quote = useTransferQuote(params.contract, params.to, params.tokenId);
+  const price = usePriceQuery();
   // A second tap before the working view is drawn must not sign a second transfer.
   const started = useSingleFlight();
   // A certificate on its way stays on the working view until its result.
@@ -40,7 +44,8 @@ export function Transfer() {
   const initSend = async () => {
     if (!started.take()) return;
     setStep(1);
-    const outcome = await transferCertificate(params, cache);
+    // Signed with the fee fields on screen.
+    const outcome = await transferCertificate(params, cache, quote.data);
     setStep(0);
     if (outcome.ok) {
       nav.reset('Success', { hash: outcome.hash, link: 'Wallet' });
@@ -94,6 +99,8 @@ export function Transfer() {
           </View>
         </View>
       </View>
+      <RecipientCheck testID="transfer-recipient" address={params.to} firstSend={false} />
+      <CostLines testID="transfer-cost" quote={quote} usdPerMatic={price.data?.priceRate} />
     </ScreenPage>
   );
 }

@@ -16,6 +16,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { ActionBar } from './ActionBar';
 import { BalanceCard } from './BalanceCard';
+import { PendingBanner } from './PendingBanner';
 import { CoinBox } from './CoinBox';
 import { useWalletValues } from './useWalletValues';
 import { usdValueText } from './walletValues';
@@ -55,6 +56,7 @@ export function Wallet() {
       {age ? <DataAgeLine age={age} testID="wallet-age" /> : null}
       {retry ? <EmptyState testID="wallet-balance-failed" text={BALANCE_FAILED_TEXT} onRetry={retry} /> : null}
       <ActionBar />
+      <PendingBanner />
       <View style={{ marginTop: scaled(22) }}>
         <TabSwitch testID="wallet-tabs" tabs={TABS} selected={tab} onSelect={setTab} />
       </View>

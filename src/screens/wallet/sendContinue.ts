@@ -25,7 +25,7 @@ async function feeForEverything(form: SendForm): Promise<bigint | undefined> {
 }
 
 /** Whether the app lock is on; a store that cannot say keeps the gate shut. */
-async function lockIsOn(): Promise<boolean> {
+export async function lockIsOn(): Promise<boolean> {
   try {
     return isPresent(await LocalStore.read('pass'));
   } catch (error) {
