@@ -7,6 +7,7 @@ import { secretStorage } from '@/platform/secretStorage';
 import { LocalStore } from '@/state/LocalStore';
 import { getHistoryCoin, getHistoryNft, getMaticWei } from '@/wallet/ChainAccess';
 import { loadWalletRecord } from '@/wallet/KeyManager';
+import { changePending, readPending } from '@/wallet/pendingStore';
 import { signInWithWallet } from '@/wallet/SignIn';
 import { ABANDON_ADDRESS, ABANDON_PHRASE, HARDHAT_ADDRESS, HARDHAT_PHRASE, HARDHAT_PRIVATE_KEY } from '@/wallet/testVectors';
 import { deferred } from '../../../jest/deferred';
@@ -188,6 +189,9 @@ describe('Restore replacing the wallet on the device', () => {
     cache().setQueryData(queryKeys.balance(), '1.5');
     cache().setQueryData(queryKeys.favourites(), [{ id: 1 }]);
     cache().setQueryData(queryKeys.price(), 0.5);
+    await changePending(() => [
+      { hash: `0x${'ab'.repeat(32)}`, nonce: 3, from: HARDHAT_ADDRESS, to: ABANDON_ADDRESS, value: '1', data: '0x', kind: 'send', sentAt: 1, status: 'pending' },
+    ]);
     await check(ABANDON_PHRASE);
     await press('restore-consent');
 
@@ -215,6 +219,8 @@ describe('Restore replacing the wallet on the device', () => {
     expect(cache().getQueryData(queryKeys.favourites())).toBeUndefined();
     // Public answers are the same for every wallet and stay.
     expect(cache().getQueryData(queryKeys.price())).toBe(0.5);
+    // The old wallet's waiting transactions are no rows of the new one.
+    expect(await readPending()).toEqual([]);
     jest.restoreAllMocks();
 
     await press('restore-continue');
