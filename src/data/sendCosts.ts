@@ -1,7 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { debugLog } from '@/platform/debugLog';
-import type { TokenPrice } from '@/service/records';
-import { getTokenPrice, ServiceFailure } from '@/service/ServiceApi';
 import { maticToWei } from '@/wallet/amounts';
 import { getHistoryCoin, pendingOnDevice, quoteSend, quoteTransfer } from '@/wallet/ChainAccess';
 import { sentToBefore } from '@/wallet/addressGroups';
@@ -32,22 +29,6 @@ export function useTransferQuote(contract: string, to: string, tokenId: number |
     queryFn: () => quoteTransfer(contract, to, tokenId),
     refetchInterval: QUOTE_REFRESH_MS,
     gcTime: 0,
-  });
-}
-
-/** The MATIC price; null when the service had none to give. */
-export function usePriceQuery() {
-  return useQuery<TokenPrice | null>({
-    queryKey: queryKeys.price(),
-    queryFn: async () => {
-      try {
-        return (await getTokenPrice()) ?? null;
-      } catch (error) {
-        debugLog('token price failed:', error instanceof ServiceFailure && error.body !== undefined ? error.body : error);
-        throw error;
-      }
-    },
-    meta: { persist: true },
   });
 }
 

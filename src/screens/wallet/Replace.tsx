@@ -15,7 +15,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { CostLines } from './CostLines';
 import { NO_LONGER_WAITING_TEXT, REPLACE_EXPLAINED, REPLACE_TITLES, whatMoved, whereTo } from './replaceTexts';
-import { usePriceQuery } from '@/data/sendCosts';
+import { usePriceQuery } from '@/data/wallet';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
 import { AppText } from '@/widgets/AppText';

@@ -20,7 +20,8 @@ import { useSingleFlight } from '@/widgets/useSingleFlight';
 import { transferCertificate } from '@/data/transferCertificate';
 import { textStyles } from '@/state/textStyles';
 import { space } from '@/state/spacing';
-import { usePriceQuery, useTransferQuote } from '@/data/sendCosts';
+import { useTransferQuote } from '@/data/sendCosts';
+import { usePriceQuery } from '@/data/wallet';
 import { CostLines, RecipientCheck } from './CostLines';
 
 /**
