@@ -7,6 +7,7 @@ import type { LocalPeers } from '../devstack/src/startLocalPeers';
 import type { StartedWebApp } from '../devstack/src/webApp';
 import { launchBrowser, newUserContext, screenshot, type UserContext } from './support/browser';
 import { makeWallet, phraseWords } from './support/returningUser';
+import { stackRoutes as stackAsHeld } from './support/browserHistory';
 import { waitFor } from './support/polling';
 import { toastShown } from './support/toast';
 import { framesDrawn } from './support/events';
@@ -53,18 +54,7 @@ const boxValues = (page: Page) => Promise.all([1, 2, 3, 4, 5, 6].map((n) => show
 
 /** Names of the routes on the stack from Home up, as the navigator holds them (onboarding's stay under Home). */
 async function stackRoutes(page: Page): Promise<string[]> {
-  const routes = await page.evaluate(() => {
-    type Fiber = { memoizedProps?: { navigation?: { getState?: () => { routes: { name: string }[] } }; route?: unknown }; return: Fiber | null };
-    for (const element of Array.from(document.querySelectorAll('[data-testid]'))) {
-      const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-      if (!key) continue;
-      for (let fiber = (element as unknown as Record<string, Fiber>)[key]; fiber; fiber = fiber.return as Fiber) {
-        const navigation = fiber.memoizedProps?.navigation;
-        if (fiber.memoizedProps?.route && typeof navigation?.getState === 'function') return navigation.getState().routes.map((r) => r.name);
-      }
-    }
-    throw new Error('no screen of the stack is on the page');
-  });
+  const routes = await stackAsHeld(page);
   return routes.slice(routes.lastIndexOf('Home'));
 }
 
