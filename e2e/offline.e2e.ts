@@ -80,7 +80,8 @@ describe('the wallet offline', () => {
       await shown(page, 'wallet-action-History').click();
       await shown(page, 'history').waitFor();
       await shown(page, 'history-tabs-Coins').click();
-      await shownText(page, '1.0000 Matic').waitFor({ timeout: 15_000 });
+      // The list may keep a hidden copy of a row while it lays the tab out: wait for the one in sight.
+      await page.getByText('1.0000 Matic', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
       const onlineRows = await historyRows(page);
       assert.equal(onlineRows.length, 1);
       const knownTo = await clock(page);
@@ -96,7 +97,11 @@ describe('the wallet offline', () => {
         return route.abort('internetdisconnected');
       });
       // The answers are written to the device a moment after they arrive.
-      await page.waitForFunction(() => (localStorage.getItem('mirelo-answers') ?? '').includes('history'));
+      // Every answer the offline screens draw must be on the device before the reload.
+      await page.waitForFunction(() => {
+        const kept = localStorage.getItem('mirelo-answers') ?? '';
+        return ['["mine","balance"]', '["market","price"]', '["mine","nfts"]', '["mine","history","coins"]', '["mine","history","nfts"]'].every((key) => kept.includes(key));
+      });
       await page.reload();
 
       await shown(page, 'bottom-menu-wallet').waitFor({ timeout: 20_000 });
@@ -119,7 +124,8 @@ describe('the wallet offline', () => {
       await shown(page, 'wallet-action-History').click();
       await shown(page, 'history').waitFor();
       await shown(page, 'history-tabs-Coins').click();
-      await shownText(page, '1.0000 Matic').waitFor({ timeout: 15_000 });
+      // The list may keep a hidden copy of a row while it lays the tab out: wait for the one in sight.
+      await page.getByText('1.0000 Matic', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 15_000 });
       assert.deepEqual(await historyRows(page), onlineRows);
       assert.match(await shown(page, 'history-age').innerText(), /^Offline: showing what was known at \d\d:\d\d$/);
       assert.equal(await page.getByText('Transactions will appear here.').filter({ visible: true }).count(), 0);
