@@ -5,7 +5,7 @@ import { isPresent } from '@/state/presence';
 import { SecureStore } from '@/state/SecureStore';
 import type { DerivedAccount, Hex } from './account';
 import { DEFAULT_PATH } from './keyPath';
-import { readPhrase, type PhraseReading } from './phraseReading';
+import type { PhraseReading } from './phraseReadingTexts';
 import { loadAccountDerivation } from './loadAccountDerivation';
 import { loadPhraseTools } from './loadPhraseTools';
 import { parseWalletRecord, walletRecordText, type WalletRecord } from './walletRecord';
@@ -118,7 +118,7 @@ export async function recoverWallet(typed: string): Promise<RecoverOutcome> {
 export async function readTypedPhrase(typed: string): Promise<PhraseReading> {
   protectSecret(typed);
   const tools = await loadPhraseTools();
-  const reading = readPhrase(typed, tools.checkPhrase);
+  const reading = tools.readTypedPhraseText(typed);
   if (reading.kind === 'valid') protectSecret(reading.phrase);
   return reading;
 }

@@ -1,4 +1,7 @@
 import { wordlist } from '@scure/bip39/wordlists/english';
+import { PHRASE_LENGTHS, phraseWords, type PhraseReading } from './phraseReadingTexts';
+
+export { BAD_CHECKSUM_TEXT, PHRASE_LENGTHS, phraseWords, readingText, type PhraseReading, type UnknownWord } from './phraseReadingTexts';
 
 // How a phrase typed or pasted to restore a wallet is read. People copy a
 // phrase from paper, notes or a password manager: blanks, line breaks and
@@ -7,39 +10,12 @@ import { wordlist } from '@scure/bip39/wordlists/english';
 // wrong is said as precisely as the text allows: the count, each word not in
 // the list with the list's nearest words, or the checksum.
 
-export const PHRASE_LENGTHS = [12, 15, 18, 21, 24] as const;
-
-export const BAD_CHECKSUM_TEXT = 'These words do not form a valid recovery phrase. Check each word and its order.';
-
 /** At most this many nearest words are offered for a word not in the list. */
 const MAX_SUGGESTIONS = 3;
 /** Words further than this from the typed one are no help. */
 const MAX_DISTANCE = 2;
 
 const LISTED = new Set(wordlist);
-
-export type UnknownWord = {
-  /** From 1, as the word boxes of the phrase screens count. */
-  position: number;
-  word: string;
-  /** The list's nearest words, nearest first; may be empty. */
-  suggestions: string[];
-};
-
-export type PhraseReading =
-  | { kind: 'empty' }
-  | { kind: 'count'; count: number }
-  | { kind: 'unknown-words'; unknown: UnknownWord[] }
-  | { kind: 'checksum' }
-  | { kind: 'valid'; phrase: string };
-
-/** The words of the text, lower case, whatever blanks or line breaks stand between them. */
-export function phraseWords(text: string): string[] {
-  return text
-    .toLowerCase()
-    .split(/\s+/u)
-    .filter((word) => word !== '');
-}
 
 /**
  * Optimal-string-alignment distance: insertions, deletions, substitutions and
@@ -94,20 +70,4 @@ export function readPhrase(text: string, checksumHolds: (phrase: string) => bool
   if (!(PHRASE_LENGTHS as readonly number[]).includes(words.length)) return { kind: 'count', count: words.length };
   const phrase = words.join(' ');
   return checksumHolds(phrase) ? { kind: 'valid', phrase } : { kind: 'checksum' };
-}
-
-/** The line the restore screen shows for a reading that is not a valid phrase. */
-export function readingText(reading: Exclude<PhraseReading, { kind: 'valid' }>): string {
-  switch (reading.kind) {
-    case 'empty':
-      return 'Enter the words of your recovery phrase.';
-    case 'count':
-      return `A recovery phrase has 12, 15, 18, 21 or 24 words; this one has ${reading.count}.`;
-    case 'unknown-words':
-      return reading.unknown.length === 1
-        ? `Word ${reading.unknown[0].position} is not a recovery phrase word.`
-        : `Words ${reading.unknown.map((u) => u.position).join(', ')} are not recovery phrase words.`;
-    case 'checksum':
-      return BAD_CHECKSUM_TEXT;
-  }
 }

@@ -1,4 +1,4 @@
-import { checksumAddress } from './address';
+import { checksumAddress } from './checksumAddress';
 
 // A recipient as the user pasted or typed it, read before anything is signed:
 // blanks and line breaks around it are dropped, and what is left must be a

@@ -1,5 +1,5 @@
 import { maticText } from './amounts';
-import { checksumAddress } from './address';
+import { checksumAddress } from './checksumAddress';
 import { NOT_AN_ADDRESS, trimRecipient } from './recipient';
 
 // What a scanned QR code gives the Send screen: a plain address, or an

@@ -13,7 +13,7 @@ import { isPresent } from '@/state/presence';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { readTypedPhrase, recoverWallet } from '@/wallet/KeyManager';
-import { readingText, type UnknownWord } from '@/wallet/phraseReading';
+import { readingText, type UnknownWord } from '@/wallet/phraseReadingTexts';
 import { ActionButton } from '@/widgets/ActionButton';
 import { StepPage } from '@/widgets/StepPage';
 import { useSingleFlight } from '@/widgets/useSingleFlight';

@@ -1,4 +1,4 @@
-import { phraseWords } from '@/wallet/phraseReading';
+import { phraseWords } from '@/wallet/phraseReadingTexts';
 
 /** The typed phrase with its word at `position` (from 1) replaced by a suggestion; words joined by single spaces. */
 export function replaceWord(text: string, position: number, word: string): string {
