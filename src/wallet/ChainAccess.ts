@@ -1,6 +1,5 @@
 import { debugLog } from '@/platform/debugLog';
 import { pageOrigin } from '@/platform/pageOrigin';
-import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import {
   explorerGet,
@@ -19,7 +18,7 @@ import { maxFeeWei, type FeeFields } from './feeTexts';
 import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
 import type { CertificateOnChain } from './viemTasks';
-import { checkProof, newProofMessage, proofLink, type ProofCheck, type SignedProof } from './ownershipProof';
+import { checkProof, newProofMessage, proofLink, proofSigner, signedProof, type ProofCheck, type SignedProof } from './ownershipProof';
 import { feeFieldsOf, isWaiting, originalOf, reconcile, replacementOf, storedFees, waitingNonces, type PendingTx } from './pendingList';
 import { changePending, readPending, recordSent } from './pendingStore';
 import { replacementFees } from './replacementFees';
@@ -329,10 +328,11 @@ export async function getTokenTransfers(contract: string, tokenId: number | stri
 /** A proof made now that this wallet holds the certificate, and the link that carries it. */
 export async function makeOwnershipProof(contract: string, tokenId: number | string, nowMs: number = Date.now()): Promise<{ proof: SignedProof; link: string }> {
   const [privateKey, { address }, tasks] = await Promise.all([loadPrivateKey(), loadWalletRecord(), loadViemTasks()]);
-  const nonce = secureRandomBytes(32);
+  // Drawn inside the crypto chunk: the platform's random source is no start-up weight.
+  const nonce = tasks.proofNonce();
   const message = newProofMessage({ contract, tokenId: tokenIdOf(tokenId), owner: address, nowMs, nonce });
   nonce.fill(0);
-  const proof = await tasks.signOwnershipProof(message, privateKey);
+  const proof = await signedProof(message, (typed) => tasks.signProofTypedData(typed, privateKey));
   // In the browser the link leads back to the page's own app; on a phone, to the web app's address.
   return { proof, link: proofLink(pageOrigin() ?? settings.webAppUrl, proof) };
 }
@@ -343,7 +343,7 @@ export async function checkOwnershipProof(fragment: string, nowMs: number = Date
   let tokenUri: string | undefined;
   const check = await checkProof(fragment, {
     nowMs,
-    recoverSigner: tasks.recoverProofSigner,
+    recoverSigner: (proof) => proofSigner(proof, tasks.recoverProofTypedDataSigner),
     askChain: async (contract, tokenId) => {
       const answer = await onChain(() => tasks.readCertificate({ rpcUrl: settings.rpcUrl, contract, tokenId }));
       tokenUri = answer.tokenUri;

@@ -1,6 +1,7 @@
 import { BaseError } from 'viem';
 import { ServiceFailure } from '@/service/ServiceFailure';
-import { nextNonce, nonceRefusalOf } from './nonces';
+import { nextNonce } from './nextNonce';
+import { nonceRefusalOf } from './nonces';
 
 describe('the next nonce', () => {
   it.each([

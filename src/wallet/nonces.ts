@@ -1,17 +1,4 @@
-// Which nonce the next transaction takes, and what a node's refusal of one
-// means in plain words.
-
-/**
- * The chain's pending count, stepped past every nonce this device still has
- * waiting: an endpoint that has not seen a send yet (another node behind the
- * same address) must not make the next one take its nonce, and no gap is left.
- */
-export function nextNonce(pendingCount: number, waitingNonces: readonly number[]): number {
-  const taken = new Set(waitingNonces);
-  let nonce = pendingCount;
-  while (taken.has(nonce)) nonce += 1;
-  return nonce;
-}
+// What a node's refusal of a transaction's nonce means in plain words.
 
 export const NONCE_TOO_LOW_TEXT = 'This transaction was already replaced or mined (its number is used). Nothing more was sent; check History.';
 export const UNDERPRICED_TEXT = 'A transaction with this number is still waiting and pays more than this one. Nothing more was sent; wait for it, or speed it up in History.';

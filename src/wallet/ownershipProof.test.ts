@@ -8,11 +8,14 @@ import {
   PROOF_REASONS,
   proofFragmentOf,
   proofLink,
+  proofSigner,
+  signedProof,
   toBase64Url,
   type ChainAnswer,
+  type ProofMessage,
   type SignedProof,
 } from './ownershipProof';
-import { recoverProofSigner, signOwnershipProof } from './viemTasks';
+import { recoverProofTypedDataSigner, signProofTypedData } from './viemTasks';
 
 // Two throwaway keys: the holder's and a stranger's.
 const HOLDER_KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d' as const;
@@ -24,6 +27,9 @@ const NOW = Date.UTC(2026, 11, 25, 6, 0, 0);
 
 const message = (owner: string = holder) =>
   newProofMessage({ contract: CONTRACT, tokenId: 7n, owner, nowMs: NOW, nonce: new Uint8Array(32).fill(9) });
+
+const signOwnershipProof = (m: ProofMessage, key: `0x${string}`) => signedProof(m, (typed) => signProofTypedData(typed, key));
+const recoverProofSigner = (proof: SignedProof) => proofSigner(proof, recoverProofTypedDataSigner);
 
 const jsonFragment = (value: unknown) => toBase64Url(new TextEncoder().encode(JSON.stringify(value)));
 

@@ -53,6 +53,18 @@ export function proofTypedData(message: ProofMessage, chainId: number = PROOF_CH
   return { domain: proofDomain(chainId), types: PROOF_TYPES, primaryType: 'OwnershipProof' as const, message };
 }
 
+export type ProofTypedData = ReturnType<typeof proofTypedData>;
+
+/** The proof of `message`: its typed data on Polygon's domain, signed by `sign`. */
+export async function signedProof(message: ProofMessage, sign: (typed: ProofTypedData) => Promise<Hex>): Promise<SignedProof> {
+  return { chainId: PROOF_CHAIN_ID, message, signature: await sign(proofTypedData(message, PROOF_CHAIN_ID)) };
+}
+
+/** Who signed a proof, recovered by `recover` from its typed data on the domain the proof names. */
+export function proofSigner(proof: SignedProof, recover: (typed: ProofTypedData, signature: Hex) => Promise<string>): Promise<string> {
+  return recover(proofTypedData(proof.message, proof.chainId), proof.signature);
+}
+
 const hexOf = (bytes: Uint8Array): Hex => `0x${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 
 /** The message for a proof made now; `nonce` is 32 bytes from the secure random source. */

@@ -30,8 +30,8 @@ describe('the recipient of a send or a transfer', () => {
     ['a good checksummed address', GOOD, address(GOOD)],
   ];
 
-  it.each(cases)('%s', (_what, text, outcome) => {
-    expect(checkRecipient(text)).toEqual(outcome);
+  it.each(cases)('%s', async (_what, text, outcome) => {
+    await expect(checkRecipient(text)).resolves.toEqual(outcome);
   });
 
   it('trims only around the text, never inside it', () => {

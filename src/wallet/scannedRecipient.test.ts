@@ -25,8 +25,8 @@ describe('a scanned recipient', () => {
     ['an ENS name', 'ethereum:vitalik.eth', { kind: 'refused', message: NO_ADDRESS_IN_CODE }],
     ['a short address', '0x5aaeb6053f3e', { kind: 'refused', message: NO_ADDRESS_IN_CODE }],
     ['nothing', '', { kind: 'refused', message: NO_ADDRESS_IN_CODE }],
-  ])('%s', (_name, scanned, read) => {
-    expect(readScannedRecipient(scanned)).toEqual(read);
+  ])('%s', async (_name, scanned, read) => {
+    await expect(readScannedRecipient(scanned)).resolves.toEqual(read);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { maticText } from './amounts';
-import { checksumAddress } from './checksumAddress';
-import { NOT_AN_ADDRESS, trimRecipient } from './recipient';
+import { casingHolds, NOT_AN_ADDRESS, trimRecipient } from './recipient';
 
 // What a scanned QR code gives the Send screen: a plain address, or an
 // EIP-681 payment link (ethereum:ADDRESS[@CHAIN][?value=WEI]). A link for
@@ -17,13 +16,9 @@ export type ScannedRecipient = { kind: 'recipient'; address: string; amount?: st
 
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
-/** An address as typed: one case carries no checksum; mixed case must carry a valid one. */
-function checkedAddress(text: string): string | undefined {
-  if (!HEX_ADDRESS.test(text)) return undefined;
-  const digits = text.slice(2);
-  const oneCase = digits === digits.toLowerCase() || digits === digits.toUpperCase();
-  if (!oneCase && checksumAddress(text) !== text) return undefined;
-  return text;
+/** An address as written: one case carries no checksum; mixed case must carry a valid one. */
+async function checkedAddress(text: string): Promise<string | undefined> {
+  return (await casingHolds(text)) ? text : undefined;
 }
 
 /** EIP-681 writes numbers as decimal integers, optionally with an exponent ("2.014e18"); the result is whole wei. */
@@ -37,11 +32,11 @@ export function eip681Number(text: string): bigint | undefined {
   return BigInt(whole + fraction.padEnd(shift, '0'));
 }
 
-export function readScannedRecipient(scanned: string): ScannedRecipient {
+export async function readScannedRecipient(scanned: string): Promise<ScannedRecipient> {
   const text = trimRecipient(scanned);
   if (!/^ethereum:/i.test(text)) {
     if (HEX_ADDRESS.test(text)) {
-      const address = checkedAddress(text);
+      const address = await checkedAddress(text);
       return address ? { kind: 'recipient', address } : { kind: 'refused', message: NOT_AN_ADDRESS };
     }
     return { kind: 'refused', message: NO_ADDRESS_IN_CODE };
@@ -53,7 +48,7 @@ export function readScannedRecipient(scanned: string): ScannedRecipient {
     return { kind: 'refused', message: /^\d+$/.test(chain) ? OTHER_CHAIN_TEXT(chain) : NO_ADDRESS_IN_CODE };
   }
   if (functionPart !== undefined && functionPart !== '' && functionPart !== '/') return { kind: 'refused', message: CONTRACT_CALL_TEXT };
-  const address = checkedAddress(target);
+  const address = await checkedAddress(target);
   if (!address) return { kind: 'refused', message: HEX_ADDRESS.test(target) ? NOT_AN_ADDRESS : NO_ADDRESS_IN_CODE };
   const params = new URLSearchParams(query);
   const value = params.get('value');

@@ -16,10 +16,10 @@ import { secureRandomBytes } from '@/platform/secureRandom';
 import { markMoment } from '@/platform/timingMarks';
 import { timedFetch } from '@/service/http';
 import type { Hex } from './account';
-import { PROOF_CHAIN_ID, proofTypedData, type ProofMessage, type SignedProof } from './ownershipProof';
+import type { ProofTypedData } from './ownershipProof';
 import type { FeeFields } from './feeTexts';
 import { legacyGasPriceWithFloor, withPolygonTipFloor } from './fees';
-import { nextNonce } from './nonces';
+import { nextNonce } from './nextNonce';
 import type { ChainFact, ChainFacts } from './pendingList';
 import type { ChainFeesNow } from './replacementFees';
 import { SIGNING_WARM_UP } from './signingWarmUp';
@@ -89,15 +89,22 @@ export function signPersonalMessage(message: string, privateKey: Hex): Promise<H
   return signMessage({ message, privateKey });
 }
 
-/** An ownership proof of `message`, signed as EIP-712 typed data on Polygon's domain. */
-export async function signOwnershipProof(message: ProofMessage, privateKey: Hex): Promise<SignedProof> {
-  const signature = await signTypedData({ privateKey, ...proofTypedData(message, PROOF_CHAIN_ID) });
-  return { chainId: PROOF_CHAIN_ID, message, signature };
+// The proof's typed data is built by the caller: the proof code stays with
+// the screens, and this chunk shares no module with them.
+
+/** An EIP-712 signature of an ownership proof's typed data. */
+export function signProofTypedData(typed: ProofTypedData, privateKey: Hex): Promise<Hex> {
+  return signTypedData({ privateKey, ...typed });
 }
 
-/** The address whose key signed the proof's typed data, on the domain the proof names. */
-export function recoverProofSigner(proof: SignedProof): Promise<string> {
-  return recoverTypedDataAddress({ ...proofTypedData(proof.message, proof.chainId), signature: proof.signature });
+/** The address whose key signed the proof's typed data. */
+export function recoverProofTypedDataSigner(typed: ProofTypedData, signature: Hex): Promise<string> {
+  return recoverTypedDataAddress({ ...typed, signature });
+}
+
+/** 32 bytes from the platform's secure random source, for a proof's nonce. */
+export function proofNonce(): Uint8Array {
+  return secureRandomBytes(32);
 }
 
 /**

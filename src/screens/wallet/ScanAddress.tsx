@@ -6,6 +6,7 @@ import { retryingLazy } from '@/widgets/retryingLazy';
 import { useScreenLoad, useShownCheck } from '@/navigation/screenLoad';
 import { debugLog } from '@/platform/debugLog';
 import type { QrCameraViewProps } from '@/platform/qrCamera';
+import { failureText } from '@/service/failureText';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
 import { readScannedRecipient } from '@/wallet/scannedRecipient';
@@ -42,17 +43,31 @@ export function ScanAddress() {
     if (isCurrent()) setCamera(granted ? 'open' : 'refused');
   });
 
-  const onCode = (text: string) => {
-    if (done.current || text === lastText.current || !isShown()) return;
+  // One code is read at a time: the casing check may first fetch its code.
+  const reading = useRef(false);
+
+  const onCode = async (text: string) => {
+    if (done.current || reading.current || text === lastText.current || !isShown()) return;
     lastText.current = text;
-    const read = readScannedRecipient(text);
-    if (read.kind === 'refused') {
-      setRefusal(read.message);
-      return;
+    reading.current = true;
+    try {
+      const read = await readScannedRecipient(text);
+      if (!isShown()) return;
+      if (read.kind === 'refused') {
+        setRefusal(read.message);
+        return;
+      }
+      done.current = true;
+      handOverScan(read);
+      nav.goBack();
+    } catch (error) {
+      debugLog('scanned recipient not checked:', error);
+      // The same code may be read again once the check can be made.
+      lastText.current = undefined;
+      if (isShown()) setRefusal(failureText(error));
+    } finally {
+      reading.current = false;
     }
-    done.current = true;
-    handOverScan(read);
-    nav.goBack();
   };
 
   const line = [styles.line, textStyles.body14, { color: colors.black1awhite, marginTop: space(14) }];
@@ -61,7 +76,7 @@ export function ScanAddress() {
       <View style={[styles.frame, { borderRadius: scaled(20) }]}>
         {camera === 'open' && focused ? (
           <Suspense fallback={null}>
-            <QrCamera onCode={onCode} style={StyleSheet.absoluteFill} testID="scanaddress-camera" />
+            <QrCamera onCode={(text) => void onCode(text)} style={StyleSheet.absoluteFill} testID="scanaddress-camera" />
           </Suspense>
         ) : null}
       </View>

@@ -6,7 +6,9 @@ import { useNav, useParams } from '@/navigation/navigation';
 import { answerState } from '@/data/answerState';
 import { balanceMatic, useBalanceQuery } from '@/data/wallet';
 import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
 import { readClipboardText } from '@/platform/clipboard';
+import { failureText } from '@/service/failureText';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { useTheme } from '@/state/ThemeStore';
@@ -49,14 +51,25 @@ export function Sell() {
     }
   };
 
-  const handleSend = () => {
-    const checked = transferRecipient(recipient);
-    if ('alert' in checked) {
-      showAlert(checked.alert);
-      return;
+  const handleSend = async () => {
+    if (!leaving.take()) return;
+    try {
+      const checked = await transferRecipient(recipient);
+      if ('alert' in checked) {
+        showAlert(checked.alert);
+        return;
+      }
+      const params = transferParams(item, checked.to);
+      const locked = await lockIsOn();
+      if (locked) nav.navigate('Passcode', { action: 'link', link: 'Transfer', ...params });
+      else nav.navigate('Transfer', params);
+    } catch (error) {
+      // The address's casing is checked with code fetched on first use; without it nothing goes on.
+      debugLog('transfer recipient not checked:', error);
+      showAlert(failureText(error));
+    } finally {
+      leaving.release();
     }
-    const params = transferParams(item, checked.to);
-    void leave((locked) => (locked ? nav.navigate('Passcode', { action: 'link', link: 'Transfer', ...params }) : nav.navigate('Transfer', params)));
   };
 
   // No confirmation and no balance condition: the brand pays for the sale.
@@ -117,7 +130,7 @@ export function Sell() {
         onRecipient={setRecipient}
         balance={balance}
         onPaste={() => void pastToClipboard()}
-        onSend={handleSend}
+        onSend={() => void handleSend()}
         onClose={() => setDialogOpen(false)}
       />
     </ScreenPage>

@@ -14,6 +14,8 @@ jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn(), sendFee: jest.fn() }));
+import * as casingLoader from '@/wallet/loadChecksumAddress';
+
 const balance = getMaticWei as jest.MockedFunction<typeof getMaticWei>;
 const fee = sendFee as jest.MockedFunction<typeof sendFee>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -184,6 +186,20 @@ describe('Send', () => {
     expect(balance).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
     expect(top()).toEqual(expect.objectContaining({ name: 'ConfirmSend', params: { to: RECIPIENT, value: '0.5' } }));
+  });
+
+  it('stays on Send with the failure said when the casing check cannot be loaded, and goes on once it can', async () => {
+    await open('10');
+    typeAmount('1');
+    typeAddress(RECIPIENT);
+    const casing = jest.spyOn(casingLoader, 'loadChecksumAddress').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await pressContinue();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toMatch(/connection/i);
+    expect(routeNames()).toEqual(['Wallet', 'Send']);
+    await pressContinue();
+    expect(top().params).toEqual({ to: RECIPIENT, value: '1' });
+    casing.mockRestore();
   });
 
   it('refuses the untouched 0.00 as under the minimum', async () => {

@@ -7,7 +7,9 @@ import { useShownCheck } from '@/navigation/screenLoad';
 import { balanceWei as weiOf, fetchBalance, useBalanceQuery } from '@/data/wallet';
 import { queryKeys } from '@/data/queryKeys';
 import { showAlert } from '@/platform/alert';
+import { debugLog } from '@/platform/debugLog';
 import { readClipboardText } from '@/platform/clipboard';
+import { failureText } from '@/service/failureText';
 import { AppConstants } from '@/state/AppConstants';
 import { scaled } from '@/state/scale';
 import { formatWei } from '@/wallet/amounts';
@@ -115,6 +117,10 @@ export function Send() {
       if ('alert' in step) showAlert(step.alert);
       else if (step.gate) nav.navigate('Passcode', { action: 'link', link: 'ConfirmSend', to: step.to, value: step.value });
       else nav.navigate('ConfirmSend', { to: step.to, value: step.value });
+    } catch (error) {
+      // The address's casing is checked with code fetched on first use; without it nothing goes on.
+      debugLog('send checks failed:', error);
+      if (isShown()) showAlert(failureText(error));
     } finally {
       checking.release();
     }

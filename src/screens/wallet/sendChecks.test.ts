@@ -39,22 +39,22 @@ describe('Continue on Send', () => {
     ['more than 18 decimals is not an amount', ADDRESS, '0.0000000000000000001', '1', undefined, { alert: SEND_TEXTS.notANumber }],
   ];
 
-  it.each(cases)('%s', (_what, recipient, amount, balance, feeWei, outcome) => {
+  it.each(cases)('%s', async (_what, recipient, amount, balance, feeWei, outcome) => {
     const balanceWei = balance === undefined ? undefined : wei(balance);
-    expect(readyToSend({ recipient, amount, balanceWei }, feeWei)).toEqual(outcome);
+    await expect(readyToSend({ recipient, amount, balanceWei }, feeWei)).resolves.toEqual(outcome);
   });
 
   it.each(['1.2.3', '-1', '1e3', '1E-2', '', '.', '1,5', ' 1', '+1', '0x10', 'Infinity', '١'])(
     'refuses the amount text "%s" with the plain-number alert, before any other amount check',
-    (amount) => {
-      expect(checkSend({ recipient: ADDRESS, amount, balanceWei: wei('10') })).toEqual({ alert: SEND_TEXTS.notANumber });
+    async (amount) => {
+      await expect(checkSend({ recipient: ADDRESS, amount, balanceWei: wei('10') })).resolves.toEqual({ alert: SEND_TEXTS.notANumber });
     },
   );
 
-  it('tells the whole balance apart from part of it', () => {
+  it('tells the whole balance apart from part of it', async () => {
     const balanceWei = wei('2.5');
-    expect(checkSend({ recipient: ADDRESS, amount: '2.500000', balanceWei })).toEqual({ everything: true });
-    expect(checkSend({ recipient: ADDRESS, amount: '2.499999', balanceWei })).toEqual({ everything: false });
+    await expect(checkSend({ recipient: ADDRESS, amount: '2.500000', balanceWei })).resolves.toEqual({ everything: true });
+    await expect(checkSend({ recipient: ADDRESS, amount: '2.499999', balanceWei })).resolves.toEqual({ everything: false });
   });
 
   it('reserves 0.003 MATIC unless the fee asks more', () => {

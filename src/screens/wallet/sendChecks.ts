@@ -47,9 +47,9 @@ function plainAmountWei(text: string): bigint | undefined {
 }
 
 /** The checks in their order; the first that fails gives its alert. */
-export function checkSend({ recipient, amount, balanceWei }: SendForm): SendCheck {
+export async function checkSend({ recipient, amount, balanceWei }: SendForm): Promise<SendCheck> {
   // The address is read before anything is signed: blanks around it do not count.
-  const to = checkRecipient(recipient);
+  const to = await checkRecipient(recipient);
   if (to.kind === 'empty') return { alert: SEND_TEXTS.noAddress };
   if (to.kind === 'invalid') return { alert: SEND_TEXTS.notAnAddress };
   const amountWei = plainAmountWei(amount);
@@ -87,7 +87,7 @@ export function valueToSend(
 }
 
 /** Both steps, as "Continue" runs them once it knows the fee (asked only when everything is sent). */
-export function readyToSend(form: SendForm, feeWei: bigint | undefined): { value: string } | { alert: string } {
-  const check = checkSend(form);
+export async function readyToSend(form: SendForm, feeWei: bigint | undefined): Promise<{ value: string } | { alert: string }> {
+  const check = await checkSend(form);
   return 'alert' in check ? check : valueToSend(form, check, feeWei);
 }

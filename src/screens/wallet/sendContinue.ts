@@ -37,7 +37,7 @@ export async function lockIsOn(): Promise<boolean> {
 export async function continueSend(typed: SendForm): Promise<SendStep> {
   // What goes on is the address without the blanks or line breaks a paste brought.
   const form = { ...typed, recipient: trimRecipient(typed.recipient) };
-  const check = checkSend(form);
+  const check = await checkSend(form);
   if ('alert' in check) return check;
   const fee = check.everything ? await feeForEverything(form) : undefined;
   const sent = valueToSend(form, check, fee);

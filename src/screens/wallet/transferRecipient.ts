@@ -6,8 +6,8 @@ import { SELL_TEXTS } from './sellTexts';
  * the address without what surrounds it, or the one-line alert that keeps the
  * dialog open.
  */
-export function transferRecipient(typed: string): { to: string } | { alert: string } {
-  const check = checkRecipient(typed);
+export async function transferRecipient(typed: string): Promise<{ to: string } | { alert: string }> {
+  const check = await checkRecipient(typed);
   if (check.kind === 'empty') return { alert: SELL_TEXTS.noRecipient };
   if (check.kind === 'invalid') return { alert: NOT_AN_ADDRESS };
   return { to: check.address };
