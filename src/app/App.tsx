@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,9 +9,9 @@ import { AppConstants } from '@/state/AppConstants';
 import { APP_MAX_WIDTH } from '@/state/appWindow';
 import { statusBarHeight } from '@/state/scale';
 import type * as ShellExports from './AppShell';
-import { appFonts } from './fonts';
 import { listenForForeignLinks } from './foreignLinks';
 import { startsWithLink } from '@/navigation/linking';
+import { useAppFonts } from './useAppFonts';
 import { loadShell } from './loadShell';
 import { keepRepeatTapsFromSelecting } from './repeatTaps';
 import { ScreenFailed } from './ScreenBoundary';
@@ -98,7 +97,7 @@ function Root({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  const [fontsLoaded] = useFonts(appFonts);
+  const fontsLoaded = useAppFonts();
   useSystemTheme();
   const [linked, setLinked] = useState<boolean>();
   const [route, setRoute] = useState<SplashRoute>();
