@@ -37,6 +37,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(background, colorScheme === 'light' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)');
       await page.getByTestId('scan-intro').waitFor({ timeout: 8000 });
+      // The splash's texts are drawn in the app's own faces, loaded before its first frame.
+      const faces = await page.evaluate(() => {
+        const seen: string[] = [];
+        (document.fonts as unknown as { forEach(see: (face: FontFace) => void): void }).forEach((face) => seen.push(`${face.family.replace(/"/g, '')} ${face.status}`));
+        return seen.filter((face) => /^(gl|glb|inter|interbold) /.test(face)).sort();
+      });
+      assert.deepEqual(faces, ['gl loaded', 'glb loaded', 'inter loaded', 'interbold loaded']);
       await screenshot(page, `shell-first-route-${colorScheme}`);
       assert.deepEqual(refused, [], 'the app requested nothing outside loopback');
       await context.close();
