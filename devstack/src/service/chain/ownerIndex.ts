@@ -47,8 +47,9 @@ export class Owners {
   held(contracts: readonly Address[], holder: Address): HeldToken[] {
     const tokens = this.heldBy.get(holder.toLowerCase());
     if (!tokens) return [];
-    const wanted = new Set(contracts.map((c) => getAddress(c)));
-    return [...tokens.values()].filter((token) => wanted.has(token.contract));
+    // Compared in lower case: checksumming every contract on each read cost more than the rest of it.
+    const wanted = new Set(contracts.map((c) => c.toLowerCase()));
+    return [...tokens.values()].filter((token) => wanted.has(token.contract.toLowerCase()));
   }
 }
 

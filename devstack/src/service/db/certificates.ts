@@ -1,5 +1,6 @@
 // The certificates table: lookups by code, id and token, and the claim's
 // steps (reserve, record, release).
+import { prepared } from './database.ts';
 import type { Db } from './database.ts';
 import type { CertificateRow } from './rows.ts';
 
@@ -22,7 +23,7 @@ export function certificateByToken(db: Db, collectionId: number, tokenId: number
 }
 
 export function certificateOfContract(db: Db, contract: string, tokenId: number): CertificateRow | undefined {
-  return db.prepare(`${CERTIFICATE_SELECT} WHERE c.contract_address = ? AND x.token_id = ?`).get(contract.toLowerCase(), tokenId) as
+  return prepared(db, `${CERTIFICATE_SELECT} WHERE c.contract_address = ? AND x.token_id = ?`).get(contract.toLowerCase(), tokenId) as
     | CertificateRow
     | undefined;
 }

@@ -1,6 +1,7 @@
 // Collections of the marketplace: the cards' rows, search, and what the
 // chain checks need (contracts and symbols).
 import { LIKE_ESCAPE, likeContains } from '../search.ts';
+import { prepared } from './database.ts';
 import type { Db } from './database.ts';
 import type { Motif } from '../images/art.ts';
 import type { CollectionRow } from './rows.ts';
@@ -38,7 +39,7 @@ export function collectionArt(db: Db, id: number): CollectionArt | undefined {
 }
 
 export function collectionContracts(db: Db): { id: number; symbol: string; contract: `0x${string}` }[] {
-  return db.prepare('SELECT id, symbol, contract_address AS contract FROM collections ORDER BY id').all() as {
+  return prepared(db, 'SELECT id, symbol, contract_address AS contract FROM collections ORDER BY id').all() as {
     id: number;
     symbol: string;
     contract: `0x${string}`;

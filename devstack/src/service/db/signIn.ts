@@ -1,5 +1,6 @@
 // Nonces and tokens in the database. A token is handed out once and kept only
 // as its SHA-256 digest, so the database never holds a usable token.
+import { prepared } from './database.ts';
 import type { Db } from './database.ts';
 import { randomAlphanumeric, randomToken, sha256Hex } from '../signIn/randomText.ts';
 
@@ -33,7 +34,7 @@ export function issueToken(db: Db, address: string, now: number, ttlMs: number):
 /** The lower-case address a live token belongs to, or null. */
 export function addressOfToken(db: Db, token: string, now: number): string | null {
   if (token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
-  const row = db.prepare('SELECT address FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256Hex(token), now) as
+  const row = prepared(db, 'SELECT address FROM tokens WHERE token_hash = ? AND expires_at > ?').get(sha256Hex(token), now) as
     | { address: string }
     | undefined;
   return row?.address ?? null;

@@ -1,5 +1,6 @@
 // Accounts are made by their first sign-in; each starts with the welcome
 // notifications of the seed.
+import { prepared } from './database.ts';
 import type { Db } from './database.ts';
 import type { UserRow } from './rows.ts';
 
@@ -34,7 +35,7 @@ export function notify(
 }
 
 export function userRow(db: Db, address: string): UserRow | undefined {
-  return db.prepare('SELECT address, name, sirname, email, avatar_file FROM users WHERE address = ?').get(address.toLowerCase()) as UserRow | undefined;
+  return prepared(db, 'SELECT address, name, sirname, email, avatar_file FROM users WHERE address = ?').get(address.toLowerCase()) as UserRow | undefined;
 }
 
 export function setAvatarFile(db: Db, address: string, file: string): void {

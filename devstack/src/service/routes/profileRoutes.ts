@@ -19,7 +19,14 @@ import { looksLikeEmail, requiredText } from '../validation.ts';
 export const AVATAR_FILE = /^[0-9a-f]{32}\.(png|jpg|webp|gif)$/;
 const DETAIL_PARTS = ['name', 'sirname', 'email'];
 
+/**
+ * The caller's row. Sign-in makes it, so a read finds it and writes nothing
+ * (reads then never wait on the database's write lock); one still missing is
+ * made here, as a first sign-in would.
+ */
 function userRow(ctx: ServiceContext, address: string): UserRow {
+  const row = readUserRow(ctx.db, address);
+  if (row) return row;
   ensureUser(ctx.db, address, ctx.now());
   return readUserRow(ctx.db, address)!;
 }
