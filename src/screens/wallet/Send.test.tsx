@@ -5,6 +5,7 @@ import { readClipboardText } from '@/platform/clipboard';
 import { LocalStore } from '@/state/LocalStore';
 import { maticToWei } from '@/wallet/amounts';
 import { getMaticWei, sendFee } from '@/wallet/ChainAccess';
+import * as casingLoader from '@/wallet/loadChecksumAddress';
 import { deferred as later } from '../../../jest/deferred';
 import { renderStack, routeNames, stack } from '../../../jest/stackHarness';
 import { Send } from './Send';
@@ -14,8 +15,6 @@ jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ readClipboardText: jest.fn() }));
 jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn(), sendFee: jest.fn() }));
-import * as casingLoader from '@/wallet/loadChecksumAddress';
-
 const balance = getMaticWei as jest.MockedFunction<typeof getMaticWei>;
 const fee = sendFee as jest.MockedFunction<typeof sendFee>;
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
