@@ -403,13 +403,18 @@ export async function sendValue(input: {
     sameSender ? recordedCount : pendingCountOf(account.address),
     input.fields ? Promise.resolve(input.fields.gas) : reader.estimateGas({ account: account.address, to, value: input.wei }),
   ]);
-  reads.catch(() => undefined);
+  let readsIn = false;
+  reads.then(
+    () => (readsIn = true),
+    () => undefined,
+  );
   // Another chain's answers mean nothing here: its refusal is what the user reads.
   const reported = await chainId;
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
-  // Signed while the count is still being asked, so the wait hides the signing.
+  // Signed while the count is still on its way, so the wait hides the signing;
+  // once the count is in, signing with the nonce it gives costs no more.
   const ahead =
-    input.fields && input.likelyNonce !== undefined
+    input.fields && input.likelyNonce !== undefined && !readsIn
       ? { nonce: input.likelyNonce, raw: signFields(account, { to, value: input.wei, nonce: input.likelyNonce, fields: input.fields }) }
       : undefined;
   ahead?.raw.catch(() => undefined);
