@@ -25,7 +25,8 @@ import { ownMs, type Interval } from './bench/ownTime';
 const RUNS = Number(process.env.BENCH_SEND_RUNS ?? 9);
 const SIGN_SAMPLES = 25;
 const SIGNS_PER_SAMPLE = 10;
-const GOAL_RATIO = 3;
+/** The app's own time against viem's signTransaction one at a time, as a send meets it. */
+const GOAL_RATIO = 1.5;
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const ROOT = path.resolve(__dirname, '..');
 
@@ -109,7 +110,8 @@ async function sendOnce(page: Page, wallet: Address): Promise<{ ownMs: number; f
     const mark = (name: string) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
     const start = mark('send:key-read:start');
     const end = mark('send:key-read:end');
-    return { ...w.__seen, keyRead: start !== undefined && end !== undefined ? { start, end } : undefined, signed: mark('send:signed') };
+    const marks = performance.getEntriesByType('mark').map((entry) => [entry.name, entry.startTime] as const);
+    return { ...w.__seen, marks, keyRead: start !== undefined && end !== undefined ? { start, end } : undefined, signed: mark('send:signed') };
   });
   const sent = seen.rpc.find((call) => call.method === 'eth_sendRawTransaction');
   if (!sent?.raw || !seen.down || !seen.up || !seen.keyRead) throw new Error('the send was not seen whole (tap, key read and raw transaction)');
@@ -118,6 +120,7 @@ async function sendOnce(page: Page, wallet: Address): Promise<{ ownMs: number; f
   if (process.env.BENCH_SEND_TRACE) {
     const at = (t: number) => (t - seen.up).toFixed(2);
     console.log(`  down ${at(seen.down)} key ${at(seen.keyRead.start)}-${at(seen.keyRead.end)} signed ${at(seen.signed ?? 0)} raw ${at(sent.start)}`);
+    console.log(`   marks: ${seen.marks.map(([name, t]) => `${name} ${at(t)}`).join(', ')}`);
     console.log(`   ${before.map((c) => `${c.method} ${at(c.start)}-${at(c.end)}`).join('; ')}`);
   }
   await shown(page, 'success-continue').click();
@@ -174,7 +177,7 @@ async function main(): Promise<void> {
     const viemApart = await timeSign(1, 100);
 
     const own = median(runs.map((r) => r.ownMs));
-    const ratio = own / viem.ms;
+    const ratio = own / viemApart.ms;
     const row = (label: string, value: string) => console.log(`  ${label.padEnd(52)}${value}`);
     console.log(`MATIC send in headless Chromium (${browser.version()}), median of ${RUNS} sends of 0.01 MATIC`);
     row('tap on "Send" to the raw transaction leaving:', ms(median(runs.map((r) => r.totalMs))));
@@ -184,8 +187,8 @@ async function main(): Promise<void> {
     row("  the app's own time from the finger going down:", ms(median(runs.map((r) => r.fromDownMs))));
     row('viem signTransaction of the same transaction:', `${ms(viem.ms)}  (median of ${SIGN_SAMPLES} x ${SIGNS_PER_SAMPLE} in a row)`);
     row('  one at a time, 100 ms apart, as a send meets it:', `${ms(viemApart.ms)}  (median of ${SIGN_SAMPLES})`);
-    console.log(`  own time / viem signTransaction in a row: ${ratio.toFixed(2)}x (goal under ${GOAL_RATIO}x) ${ratio < GOAL_RATIO ? 'met' : 'MISSED'}`);
-    console.log(`  own time / viem signTransaction one at a time: ${(own / viemApart.ms).toFixed(2)}x`);
+    console.log(`  own time / viem signTransaction in a row: ${(own / viem.ms).toFixed(2)}x`);
+    console.log(`  own time / viem signTransaction one at a time: ${ratio.toFixed(2)}x (goal at most ${GOAL_RATIO}x) ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`);
     const same = viem.raw === last.raw;
     console.log(`  viem signs it to the same raw transaction: ${same ? 'yes' : 'NO'}`);
     if (!same) process.exitCode = 1;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { parseTransaction } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
 import { recentDebugLines } from '@/platform/debugLog';
 import { startLocalServer, type LocalServer, type Reply, type SeenRequest } from '@/service/testing/localServer';
 import { useNodeFetch } from '@/service/testing/nodeFetch';
@@ -309,6 +310,60 @@ describe('writes against a scripted endpoint', () => {
       const fields = { gas: 21_001n, maxFeePerGas: 77_000_000_003n, maxPriorityFeePerGas: 26_000_000_001n };
       await chain.sendMatic(OTHER, '0.1', fields);
       expect(parseTransaction(fake.raw[0])).toMatchObject({ nonce: 3, ...fields });
+    });
+
+    describe('signing ahead with the nonce the device expects', () => {
+      const fields = { gas: 21_000n, maxFeePerGas: 61_000_000_000n, maxPriorityFeePerGas: 25_000_000_000n };
+      // The count answers last, so a guess is signed while it is on its way.
+      const slowCount = () => {
+        const fake = fakeRpc({ chainId: 137 });
+        rpc.setHandler((request) => {
+          const reply = fake.handler(request);
+          return request.body.toString().includes('eth_getTransactionCount') ? { ...reply, delayMs: 40 } : reply;
+        });
+        return fake;
+      };
+      const countsAskedFor = () =>
+        rpc.seen
+          .map((request) => JSON.parse(request.body.toString()) as { method: string; params: string[] })
+          .filter((call) => call.method === 'eth_getTransactionCount')
+          .map((call) => call.params[0].toLowerCase());
+      const settled = (nonce: number, from = HARDHAT_ADDRESS) => ({
+        hash: `0x${nonce.toString(16).padStart(64, '0')}`,
+        nonce,
+        from,
+        to: OTHER,
+        value: '1',
+        data: '0x',
+        kind: 'send',
+        sentAt: Date.now() - 3_600_000,
+        status: 'mined',
+      });
+      const viemSigned = (nonce: number) =>
+        privateKeyToAccount(HARDHAT_PRIVATE_KEY).signTransaction({ chainId: 137, type: 'eip1559', to: OTHER, value: 10n ** 17n, nonce, ...fields });
+
+      it.each([
+        ['the device expects the nonce the chain counts', [settled(2)]],
+        ['the device expects a higher one (a send it made was dropped later)', [settled(6)]],
+        ['the device expects a lower one (the wallet also sent elsewhere)', [settled(0)]],
+        ['the device has sent nothing from this wallet', [settled(9, OTHER)]],
+      ])('%s: the raw transaction is the one the chain count gives', async (_name, list) => {
+        const fake = slowCount();
+        await AsyncStorage.setItem('pending', JSON.stringify(list));
+        await chain.sendMatic(OTHER, '0.1', fields);
+        expect(fake.raw).toEqual([await viemSigned(3)]);
+        expect(countsAskedFor()).toEqual([HARDHAT_ADDRESS.toLowerCase()]);
+        expect((await stored())[0]).toMatchObject({ nonce: 3, from: HARDHAT_ADDRESS, status: 'pending' });
+      });
+
+      it("asks the count of the key's own address when the record names another", async () => {
+        const fake = slowCount();
+        await AsyncStorage.setItem('wallet', JSON.stringify({ address: OTHER, path: "m/44'/60'/0'/0/0" }));
+        const sent = await chain.sendMatic(OTHER, '0.1', fields);
+        expect(sent.from).toBe(HARDHAT_ADDRESS);
+        expect(countsAskedFor()).toEqual([OTHER.toLowerCase(), HARDHAT_ADDRESS.toLowerCase()]);
+        expect(fake.raw).toEqual([await viemSigned(3)]);
+      });
     });
 
     it('a cancel signs the waiting nonce, 0 MATIC to the wallet itself, with the fees it was quoted', async () => {

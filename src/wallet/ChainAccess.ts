@@ -19,7 +19,8 @@ import { loadPrivateKey, loadWalletRecord } from './KeyManager';
 import { loadViemTasks } from './loadViemTasks';
 import type { CertificateOnChain } from './viemTasks';
 import { checkProof, newProofMessage, proofLink, proofSigner, signedProof, type ProofCheck, type SignedProof } from './ownershipProof';
-import { feeFieldsOf, isWaiting, originalOf, reconcile, replacementOf, storedFees, waitingNonces, type PendingTx } from './pendingList';
+import { nextNonce } from './nextNonce';
+import { feeFieldsOf, isWaiting, likelyPendingCount, originalOf, reconcile, replacementOf, storedFees, waitingNonces, type PendingTx } from './pendingList';
 import { changePending, readPending, recordSent } from './pendingStore';
 import { replacementFees } from './replacementFees';
 
@@ -114,25 +115,39 @@ export async function quoteSend(to: string, wei: bigint): Promise<FeeFields> {
   return onChain(() => sendQuote({ rpcUrl: settings.rpcUrl, from: address, to, wei }));
 }
 
-/**
- * The nonces this wallet sent in the last minute that the device still has
- * waiting: an endpoint behind several nodes may not count them yet. Older
- * ones the endpoint's pending count already holds, or the node dropped them,
- * and stepping past a dropped one would leave a gap no block fills. A list
- * that cannot be read leaves the chain's count alone to decide.
- */
-async function recentWaitingNonces(): Promise<number[]> {
+/** What the device's own records tell the next send of this wallet. */
+type DeviceNonces = {
+  /** The address the record names; undefined when there is none to read. */
+  from?: string;
+  /**
+   * The nonces this wallet sent in the last minute that the device still has
+   * waiting: an endpoint behind several nodes may not count them yet. Older
+   * ones the endpoint's pending count already holds, or the node dropped them,
+   * and stepping past a dropped one would leave a gap no block fills.
+   */
+  waiting: number[];
+  /** The nonce the send most likely takes, from the same records; only signed ahead with. */
+  likely?: number;
+};
+
+/** The device's records for the next send; a list that cannot be read leaves the chain's count alone to decide. */
+async function deviceNonces(): Promise<DeviceNonces> {
   try {
     const [{ address }, list] = await Promise.all([loadWalletRecord(), readPending()]);
     const since = Date.now() - RECENT_SEND_MS;
-    return waitingNonces(
+    const waiting = waitingNonces(
       list.filter((tx) => tx.sentAt >= since),
       address,
     );
+    return { from: address, waiting, likely: nextNonce(likelyPendingCount(list, address), waiting) };
   } catch (error) {
     debugLog('waiting nonces not readable:', error);
-    return [];
+    return { waiting: [] };
   }
+}
+
+async function recentWaitingNonces(): Promise<number[]> {
+  return (await deviceNonces()).waiting;
 }
 
 /**
@@ -150,8 +165,10 @@ export async function sendMatic(to: string, value: string, fields?: FeeFields): 
     return key;
   });
   privateKey.catch(() => undefined);
-  const [{ sendValue }, waiting] = await Promise.all([loadViemTasks(), recentWaitingNonces()]);
-  const sent = await onChain(() => sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei, fields, waitingNonces: waiting }));
+  const [{ sendValue }, device] = await Promise.all([loadViemTasks(), deviceNonces()]);
+  const sent = await onChain(() =>
+    sendValue({ privateKey, rpcUrl: settings.rpcUrl, to, wei, fields, waitingNonces: device.waiting, recordAddress: device.from, likelyNonce: device.likely }),
+  );
   await recordSent({
     hash: sent.hash,
     nonce: sent.nonce,

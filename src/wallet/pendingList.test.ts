@@ -7,6 +7,7 @@ import {
   reconcile,
   waitingCount,
   waitingNonces,
+  likelyPendingCount,
   withSent,
   type ChainFact,
   type PendingTx,
@@ -120,5 +121,16 @@ describe('what the screens read of the list', () => {
     const drawn = pendingRows(list, explorer);
     expect(drawn.rows.map((row) => [row.state, row.tx.hash])).toEqual(rows);
     expect([...drawn.hiddenHashes]).toEqual(hidden);
+  });
+});
+
+describe('the pending count the device expects the chain to give', () => {
+  it.each([
+    ['nothing sent here', [], 0],
+    ['one past the highest nonce, whatever became of it', [tx(1, { nonce: 4, status: 'mined' }), tx(2, { nonce: 6, status: 'replaced' }), tx(3, { nonce: 5 })], 7],
+    ['a dropped one left its nonce free', [tx(1, { nonce: 4, status: 'mined' }), tx(2, { nonce: 5, status: 'dropped' })], 5],
+    ['another sender and a sale count for nothing', [tx(1, { nonce: 9, from: THEM }), tx(2, { nonce: undefined, kind: 'sale' }), tx(3, { nonce: 2 })], 3],
+  ])('%s', (_name, list, count) => {
+    expect(likelyPendingCount(list, ME.toUpperCase().replace('0X', '0x'))).toBe(count);
   });
 });

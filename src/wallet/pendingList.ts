@@ -164,6 +164,21 @@ export function waitingNonces(list: readonly PendingTx[], from: string): number[
   return list.filter((tx) => isWaiting(tx) && tx.nonce !== undefined && tx.from.toLowerCase() === from.toLowerCase()).map((tx) => tx.nonce as number);
 }
 
+/**
+ * The pending count the chain will most likely give `from`: one past the
+ * highest nonce this device signed for it (a dropped one left its nonce
+ * free), or 0 when it signed none here. Only a guess for signing ahead while
+ * the chain is asked; the chain's own count decides what is sent.
+ */
+export function likelyPendingCount(list: readonly PendingTx[], from: string): number {
+  let count = 0;
+  for (const tx of list) {
+    if (tx.nonce === undefined || tx.status === 'dropped' || tx.from.toLowerCase() !== from.toLowerCase()) continue;
+    count = Math.max(count, tx.nonce + 1);
+  }
+  return count;
+}
+
 /** Whether a speed-up or cancel is offered for `tx` at `now`: own-signed, waiting 30 s, the newest of its nonce. */
 export function canReplace(list: readonly PendingTx[], tx: PendingTx, now: number): boolean {
   if (!isWaiting(tx) || tx.nonce === undefined || tx.fees === undefined || tx.kind === 'sale') return false;

@@ -296,15 +296,21 @@ export async function feesNow(rpcUrl: string): Promise<ChainFeesNow> {
 
 type Signable = { to: Address; value: bigint; data?: `0x${string}`; nonce: number; fields: FeeFields };
 
-/** Signs with exactly the given fields and sends the raw transaction. */
-async function signAndSend(account: ReturnType<typeof privateKeyToAccount>, reader: Reader, tx: Signable) {
+/** The raw transaction of `tx`, signed with exactly the given fields. */
+function signFields(account: ReturnType<typeof privateKeyToAccount>, tx: Signable): Promise<Hex> {
   const { gas, ...fees } = tx.fields;
   const common = { chainId: POLYGON_CHAIN_ID, to: tx.to, value: tx.value, nonce: tx.nonce, gas, ...(tx.data && tx.data !== '0x' ? { data: tx.data } : {}) };
-  const serializedTransaction = await account.signTransaction(
-    'gasPrice' in fees ? { ...common, type: 'legacy', gasPrice: fees.gasPrice } : { ...common, type: 'eip1559', ...fees },
-  );
+  return account.signTransaction('gasPrice' in fees ? { ...common, type: 'legacy', gasPrice: fees.gasPrice } : { ...common, type: 'eip1559', ...fees });
+}
+
+function sendSigned(reader: Reader, serializedTransaction: Hex) {
   markMoment('send:signed');
   return reader.sendRawTransaction({ serializedTransaction });
+}
+
+/** Signs with exactly the given fields and sends the raw transaction. */
+async function signAndSend(account: ReturnType<typeof privateKeyToAccount>, reader: Reader, tx: Signable) {
+  return sendSigned(reader, await signFields(account, tx));
 }
 
 /**
@@ -362,9 +368,10 @@ export function addressOfKey(privateKey: Hex): string {
 /**
  * Native MATIC transfer; done once the endpoint has accepted it. Everything
  * that can be asked without the key (which chain the endpoint serves, the
- * fees) is asked while the key is still being read; the nonce and the gas as
- * soon as the key gives the sender. Nothing is signed before the endpoint has
- * shown that it serves Polygon; the transaction is signed here and sent raw.
+ * fees, the nonce of the address the record names) is asked while the key is
+ * still being read; the rest as soon as the key gives the sender. Nothing is
+ * signed before the endpoint has shown that it serves Polygon; the
+ * transaction is signed here and sent raw.
  */
 export async function sendValue(input: {
   privateKey: Hex | Promise<Hex>;
@@ -375,30 +382,54 @@ export async function sendValue(input: {
   fields?: FeeFields;
   /** Nonces of this sender's transactions still waiting on the device. */
   waitingNonces?: readonly number[];
+  /** The address the wallet's record names; its count is used only when the key gives the same address. */
+  recordAddress?: string;
+  /**
+   * The nonce the device's records expect. With the shown fields, the
+   * transaction is signed with it while the chain's count is on its way, and
+   * that signature is sent only when the count gives the same nonce.
+   */
+  likelyNonce?: number;
 }) {
   if (!isAddress(input.to, { strict: false })) throw new InvalidAddressError({ address: input.to });
   const to = input.to as Address;
   const chain = polygonAt(input.rpcUrl);
   const reader = readerFor(input.rpcUrl, chain);
+  // The pending count: a send after a waiting one takes the next nonce, not the same.
+  const pendingCountOf = (address: string) => reader.getTransactionCount({ address: address as Address, blockTag: 'pending' });
   const chainId = reader.getChainId();
   const fees = input.fields ? Promise.resolve(undefined) : feesFor(reader);
+  const recorded = input.recordAddress !== undefined && isAddress(input.recordAddress, { strict: false }) ? input.recordAddress : undefined;
+  const recordedCount = recorded === undefined ? undefined : pendingCountOf(recorded);
   // Awaited below; kept from counting as unhandled while the key is read.
-  for (const pending of [chainId, fees]) pending.catch(() => undefined);
+  for (const pending of [chainId, fees, recordedCount]) pending?.catch(() => undefined);
   const account = privateKeyToAccount(await input.privateKey);
+  const sameSender = recordedCount !== undefined && recorded!.toLowerCase() === account.address.toLowerCase();
   const reads = Promise.all([
     fees,
-    // The pending count: a send after a waiting one takes the next nonce, not the same.
-    reader.getTransactionCount({ address: account.address, blockTag: 'pending' }),
+    sameSender ? recordedCount : pendingCountOf(account.address),
     input.fields ? Promise.resolve(input.fields.gas) : reader.estimateGas({ account: account.address, to, value: input.wei }),
   ]);
-  reads.catch(() => undefined);
+  let readsIn = false;
+  reads.then(
+    () => (readsIn = true),
+    () => undefined,
+  );
   // Another chain's answers mean nothing here: its refusal is what the user reads.
   const reported = await chainId;
   if (reported !== POLYGON_CHAIN_ID) throw new WrongChainError(reported);
+  // Signed while the count is still on its way, so the wait hides the signing;
+  // once the count is in, signing with the nonce it gives costs no more.
+  const ahead =
+    input.fields && input.likelyNonce !== undefined && !readsIn
+      ? { nonce: input.likelyNonce, raw: signFields(account, { to, value: input.wei, nonce: input.likelyNonce, fields: input.fields }) }
+      : undefined;
+  ahead?.raw.catch(() => undefined);
   const [feeFields, pendingCount, gas] = await reads;
   const fields = input.fields ?? withGas(feeFields!, gas);
   const nonce = nextNonce(pendingCount, input.waitingNonces ?? []);
-  const hash = await signAndSend(account, reader, { to, value: input.wei, nonce, fields });
+  const raw = ahead?.nonce === nonce ? await ahead.raw : await signFields(account, { to, value: input.wei, nonce, fields });
+  const hash = await sendSigned(reader, raw);
   return { hash, from: account.address, nonce, fields };
 }
 
