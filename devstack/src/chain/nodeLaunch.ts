@@ -4,7 +4,7 @@
 // the peers while it replays. startChain.ts takes over the launched node.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { devstackDir, loadConfig } from '../config.ts';
 import { killGroupOnExit, stopProcessGroup } from '../childProcessGroup.ts';
 import { DEV_ACCOUNT_BALANCE_WEI, DEV_ACCOUNT_COUNT, DEV_ACCOUNT_PATH, DEV_MNEMONIC } from './devPhrase.ts';
@@ -37,6 +37,24 @@ export type LaunchedNode = {
   stderr(): string;
   stop(): Promise<void>;
 };
+
+export function chainJournalFile(dataDir: string): string {
+  return join(dataDir, 'chain', 'journal.jsonl');
+}
+
+/**
+ * How startDevstack runs the node: on loopback only, on a port of its own
+ * (the public port, and the LAN when asked, belong to the guard), with its
+ * journal in the data folder.
+ */
+export function peerNodeOptions(opts: { dataDir?: string; blockIntervalMs?: number }): NodeLaunchOptions & { host: string } {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    blockIntervalMs: opts.blockIntervalMs,
+    journalFile: opts.dataDir ? chainJournalFile(opts.dataDir) : undefined,
+  };
+}
 
 const RUNNER = resolve(devstackDir, 'src/chain/hardhat/node.cjs');
 const START_TIMEOUT_MS = 120_000;
