@@ -54,14 +54,30 @@ export type StartExplorerOptions = {
 /** The index could not catch up with the chain (it stopped answering meanwhile). */
 class IndexBehind extends Error {}
 
-/** Fills the store from the kept index if it is of this chain (the indexer then catches up, or rewinds what the chain no longer has). */
-async function openIndexFile(client: ReturnType<typeof localPublicClient>, store: ExplorerStore, file: string, contents: IndexFileContents): Promise<IndexFileWriter> {
+/** A store holding the kept index's blocks, filled before the chain answers; null without any. */
+function storeOf(contents: IndexFileContents | undefined): ExplorerStore | null {
+  if (!contents?.index) return null;
+  const store = new ExplorerStore();
+  for (const block of contents.index.blocks) store.add(block);
+  return store;
+}
+
+/**
+ * The kept index if it is of this chain (the indexer then catches up, or
+ * rewinds what the chain no longer has), else a new one: the store to serve
+ * and the file that follows it.
+ */
+async function openIndexFile(
+  client: ReturnType<typeof localPublicClient>,
+  file: string,
+  contents: IndexFileContents,
+  filled: ExplorerStore | null,
+): Promise<{ store: ExplorerStore; kept: IndexFileWriter }> {
   const genesis = await client.getBlock({ blockNumber: 0n });
   const { index, dropped } = indexOfChain(contents, genesis.hash!);
   if (dropped) console.warn(`explorer: indexing the chain afresh, since the kept index ${dropped}`);
-  if (!index) return IndexFileWriter.create(file, genesis.hash!);
-  for (const block of index.blocks) store.add(block);
-  return IndexFileWriter.reopen(file, index);
+  if (!index || !filled) return { store: new ExplorerStore(), kept: IndexFileWriter.create(file, genesis.hash!) };
+  return { store: filled, kept: IndexFileWriter.reopen(file, index) };
 }
 
 function firstValues(raw: unknown): Query {
@@ -77,9 +93,11 @@ export async function startExplorer(opts: StartExplorerOptions): Promise<Started
   const config = loadConfig();
   // Read (and parsed) while the chain may still be replaying; held against it once it answers.
   const keptContents = opts.indexFile ? loadIndexFile(opts.indexFile) : undefined;
+  const filled = storeOf(keptContents);
   const client = localPublicClient(await opts.rpcUrl);
-  const store = new ExplorerStore();
-  const kept = opts.indexFile && keptContents ? await openIndexFile(client, store, opts.indexFile, keptContents) : undefined;
+  const opened = opts.indexFile && keptContents ? await openIndexFile(client, opts.indexFile, keptContents, filled) : undefined;
+  const store = opened?.store ?? new ExplorerStore();
+  const kept = opened?.kept;
   const indexer = new ChainIndexer(client, store, kept);
   const methodNames = methodNamesFrom([certificateArtifact().abi]);
   let rateLimited = config.explorerRateLimited;
