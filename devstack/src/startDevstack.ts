@@ -6,8 +6,9 @@ import { join } from 'node:path';
 import { certificateArtifact } from './chain/certificateContract.ts';
 import { startKeptChain } from './chain/keptChain.ts';
 import type { ChainWatch } from './chain/keptChain.ts';
+import { peerNodeOptions } from './chain/nodeLaunch.ts';
 import { startChain } from './chain/startChain.ts';
-import type { StartedChain } from './chain/startChain.ts';
+import type { LaunchedNode, StartedChain } from './chain/startChain.ts';
 import { forgetNodeFile, writeNodeFile } from './chain/nodeFile.ts';
 import { loadConfig } from './config.ts';
 import { startExplorer } from './explorer/index.ts';
@@ -36,32 +37,45 @@ export type StartDevstackOptions = {
   chainWatch?: ChainWatch;
   /** The guard's limits; by default from the MIRELO_RPC_* settings. */
   guardLimits?: Partial<GuardLimits>;
+  /** The chain's node, launched already (launchNode with the options this start gives it). */
+  launched?: LaunchedNode;
 };
 
-export function chainJournalFile(dataDir: string): string {
-  return join(dataDir, 'chain', 'journal.jsonl');
-}
+export { chainJournalFile } from './chain/nodeLaunch.ts';
 
 export async function startDevstack(opts: StartDevstackOptions = {}): Promise<StartedDevstack> {
   const free = opts.ports === 'free';
-  if (opts.chainWatch && !opts.dataDir) throw new Error('a chain can only be brought back from a journal: give a data folder');
-  // Compile now (from the cache when warm) so callers can deploy their
-  // collections with deployCollection as soon as this resolves.
-  certificateArtifact();
+  if (opts.chainWatch && !opts.dataDir) {
+    await opts.launched?.stop();
+    throw new Error('a chain can only be brought back from a journal: give a data folder');
+  }
   const config = loadConfig();
   const host = opts.host ?? '127.0.0.1';
-  // The node listens on loopback only, on a port of its own; the public
-  // port (and the LAN, when asked) belongs to the guard.
-  const chainOptions = {
-    port: 0,
-    host: '127.0.0.1',
-    blockIntervalMs: opts.blockIntervalMs,
-    journalFile: opts.dataDir ? chainJournalFile(opts.dataDir) : undefined,
-  };
-  const chain =
+  const chainOptions = peerNodeOptions(opts);
+  const chainStarting =
     opts.chainWatch && chainOptions.journalFile
-      ? await startKeptChain({ ...chainOptions, journalFile: chainOptions.journalFile }, opts.chainWatch)
-      : await startChain(chainOptions);
+      ? startKeptChain({ ...chainOptions, journalFile: chainOptions.journalFile, launched: opts.launched }, opts.chainWatch)
+      : startChain({ ...chainOptions, launched: opts.launched });
+  // Compiled (from the cache when warm) while the node starts, so callers
+  // can deploy their collections with deployCollection as soon as this resolves.
+  certificateArtifact();
+  // The explorer reads its kept index while the chain replays, and listens once it is whole.
+  const explorerStarting = startExplorer({
+    rpcUrl: chainStarting.then((started) => started.rpcUrl),
+    port: free ? 0 : undefined,
+    host: opts.host,
+    allowedOrigins: opts.allowedOrigins,
+    indexFile: opts.dataDir ? join(opts.dataDir, 'explorer', 'index.jsonl') : undefined,
+  });
+  const [chainResult, explorerResult] = await Promise.allSettled([chainStarting, explorerStarting]);
+  if (chainResult.status === 'rejected' || explorerResult.status === 'rejected') {
+    if (explorerResult.status === 'fulfilled') await explorerResult.value.stop();
+    if (chainResult.status === 'fulfilled') await chainResult.value.stop();
+    // The chain's failure is the cause when there are two (the explorer then had no chain).
+    throw chainResult.status === 'rejected' ? chainResult.reason : (explorerResult as PromiseRejectedResult).reason;
+  }
+  const chain = chainResult.value;
+  const explorer = explorerResult.value;
   let guard: StartedGuard;
   try {
     guard = await startChainGuard({
@@ -72,20 +86,7 @@ export async function startDevstack(opts: StartDevstackOptions = {}): Promise<St
       limits: { ...guardLimitsFromEnv(config.env), ...opts.guardLimits },
     });
   } catch (error) {
-    await chain.stop();
-    throw error;
-  }
-  let explorer: StartedExplorer;
-  try {
-    explorer = await startExplorer({
-      rpcUrl: chain.rpcUrl,
-      port: free ? 0 : undefined,
-      host: opts.host,
-      allowedOrigins: opts.allowedOrigins,
-      indexFile: opts.dataDir ? join(opts.dataDir, 'explorer', 'index.jsonl') : undefined,
-    });
-  } catch (error) {
-    await guard.stop().finally(() => chain.stop());
+    await explorer.stop().finally(() => chain.stop());
     throw error;
   }
   if (opts.dataDir) writeNodeFile(opts.dataDir, chain.rpcUrl);

@@ -1,6 +1,9 @@
 // Every local peer of the app: the chain, the explorer and the service with
 // its contracts and seed, on the app's ports (.env) or on free ones.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The chain's node is launched first, since replaying its journal is the
+// longest part of a start; the other peers' code loads meanwhile, which is
+// why they are imported here when called, not at the top.
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChainWatch } from './chain/keptChain.ts';
@@ -10,9 +13,8 @@ import { ownerOnlyDir } from './ownerOnly.ts';
 import { isLoopbackHost, withHost } from './lanAddress.ts';
 import type { StartedExplorer } from './explorer/index.ts';
 import type { StartedGuard } from './guard/chainGuard.ts';
-import { startService } from './service/index.ts';
+import { launchNode, peerNodeOptions } from './chain/nodeLaunch.ts';
 import type { StartedService } from './service/index.ts';
-import { startDevstack } from './startDevstack.ts';
 import type { StartedDevstack } from './startDevstack.ts';
 
 export type LocalPeerUrls = {
@@ -65,6 +67,18 @@ export type StartLocalPeersOptions = {
 
 export function serviceDataDir(dataDir: string): string {
   return join(dataDir, 'service');
+}
+
+/**
+ * The port a service on free ports had at its last start on this data
+ * folder, 0 when none. Taking it again keeps the contracts' metadata where
+ * it is: a service on another port sends a transaction per collection to
+ * move it, which makes a restart slower and the chain longer.
+ */
+function rememberedServicePort(dataDir: string): number {
+  const file = join(serviceDataDir(dataDir), 'port');
+  const port = existsSync(file) ? Number(readFileSync(file, 'utf8').trim()) : 0;
+  return Number.isInteger(port) && port > 0 && port < 65536 ? port : 0;
 }
 
 /** What --fresh forgets: our own folders only, never the folder itself. */
@@ -127,8 +141,18 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
   ownerOnlyDir(dataDir);
   ownerOnlyDir(serviceDataDir(dataDir));
   let devstack: StartedDevstack;
+  let startService: typeof import('./service/index.ts').startService;
   try {
+    const launched = launchNode(peerNodeOptions({ dataDir, blockIntervalMs: opts.blockIntervalMs }));
+    let startDevstack: typeof import('./startDevstack.ts').startDevstack;
+    try {
+      [{ startDevstack }, { startService }] = await Promise.all([import('./startDevstack.ts'), import('./service/index.ts')]);
+    } catch (error) {
+      await launched.stop();
+      throw error;
+    }
     devstack = await startDevstack({
+      launched,
       ports: opts.ports,
       host,
       blockIntervalMs: opts.blockIntervalMs,
@@ -143,11 +167,14 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
   // A prefix set to a real site stays; one pointing at this machine follows the host.
   const configuredPrefix = config.env.EXPO_PUBLIC_CERTIFICATE_LINK_PREFIX?.trim() || undefined;
   const prefix = configuredPrefix && isLoopbackHost(new URL(configuredPrefix).hostname) ? onHost(configuredPrefix) : configuredPrefix;
+  // A temporary folder is gone after this start: nothing to remember for.
+  const keptPort = free && !temporaryDir ? rememberedServicePort(dataDir) : 0;
   let service: StartedService;
   try {
     service = await startService({
       chain: devstack.chain,
-      port: free ? 0 : config.servicePort,
+      port: free ? keptPort : config.servicePort,
+      freePortIfTaken: free,
       host,
       publicUrl: free ? undefined : onHost(config.serviceUrl),
       certificateLinkPrefix: free ? undefined : prefix,
@@ -162,6 +189,7 @@ export async function startLocalPeers(opts: StartLocalPeersOptions = {}): Promis
     if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });
     throw error;
   }
+  if (free && !temporaryDir) writeFileSync(join(serviceDataDir(dataDir), 'port'), `${service.port}\n`);
   const urls: LocalPeerUrls = {
     serviceUrl: service.url,
     certificateLinkPrefix: service.certificateLinkPrefix,

@@ -295,6 +295,8 @@ describe('a journal that cannot bring its chain back stops the start', () => {
     ['another format version', (text) => text.replace('"version":1', '"version":9'), /version 9/],
     ['a transaction sent twice', (text) => twice(text), /block.* of the chain journal do(es)? not replay/],
     ['a block mined at another time', (text) => text.replace(/("number":2,"timestamp":)(\d+)/, (_, head: string, time: string) => `${head}${Number(time) + 5}`), /block 2 another hash/],
+    // Block 2 replays as it was recorded, but on another parent: the error names the block that went astray.
+    ['a block in the middle mined at another time', (text) => text.replace(/("number":1,"timestamp":)(\d+)/, (_, head: string, time: string) => `${head}${Number(time) + 5}`), /gave block 1 another hash/],
   ];
 
   let good: string;
@@ -304,6 +306,8 @@ describe('a journal that cannot bring its chain back stops the start', () => {
     try {
       const client = localPublicClient(chain.rpcUrl);
       await client.waitForTransactionReceipt({ hash: await fund(chain.rpcUrl, chain.accounts.faucet, chain.accounts.brands[0].address, '1') });
+      // Room for block 1 to be mined later than it was and still before block 2.
+      await rpc(chain.rpcUrl, 'evm_increaseTime', [100]);
       await client.waitForTransactionReceipt({ hash: await fund(chain.rpcUrl, chain.accounts.faucet, chain.accounts.brands[1].address, '1') });
       await chain.journaled();
     } finally {

@@ -91,7 +91,7 @@ describe('the kept explorer index', () => {
     }
   });
 
-  it('of another chain is not served: the new chain is indexed afresh', async () => {
+  it('of another chain is not served: the new chain is indexed afresh, and nothing answers before it does', async () => {
     const indexFile = indexPath();
     const old = await startChain({ port: 0 });
     const brand = old.accounts.brands[0].address;
@@ -105,13 +105,22 @@ describe('the kept explorer index', () => {
     } finally {
       await old.stop();
     }
+    // Started before its chain is (as the peers start it while the chain replays): the old index is read, but not served.
+    let giveChain: (rpcUrl: string) => void = () => undefined;
+    let listening = false;
+    const starting = startExplorer({ rpcUrl: new Promise<string>((resolve) => (giveChain = resolve)), port: 0, indexFile }).then((started) => {
+      listening = true;
+      return started;
+    });
     const fresh = await startChain({ port: 0 });
     try {
       // A chain is deterministic: started in the same second, the same sends would
       // make the same blocks. This one differs from its first block on.
       await localPublicClient(fresh.rpcUrl).waitForTransactionReceipt({ hash: await fund(fresh.rpcUrl, fresh.accounts.faucet, fresh.accounts.brands[3].address, '3') });
       const { send } = await someHistory(fresh);
-      const explorer = await startExplorer({ rpcUrl: fresh.rpcUrl, port: 0, indexFile });
+      assert.equal(listening, false, 'the explorer listens only once its chain answers');
+      giveChain(fresh.rpcUrl);
+      const explorer = await starting;
       try {
         await explorer.synced();
         const now = await listOf(explorer.apiUrl, brand);

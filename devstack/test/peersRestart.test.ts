@@ -3,10 +3,13 @@
 // chain and its explorer history. A fresh start forgets all of it.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { erc721Abi } from 'viem';
 import { fund } from '../src/chain/faucet.ts';
+import { localPublicClient } from '../src/chain/localClients.ts';
 import { loadConfig } from '../src/config.ts';
 import { encodePng } from '../src/service/images/png.ts';
 import { startLocalPeers } from '../src/startLocalPeers.ts';
@@ -27,7 +30,12 @@ describe('peers started again on the same data folder', () => {
     nftHistory: Record<string, string>[];
     coinHistory: Record<string, string>[];
     avatar: string;
-  } = { token: '', code: '', codes: [], nftHistory: [], coinHistory: [], avatar: '' };
+    head: string;
+    serviceUrl: string;
+  } = { token: '', code: '', codes: [], nftHistory: [], coinHistory: [], avatar: '', head: '', serviceUrl: '' };
+  /** The chain's head as the restarted peers first answered it. */
+  let headAfterRestart = '';
+  const headOf = async (running: LocalPeers) => (await localPublicClient(running.chain.rpcUrl).getBlock()).hash;
 
   const start = (fresh = false) => startLocalPeers({ ports: 'free', dataDir, fresh, faucetDripMatic: null });
   // Confirmations count blocks mined since: a service on a new port moves its
@@ -60,8 +68,12 @@ describe('peers started again on the same data folder', () => {
     first.avatar = String(at((await call(peers.service, 'GET', '/web3api/userprofile', { token })).json, 'avatar'));
     first.nftHistory = await history(peers, 'tokennfttx');
     first.coinHistory = await history(peers, 'txlist');
+    await peers.chain.journaled();
+    first.head = await headOf(peers);
+    first.serviceUrl = peers.service.url;
     await peers.stop();
     peers = await start();
+    headAfterRestart = await headOf(peers);
   });
 
   after(async () => {
@@ -96,6 +108,34 @@ describe('peers started again on the same data folder', () => {
     assert.ok(first.nftHistory.length > 0 && first.coinHistory.length > 0);
     assert.deepEqual(await history(running, 'tokennfttx'), first.nftHistory);
     assert.deepEqual(await history(running, 'txlist'), first.coinHistory);
+  });
+
+  it('brings the chain back to the head it had, with nothing mined by the start: the service takes its port again', async () => {
+    assert.equal(peers!.chain.replayed?.blocks, Number((await localPublicClient(peers!.chain.rpcUrl).getBlock({ blockHash: first.head as `0x${string}` })).number));
+    assert.equal(headAfterRestart, first.head);
+    assert.equal(peers!.service.url, first.serviceUrl);
+  });
+
+  it('with its port taken, the service starts on another and the certificates follow it there', async () => {
+    await peers!.stop();
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(Number(new URL(first.serviceUrl).port), '127.0.0.1', resolve));
+    try {
+      peers = await start();
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+    const running = peers;
+    assert.notEqual(running.service.url, first.serviceUrl);
+    const claimed = running.service.certificates().find((c) => c.code === first.code)!;
+    const uri = await localPublicClient(running.chain.rpcUrl).readContract({
+      address: claimed.collection.contractAddress,
+      abi: erc721Abi,
+      functionName: 'tokenURI',
+      args: [BigInt(claimed.tokenId)],
+    });
+    assert.ok(uri.startsWith(`${running.service.url}/metadata/`), uri);
+    assert.equal((await fetch(uri)).status, 200);
   });
 
   it('a fresh start forgets everything: the token, the claim, the codes and the chain', async () => {

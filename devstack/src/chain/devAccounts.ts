@@ -3,14 +3,12 @@
 // on a chain that lives in memory on 127.0.0.1.
 import { mnemonicToAccount } from 'viem/accounts';
 import { toHex } from 'viem';
+import { BRAND_ACCOUNT_COUNT, DEV_MNEMONIC } from './devPhrase.ts';
+
+export { BRAND_ACCOUNT_COUNT, DEV_ACCOUNT_BALANCE_WEI, DEV_MNEMONIC } from './devPhrase.ts';
 
 export type DevAccount = { address: `0x${string}`; privateKey: `0x${string}` };
 export type ChainAccounts = { issuer: DevAccount; faucet: DevAccount; brands: DevAccount[] };
-
-export const DEV_MNEMONIC = 'dutch rigid drift slow clay valley grape crime flee salt survey minute';
-export const BRAND_ACCOUNT_COUNT = 6;
-/** What each account holds at the genesis block: 10 000 MATIC. */
-export const DEV_ACCOUNT_BALANCE_WEI = 10_000n * 10n ** 18n;
 
 function deriveAccount(addressIndex: number): DevAccount {
   const account = mnemonicToAccount(DEV_MNEMONIC, { addressIndex });

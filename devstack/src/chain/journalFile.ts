@@ -3,6 +3,7 @@
 // Hardhat keeps nothing on disk, so this file is what brings a chain back:
 // replaying it into a fresh node with the same genesis gives the same blocks.
 // The runner in hardhat/replayJournal.cjs reads the same format.
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import { JsonLinesFile, readJsonLines } from '../jsonLinesFile.ts';
 
 export const JOURNAL_FORMAT = 'mirelo-chain-journal';
@@ -73,6 +74,38 @@ export function readJournal(file: string): JournalContents | null {
     blocks.push(block);
   }
   return { header, blocks, lineEnds: lines.lineEnds };
+}
+
+/** How much of the file's start is read to find the header's line (it is under 300 bytes). */
+const HEADER_READ_BYTES = 4096;
+
+/**
+ * The header of the journal at `file` alone, or null when there is none, so
+ * the node can start replaying before the whole file is read and checked.
+ */
+export function readJournalHeader(file: string): JournalHeader | null {
+  if (!existsSync(file)) return null;
+  const fd = openSync(file, 'r');
+  const bytes = Buffer.alloc(HEADER_READ_BYTES);
+  let read: number;
+  try {
+    read = readSync(fd, bytes, 0, bytes.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  const text = bytes.subarray(0, read).toString('utf8');
+  const end = text.indexOf('\n');
+  // Like readJournal: nothing whole in the file is no journal.
+  if (end < 0 && read < HEADER_READ_BYTES) return null;
+  let header: unknown;
+  try {
+    header = end < 0 ? undefined : JSON.parse(text.slice(0, end));
+  } catch {
+    header = undefined;
+  }
+  if (!isHeader(header)) throw new JournalError(file, 'does not start with a journal header');
+  if (header.version !== JOURNAL_VERSION) throw new JournalError(file, `is of version ${header.version}, not ${JOURNAL_VERSION}`);
+  return header;
 }
 
 /** Appends blocks to a journal, each batch on disk before it returns. */

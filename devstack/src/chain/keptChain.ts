@@ -20,7 +20,9 @@ const RESTART_WINDOW_MS = 60_000;
 
 export async function startKeptChain(opts: StartChainOptions & { journalFile: string }, watch: ChainWatch): Promise<StartedChain> {
   let current = await startChain(opts);
-  const fixed = { ...opts, port: current.port };
+  // A node launched for the first start is not launched again: later ones start their own.
+  const { launched: _first, ...again } = opts;
+  const fixed = { ...again, port: current.port };
   const restarts: number[] = [];
   let stopped = false;
   let reportLost: (reason: string) => void = () => undefined;

@@ -18,8 +18,13 @@ export function localChainDefinition(rpcUrl: string): Chain {
   });
 }
 
-export function localPublicClient(rpcUrl: string): PublicClient<Transport, Chain> {
-  return createPublicClient({ chain: localChainDefinition(rpcUrl), transport: http(rpcUrl, { retryCount: 0 }), pollingInterval: POLLING_MS });
+/** `batch`: calls made together go as one JSON-RPC batch (one round trip for many reads). */
+export function localPublicClient(rpcUrl: string, opts: { batch?: boolean } = {}): PublicClient<Transport, Chain> {
+  return createPublicClient({
+    chain: localChainDefinition(rpcUrl),
+    transport: http(rpcUrl, { retryCount: 0, batch: opts.batch ?? false }),
+    pollingInterval: POLLING_MS,
+  });
 }
 
 export function localWalletClient(rpcUrl: string, account: DevAccount): WalletClient<Transport, Chain, Account> {

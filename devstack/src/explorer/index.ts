@@ -8,7 +8,8 @@ import { loadConfig } from '../config.ts';
 import { localPublicClient } from '../chain/localClients.ts';
 import { isChainUnreachable } from '../chain/unreachable.ts';
 import { answerApi, ChainDown } from './api.ts';
-import { IndexFileWriter, readIndexFile } from './indexFile.ts';
+import { IndexFileWriter, indexOfChain, loadIndexFile } from './indexFile.ts';
+import type { IndexFileContents } from './indexFile.ts';
 import { ChainIndexer } from './indexer.ts';
 import type { Query } from './listQuery.ts';
 import { methodNamesFrom } from './methodNames.ts';
@@ -33,7 +34,12 @@ export type StartedExplorer = {
 };
 
 export type StartExplorerOptions = {
-  rpcUrl: string;
+  /**
+   * The node. While a promise of it is pending (the chain still replaying),
+   * the kept index is read, but nothing listens: no answer can come from a
+   * chain that is not whole yet.
+   */
+  rpcUrl: string | Promise<string>;
   /** 0 picks a free port; by default the port of the app's explorer URL. */
   port?: number;
   /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
@@ -48,14 +54,30 @@ export type StartExplorerOptions = {
 /** The index could not catch up with the chain (it stopped answering meanwhile). */
 class IndexBehind extends Error {}
 
-/** Fills the store from the kept index (the indexer then catches up, or rewinds what the chain no longer has). */
-async function openIndexFile(client: ReturnType<typeof localPublicClient>, store: ExplorerStore, file: string): Promise<IndexFileWriter> {
+/** A store holding the kept index's blocks, filled before the chain answers; null without any. */
+function storeOf(contents: IndexFileContents | undefined): ExplorerStore | null {
+  if (!contents?.index) return null;
+  const store = new ExplorerStore();
+  for (const block of contents.index.blocks) store.add(block);
+  return store;
+}
+
+/**
+ * The kept index if it is of this chain (the indexer then catches up, or
+ * rewinds what the chain no longer has), else a new one: the store to serve
+ * and the file that follows it.
+ */
+async function openIndexFile(
+  client: ReturnType<typeof localPublicClient>,
+  file: string,
+  contents: IndexFileContents,
+  filled: ExplorerStore | null,
+): Promise<{ store: ExplorerStore; kept: IndexFileWriter }> {
   const genesis = await client.getBlock({ blockNumber: 0n });
-  const { index, dropped } = readIndexFile(file, genesis.hash!);
+  const { index, dropped } = indexOfChain(contents, genesis.hash!);
   if (dropped) console.warn(`explorer: indexing the chain afresh, since the kept index ${dropped}`);
-  if (!index) return IndexFileWriter.create(file, genesis.hash!);
-  for (const block of index.blocks) store.add(block);
-  return IndexFileWriter.reopen(file, index);
+  if (!index || !filled) return { store: new ExplorerStore(), kept: IndexFileWriter.create(file, genesis.hash!) };
+  return { store: filled, kept: IndexFileWriter.reopen(file, index) };
 }
 
 function firstValues(raw: unknown): Query {
@@ -69,9 +91,13 @@ function firstValues(raw: unknown): Query {
 
 export async function startExplorer(opts: StartExplorerOptions): Promise<StartedExplorer> {
   const config = loadConfig();
-  const client = localPublicClient(opts.rpcUrl);
-  const store = new ExplorerStore();
-  const kept = opts.indexFile ? await openIndexFile(client, store, opts.indexFile) : undefined;
+  // Read (and parsed) while the chain may still be replaying; held against it once it answers.
+  const keptContents = opts.indexFile ? loadIndexFile(opts.indexFile) : undefined;
+  const filled = storeOf(keptContents);
+  const client = localPublicClient(await opts.rpcUrl);
+  const opened = opts.indexFile && keptContents ? await openIndexFile(client, opts.indexFile, keptContents, filled) : undefined;
+  const store = opened?.store ?? new ExplorerStore();
+  const kept = opened?.kept;
   const indexer = new ChainIndexer(client, store, kept);
   const methodNames = methodNamesFrom([certificateArtifact().abi]);
   let rateLimited = config.explorerRateLimited;

@@ -60,19 +60,28 @@ function indexedBlock(stored: Stored | undefined, expectedNumber: bigint): Index
 
 export type LoadedIndex = { blocks: IndexedBlock[]; lineEnds: number[] };
 
-/** The blocks of the file, if it is ours, of this version and of the chain with `genesisHash`; else null and why. */
-export function readIndexFile(file: string, genesisHash: string): { index: LoadedIndex | null; dropped: string | null } {
+/** What a kept index holds before it is held against a chain: its blocks and the genesis they follow, or why it is of no use. */
+export type IndexFileContents = { genesisHash: string; index: LoadedIndex; dropped: null } | { genesisHash: null; index: null; dropped: string | null };
+
+/** The blocks of the file, if it is ours and of this version; read before the chain answers. */
+export function loadIndexFile(file: string): IndexFileContents {
   const lines = readJsonLines(file);
-  if (!lines) return { index: null, dropped: null };
+  if (!lines) return { genesisHash: null, index: null, dropped: null };
   const header = lines.values[0] as Header | undefined;
-  if (header?.format !== INDEX_FORMAT || header.version !== INDEX_VERSION) return { index: null, dropped: 'was written by another version' };
-  if (header.genesisHash !== genesisHash) return { index: null, dropped: 'is of another chain' };
+  if (header?.format !== INDEX_FORMAT || header.version !== INDEX_VERSION) return { genesisHash: null, index: null, dropped: 'was written by another version' };
   try {
     const blocks = lines.values.slice(1).map((value, i) => indexedBlock(value as Stored | undefined, BigInt(i)));
-    return { index: { blocks, lineEnds: lines.lineEnds }, dropped: null };
+    return { genesisHash: header.genesisHash, index: { blocks, lineEnds: lines.lineEnds }, dropped: null };
   } catch (error) {
-    return { index: null, dropped: `is damaged (${error instanceof Error ? error.message : String(error)})` };
+    return { genesisHash: null, index: null, dropped: `is damaged (${error instanceof Error ? error.message : String(error)})` };
   }
+}
+
+/** The loaded blocks if they are of the chain with `genesisHash`; else null and why. */
+export function indexOfChain(contents: IndexFileContents, genesisHash: string): { index: LoadedIndex | null; dropped: string | null } {
+  if (!contents.index) return { index: null, dropped: contents.dropped };
+  if (contents.genesisHash !== genesisHash) return { index: null, dropped: 'is of another chain' };
+  return { index: contents.index, dropped: null };
 }
 
 /** Keeps the file in step with the indexer: blocks appended, rewound blocks cut off. */

@@ -163,7 +163,12 @@ export async function startService(opts: StartServiceOptions): Promise<StartedSe
   const app = await buildApp(ctx, settings, () => drips !== undefined);
   let port: number;
   try {
-    await app.listen({ host: settings.host, port: settings.port });
+    try {
+      await app.listen({ host: settings.host, port: settings.port });
+    } catch (error) {
+      if (!settings.freePortIfTaken || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+      await app.listen({ host: settings.host, port: 0 });
+    }
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('the service has no TCP address');
     port = address.port;

@@ -10,6 +10,8 @@ export type StartServiceOptions = {
   chain: StartedChain;
   /** 0 picks a free port; by default the port of the app's service URL. */
   port?: number;
+  /** When `port` is taken, listen on a free one instead (a port remembered from an earlier start, not one the app was told). */
+  freePortIfTaken?: boolean;
   /** The address to listen on; 127.0.0.1 unless the user opted into the LAN. */
   host?: string;
   /** The base URL the app uses; by default http://127.0.0.1:{port}. */
@@ -41,6 +43,7 @@ export type StartServiceOptions = {
 
 export type ServiceSettings = {
   port: number;
+  freePortIfTaken: boolean;
   host: string;
   publicUrl: string | null;
   certificateLinkPrefix: string | null;
@@ -121,6 +124,7 @@ export function resolveSettings(opts: StartServiceOptions): ServiceSettings {
   const publicUrl = opts.publicUrl ?? (opts.port === undefined ? config.serviceUrl : null);
   return {
     port,
+    freePortIfTaken: opts.freePortIfTaken ?? false,
     host: opts.host ?? '127.0.0.1',
     publicUrl: publicUrl === null ? null : publicUrl.replace(/\/+$/, ''),
     certificateLinkPrefix: opts.certificateLinkPrefix?.replace(/\/+$/, '') || null,

@@ -1,5 +1,6 @@
 // Hardhat settings of the local chain. The runner (node.cjs) receives the
-// accounts, the mining mode, the genesis time and the journal to replay from
+// accounts (a phrase and a count: Hardhat derives the keys), the mining mode,
+// the genesis time and the journal to replay from
 // startChain.ts over IPC and leaves them in globalThis.devstackChainSettings
 // before Hardhat loads this file.
 const path = require('node:path');

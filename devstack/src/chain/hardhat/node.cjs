@@ -1,5 +1,5 @@
-// Child process that runs Hardhat's JSON-RPC node for startChain.ts.
-// Settings arrive over IPC so the dev keys stay out of argv and the
+// Child process that runs Hardhat's JSON-RPC node for nodeLaunch.ts.
+// Settings arrive over IPC so the dev phrase stays out of argv and the
 // environment; losing the IPC channel means the parent is gone, so we go too.
 const path = require('node:path');
 

@@ -81,6 +81,22 @@ async function replayBlocks(provider, blocks) {
   }
 }
 
+/**
+ * The first replayed block whose hash is not the recorded one (the head's
+ * is not, so there is one): once a block differs, every later one does.
+ */
+async function firstBlockAstray(request, blocks) {
+  let low = 0;
+  let high = blocks.length - 1;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    const block = await request('eth_getBlockByNumber', [`0x${blocks[middle].number.toString(16)}`, false]);
+    if (block && block.hash === blocks[middle].hash) low = middle + 1;
+    else high = middle;
+  }
+  return blocks[low];
+}
+
 async function replayJournal(provider, file, mining) {
   const request = (method, params = []) => provider.request({ method, params });
   const startedAt = Date.now();
@@ -96,9 +112,11 @@ async function replayJournal(provider, file, mining) {
   const transactions = blocks.reduce((sum, block) => sum + block.txs.length, 0);
   const last = blocks.at(-1);
   if (last) {
+    // Each block's hash covers its parent's, so the head's proves every block the journal recorded.
     const head = await request('eth_getBlockByNumber', ['latest', false]);
     if (head.hash !== last.hash) {
-      throw new Error(`replaying the chain journal gave block ${last.number} another hash than it had`);
+      const first = await firstBlockAstray(request, blocks);
+      throw new Error(`replaying the chain journal gave block ${first.number} another hash than it had`);
     }
     // The node's clock went on from the journal's last block; set it to now.
     const behind = Math.floor(Date.now() / 1000) - last.timestamp;

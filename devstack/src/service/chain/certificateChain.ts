@@ -42,6 +42,8 @@ export type Submitted = { hash: Hash; mined(): Promise<Hash> };
 
 export function certificateChain(chain: StartedChain) {
   const reader = localPublicClient(chain.rpcUrl);
+  // The start's checks of every collection ask many questions at once: one round trip.
+  const batchReader = localPublicClient(chain.rpcUrl, { batch: true });
   const issuer = chain.accounts.issuer;
   const issuerWallet = localWalletClient(chain.rpcUrl, issuer);
 
@@ -126,7 +128,7 @@ export function certificateChain(chain: StartedChain) {
     },
     /** Where `contract` says its metadata documents are. */
     baseURIOf(contract: Address): Promise<string> {
-      return read(() => reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'baseURI' }));
+      return read(() => batchReader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'baseURI' }));
     },
     setBaseURI(contract: Address, baseURI: string): Promise<Hash> {
       return sendAsIssuer('moving the metadata', () =>
@@ -136,11 +138,11 @@ export function certificateChain(chain: StartedChain) {
     /** True when `contract` is a certificate collection of our issuer. */
     async isOurCollection(contract: Address, symbol: string): Promise<boolean> {
       try {
-        const code = await reader.getCode({ address: contract });
+        const code = await batchReader.getCode({ address: contract });
         if (!code || code === '0x') return false;
         const [owner, onChainSymbol] = await Promise.all([
-          reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'issuer' }),
-          reader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'symbol' }),
+          batchReader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'issuer' }),
+          batchReader.readContract({ address: contract, abi: CERTIFICATE_ABI, functionName: 'symbol' }),
         ]);
         return isAddressEqual(owner, issuer.address) && onChainSymbol === symbol;
       } catch (error) {
