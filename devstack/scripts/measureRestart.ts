@@ -15,6 +15,9 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 const run = promisify(execFile);
+// A restart with this long a journal is ready within this time.
+const GOAL_TRANSACTIONS = 10_000;
+const GOAL_READY_MS = 10_000;
 const self = fileURLToPath(import.meta.url);
 
 type Timings = { readyMs: number; peersMs: number; indexedMs: number; replayedBlocks: number; replayMs: number };
@@ -139,6 +142,10 @@ async function main(): Promise<void> {
   console.log(`  first start (new chain and seed):           ${firstMedian}`);
   console.log(`  start with a journal of ${count} transactions: ${againMedian}`);
   console.log(`    of which: peers up ${median(rows.map((r) => r.again.peersMs))}, replay ${median(rows.map((r) => r.again.replayMs))}, explorer index ${median(rows.map((r) => r.again.indexedMs))}`);
+  if (count >= GOAL_TRANSACTIONS) {
+    const held = againMedian <= GOAL_READY_MS ? 'holds' : 'MISSED';
+    console.log(`  goal: a journal of ${count} transactions ready in ${againMedian} ms, ${(againMedian / firstMedian).toFixed(2)}x the first start (at most ${GOAL_READY_MS} ms) ${held}`);
+  }
 }
 
 main().catch((error: unknown) => {
