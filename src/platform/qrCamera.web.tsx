@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { cameraHandOver, stopStream } from './cameraHandOver';
 import { debugLog } from './debugLog';
 import type { QrCameraViewProps } from './qrCamera.types';
-import { readQrPicture, warmUpPicture, type Decode } from './qrPicture';
+import { DECODER_OPTIONS, readQrPicture, warmUpPicture, type Decode } from './qrPicture';
 import { readQrCodes } from './qrVideoReader';
 
 // The browser's camera, without expo-camera's web layer: the app opens the
@@ -52,7 +52,7 @@ function browserReader(): Promise<PictureReader | undefined> {
 function loadDecoder(): Promise<Decode> {
   decoderLoad ??= import('jsqr').then(
     ({ default: jsQR }): Decode =>
-      (data, width, height) => jsQR(data, width, height, { inversionAttempts: 'attemptBoth' }),
+      (data, width, height) => jsQR(data, width, height, DECODER_OPTIONS),
     (error: unknown) => {
       decoderLoad = undefined; // the next camera view downloads it again
       throw error;

@@ -13,6 +13,9 @@ export type View = { sx: number; sy: number; sw: number; sh: number; width: numb
 /** The text of the QR code in an RGBA picture, or null (jsQR's shape). */
 export type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
 
+/** jsQR's options: a label may be printed light on dark. */
+export const DECODER_OPTIONS = { inversionAttempts: 'attemptBoth' } as const;
+
 /** The long side of the quick look. */
 export const QUICK_SIDE = 400;
 /** The long side of the detailed look at the whole picture. */
