@@ -116,9 +116,10 @@ async function scan(page: Page, step: (name: string) => Promise<void>): Promise<
 }
 
 /**
- * How many camera frames the scanner has read so far: it draws one into its
- * canvas and takes the pixels to decode (Chromium has no BarcodeDetector of
- * its own on Linux). Counting starts at the first call.
+ * How many camera frames the scanner has read so far: it draws a small copy
+ * of one into its canvas and takes the pixels to decode, which finds a code
+ * this size at once (Chromium has no BarcodeDetector of its own on Linux).
+ * Counting starts at the first call.
  */
 async function framesRead(page: Page): Promise<number> {
   return page.evaluate(() => {

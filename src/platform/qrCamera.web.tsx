@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { cameraHandOver, stopStream } from './cameraHandOver';
 import { debugLog } from './debugLog';
 import type { QrCameraViewProps } from './qrCamera.types';
-import { DECODER_OPTIONS, readQrPicture, warmUpPicture, type Decode } from './qrPicture';
+import { DECODER_OPTIONS, readQrPicture, readQrViews, warmUpPicture, type Decode, type PictureView } from './qrPicture';
 import { readQrCodes } from './qrVideoReader';
 
 // The browser's camera, without expo-camera's web layer: the app opens the
@@ -62,23 +62,23 @@ function loadDecoder(): Promise<Decode> {
 }
 
 /**
- * Reads with jsQR, from the video drawn into one canvas: a still taken with
- * createImageBitmap cannot be had of the video's very first picture, which
- * would cost a whole gap between reads.
+ * Reads with jsQR, each view of the video drawn to its size by one canvas
+ * (the browser scales faster than a script). The video itself is drawn: a
+ * still taken with createImageBitmap cannot be had of its very first picture.
  */
 function jsQrReader(decode: Decode): PictureReader {
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) throw new Error('no 2d canvas for reading QR codes');
-  return async (video, read) => {
-    const { videoWidth: width, videoHeight: height } = video;
-    if (canvas.width !== width || canvas.height !== height) {
-      canvas.width = width;
-      canvas.height = height;
+  const pixelsOf = (video: HTMLVideoElement) => (view: PictureView) => {
+    if (canvas.width !== view.width || canvas.height !== view.height) {
+      canvas.width = view.width;
+      canvas.height = view.height;
     }
-    context.drawImage(video, 0, 0);
-    return readQrPicture(context.getImageData(0, 0, width, height), read, decode);
+    context.drawImage(video, view.sx, view.sy, view.sw, view.sh, 0, 0, view.width, view.height);
+    return context.getImageData(0, 0, view.width, view.height);
   };
+  return async (video, read) => readQrViews(video.videoWidth, video.videoHeight, read, pixelsOf(video), decode);
 }
 
 async function pictureReader(): Promise<PictureReader> {

@@ -1,6 +1,6 @@
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
-import { DECODER_OPTIONS, greyCopy, isFlat, readQrPicture, viewsFor, warmUpPicture, WARM_UP_TEXT, type Decode, type Picture } from './qrPicture';
+import { DECODER_OPTIONS, greyCopy, isFlat, readQrPicture, readQrViews, viewsFor, warmUpPicture, WARM_UP_TEXT, type Decode, type Picture } from './qrPicture';
 
 // Camera pictures of codes as a product label gives them: a grey table top,
 // the code large or small, dark on light or light on dark, read with jsQR.
@@ -85,15 +85,37 @@ describe('readQrPicture', () => {
   });
 });
 
+describe('readQrViews', () => {
+  // The views it asks for, as a canvas would draw them from the video.
+  function drawn(still: Picture) {
+    const asked: [number, number][] = [];
+    const pixelsOf = jest.fn((view: Parameters<typeof greyCopy>[1]) => {
+      asked.push([view.width, view.height]);
+      return greyCopy(still, view);
+    });
+    return { asked, pixelsOf };
+  }
+
+  it.each<[string, Picture, string[] | null, [number, number][]]>([
+    ['a large code: the quick look only', picture(LINK, { width: 640, height: 480, cell: 9 }), [LINK], [[320, 240]]],
+    ['a small code: the quick look, then the detail', picture(LINK, { width: 640, height: 480, cell: 2 }), [LINK], [[320, 240], [640, 480]]],
+    ['a black picture: the quick look only', flat(640, 480, 0), null, [[320, 240]]],
+  ])('%s', (_name, still, texts, views) => {
+    const d = drawn(still);
+    expect(readQrViews(640, 480, 0, d.pixelsOf, decode)).toEqual(texts);
+    expect(d.asked).toEqual(views);
+  });
+});
+
 describe('viewsFor', () => {
   it.each([
     // width, height, read: the views as [width, height] of the copies
     [320, 240, 0, [[320, 240]]],
-    [640, 480, 0, [[400, 300], [640, 480]]],
-    [640, 480, 1, [[400, 300], [640, 480]]],
-    [1280, 720, 0, [[400, 225], [960, 540]]],
-    [1280, 720, 1, [[400, 225], [720, 720]]],
-    [480, 640, 0, [[300, 400], [480, 640]]],
+    [640, 480, 0, [[320, 240], [640, 480]]],
+    [640, 480, 1, [[320, 240], [640, 480]]],
+    [1280, 720, 0, [[320, 180], [960, 540]]],
+    [1280, 720, 1, [[320, 180], [720, 720]]],
+    [480, 640, 0, [[240, 320], [480, 640]]],
   ])('%i × %i, read %i', (width, height, read, sizes) => {
     expect(viewsFor(width, height, read).map((view) => [view.width, view.height])).toEqual(sizes);
   });

@@ -1,14 +1,15 @@
 // Reads a QR code off one camera picture with a small pure-JS decoder, for
 // browsers without a BarcodeDetector of their own. Most codes held up to the
 // camera fill a good part of the picture and are found in a small copy of it
-// (a few ms); a small or distant code needs the detail, so each read also
-// looks at one detailed view, taking them in turn from one read to the next.
+// (a few ms); a small or distant code needs the detail, so a read that finds
+// nothing there looks at one detailed view, taking them in turn from one read
+// to the next.
 
 /** An RGBA picture, as a canvas gives it. */
 export type Picture = { data: Uint8ClampedArray; width: number; height: number };
 
 /** A part of the picture (sx, sy, sw, sh) looked at in a copy of width × height. */
-export type View = { sx: number; sy: number; sw: number; sh: number; width: number; height: number };
+export type PictureView = { sx: number; sy: number; sw: number; sh: number; width: number; height: number };
 
 /** The text of the QR code in an RGBA picture, or null (jsQR's shape). */
 export type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
@@ -17,13 +18,13 @@ export type Decode = (data: Uint8ClampedArray, width: number, height: number) =>
 export const DECODER_OPTIONS = { inversionAttempts: 'attemptBoth' } as const;
 
 /** The long side of the quick look. */
-export const QUICK_SIDE = 400;
+export const QUICK_SIDE = 320;
 /** The long side of the detailed look at the whole picture. */
 export const DETAIL_SIDE = 960;
 /** The side of the centre's look, in the camera's own pixels, for pictures larger than DETAIL_SIDE. */
 export const CENTRE_SIDE = 720;
 
-function whole(width: number, height: number, longSide: number): View {
+function whole(width: number, height: number, longSide: number): PictureView {
   const scale = Math.min(1, longSide / Math.max(width, height));
   return { sx: 0, sy: 0, sw: width, sh: height, width: Math.round(width * scale), height: Math.round(height * scale) };
 }
@@ -33,9 +34,9 @@ function whole(width: number, height: number, longSide: number): View {
  * look first, then one of the detailed ones in turn. A picture that is small
  * already is looked at once, as it is.
  */
-export function viewsFor(width: number, height: number, read: number): View[] {
+export function viewsFor(width: number, height: number, read: number): PictureView[] {
   const quick = whole(width, height, QUICK_SIDE);
-  const detailed: View[] = [];
+  const detailed: PictureView[] = [];
   const long = Math.max(width, height);
   if (long > QUICK_SIDE) detailed.push(whole(width, height, DETAIL_SIDE));
   if (long > DETAIL_SIDE) {
@@ -51,7 +52,7 @@ export function viewsFor(width: number, height: number, read: number): View[] {
  * The part `view` of `picture`, each pixel the mean grey of the camera pixels
  * it covers, so that fine print survives the smaller copy.
  */
-export function greyCopy(picture: Picture, view: View): Picture {
+export function greyCopy(picture: Picture, view: PictureView): Picture {
   const { data, width: stride } = picture;
   const out = new Uint8ClampedArray(view.width * view.height * 4);
   const fx = view.sw / view.width;
@@ -101,18 +102,25 @@ export function isFlat(picture: Picture): boolean {
 }
 
 /**
- * The texts of the QR codes found in `picture` on read number `read` (at
- * most one), or null when the picture is flat: no picture yet.
+ * The texts of the QR codes in a width × height picture on read number
+ * `read` (at most one), or null when its quick look is flat: no picture yet.
+ * `pixelsOf` gives a view's copy (in the browser, the video drawn by a canvas).
  */
-export function readQrPicture(picture: Picture, read: number, decode: Decode): string[] | null {
-  if (isFlat(picture)) return null;
-  for (const view of viewsFor(picture.width, picture.height, read)) {
-    const same = view.sw === view.width && view.sh === view.height && view.width === picture.width && view.height === picture.height;
-    const copy = same ? picture : greyCopy(picture, view);
-    const code = decode(copy.data, copy.width, copy.height);
+export function readQrViews(width: number, height: number, read: number, pixelsOf: (view: PictureView) => Picture, decode: Decode): string[] | null {
+  const views = viewsFor(width, height, read);
+  for (let i = 0; i < views.length; i++) {
+    const pixels = pixelsOf(views[i]);
+    if (i === 0 && isFlat(pixels)) return null;
+    const code = decode(pixels.data, pixels.width, pixels.height);
     if (code) return [code.data];
   }
   return [];
+}
+
+/** readQrViews over an RGBA picture at hand. */
+export function readQrPicture(picture: Picture, read: number, decode: Decode): string[] | null {
+  const same = (view: PictureView) => view.sw === view.width && view.sh === view.height && view.width === picture.width && view.height === picture.height;
+  return readQrViews(picture.width, picture.height, read, (view) => (same(view) ? picture : greyCopy(picture, view)), decode);
 }
 
 // A version 1 code holding "mirelo", one string per row of modules.

@@ -94,20 +94,21 @@ describe('readQrCodes', () => {
     expect(h.codes).toEqual(['A']);
   });
 
-  it('looks again the next frame while the picture is black, and a gap later once it has been black for long', async () => {
-    const h = harness(READY, [null, null, ['A'], ...Array.from({ length: 12 }, () => null)]);
+  it('looks again a few ms later while the picture is black, and a gap later once it has been black for long', async () => {
+    const h = harness(READY, [null, null, ['A'], ...Array.from({ length: 32 }, () => null)]);
     await Promise.resolve();
     await Promise.resolve();
-    // What each read is followed by.
-    const kinds: string[] = [];
-    for (let i = 0; i < 14; i++) {
-      kinds.push(h.steps[0]?.kind ?? 'none');
+    // How long each read is followed by before the next.
+    const waits: (number | undefined)[] = [];
+    for (let i = 0; i < 34; i++) {
+      expect(h.steps[0]?.kind).toBe('later');
+      waits.push(h.steps[0]?.ms);
       await h.runNext();
     }
-    // Two black pictures at frame pace, the code, its gap, then ten black ones before the gaps again.
-    expect(kinds.slice(0, 3)).toEqual(['frame', 'frame', 'later']);
-    expect(kinds.slice(3, 13)).toEqual(Array.from({ length: 10 }, () => 'frame'));
-    expect(kinds[13]).toBe('later');
+    // Two black pictures, the code and its gap, then thirty black ones before the gaps again.
+    expect(waits.slice(0, 3)).toEqual([4, 4, 80]);
+    expect(waits.slice(3, 33)).toEqual(Array.from({ length: 30 }, () => 4));
+    expect(waits[33]).toBe(80);
     expect(h.codes).toEqual(['A']);
   });
 

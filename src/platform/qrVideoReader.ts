@@ -3,8 +3,8 @@
 // the moment it is mounted, first finding no picture and waiting a whole
 // turn again; this looks each frame until there is one, waits (where the
 // browser can say so) for the first picture actually shown, and looks again
-// the next frame, not a gap later, while the picture is still black, as it is
-// for a few frames while a camera starts.
+// a few ms later, not a gap later, while the picture is still black, as it is
+// at first while a camera starts.
 
 export type VideoLike = { readyState: number; videoWidth: number };
 
@@ -14,7 +14,7 @@ export type QrVideoReaderOptions<V extends VideoLike> = {
   /**
    * The texts of the QR codes in the video's current picture (`read` counts
    * the reads from 0), or null when it has no picture yet (a camera starting
-   * up shows black frames first): then it looks again the next frame.
+   * up shows black frames first): then it looks again a few ms later.
    */
   detect(video: V, read: number): Promise<string[] | null>;
   onCode(text: string): void;
@@ -30,9 +30,10 @@ export type QrVideoReaderOptions<V extends VideoLike> = {
 
 // HTMLMediaElement.HAVE_ENOUGH_DATA
 const HAVE_ENOUGH_DATA = 4;
-// Black pictures looked at frame by frame before the reader waits its gaps
-// again (a covered lens stays black).
-const BLACK_FRAMES = 10;
+// A black picture is looked at again this soon, up to so many times in a row
+// (a covered lens stays black), before the reader keeps its gaps again.
+const BLACK_AGAIN_MS = 4;
+const BLACK_LOOKS = 30;
 
 /** Starts reading; returns what stops it. */
 export function readQrCodes<V extends VideoLike>(opts: QrVideoReaderOptions<V>): () => void {
@@ -62,9 +63,9 @@ export function readQrCodes<V extends VideoLike>(opts: QrVideoReaderOptions<V>):
     opts.detect(video, reads++).then(
       (texts) => {
         if (stopped) return;
-        // The picture is often there a frame later, long before the camera's next one.
-        if (texts === null && ++black <= BLACK_FRAMES) {
-          cancel = opts.nextFrame(look);
+        // The picture is often there a few ms later, long before the camera's next one.
+        if (texts === null && ++black <= BLACK_LOOKS) {
+          cancel = opts.later(look, BLACK_AGAIN_MS);
           return;
         }
         if (texts !== null) black = 0;
