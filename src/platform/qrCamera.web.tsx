@@ -89,13 +89,21 @@ const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let warm: Promise<void> | undefined;
 
+let listed = false;
+
 /**
- * Gets the first scan ready before the camera opens: the decoder downloaded
- * where the browser has none, and run over a known code a few times so the
+ * Gets the first scan ready before the camera opens, without opening it: the
+ * browser lists its cameras now (it otherwise does so inside the first
+ * getUserMedia, most of the time that takes), and the decoder is downloaded
+ * where the browser has none and run over a known code a few times so the
  * engine has compiled it, one read per task so the page stays responsive.
  * A failure is left for the camera view, which fetches again.
  */
 export function prepareForScan(): Promise<void> {
+  if (!listed) {
+    listed = true;
+    navigator.mediaDevices?.enumerateDevices().catch((error: unknown) => debugLog('cameras not listed:', error));
+  }
   warm ??= (async () => {
     if (await browserReader()) return;
     const decode = await loadDecoder();
