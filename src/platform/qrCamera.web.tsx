@@ -88,8 +88,17 @@ async function pictureReader(): Promise<PictureReader> {
 const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let warm: Promise<void> | undefined;
-
 let listed = false;
+
+function listCameras(): void {
+  if (listed) return;
+  listed = true;
+  try {
+    navigator.mediaDevices?.enumerateDevices?.().catch((error: unknown) => debugLog('cameras not listed:', error));
+  } catch (error) {
+    debugLog('cameras not listed:', error);
+  }
+}
 
 /**
  * Gets the first scan ready before the camera opens, without opening it: the
@@ -100,10 +109,7 @@ let listed = false;
  * A failure is left for the camera view, which fetches again.
  */
 export function prepareForScan(): Promise<void> {
-  if (!listed) {
-    listed = true;
-    navigator.mediaDevices?.enumerateDevices().catch((error: unknown) => debugLog('cameras not listed:', error));
-  }
+  listCameras();
   warm ??= (async () => {
     if (await browserReader()) return;
     const decode = await loadDecoder();
