@@ -5,6 +5,7 @@ import { debugLog } from './debugLog';
 import type { QrCameraViewProps } from './qrCamera.types';
 import { DECODER_OPTIONS, readQrPicture, readQrViews, warmUpPicture, type Decode, type PictureView } from './qrPicture';
 import { readQrCodes } from './qrVideoReader';
+import { markMoment } from './timingMarks';
 
 // The browser's camera, without expo-camera's web layer: the app opens the
 // stream itself (so the one opened to ask for permission is the one shown) and
@@ -134,6 +135,7 @@ export async function requestCameraPermission(): Promise<boolean> {
   void pictureReader().catch(() => {});
   try {
     await camera.openForView();
+    markMoment('qr-camera-open');
     return true;
   } catch (error) {
     debugLog('camera refused or absent:', error);
@@ -197,10 +199,15 @@ export function QrCameraView({ onCode, style, testID }: QrCameraViewProps) {
   // The codes are read from the first picture the video shows (see qrVideoReader.ts).
   useEffect(() => {
     if (!reader) return;
+    let codeMarked = false;
     return readQrCodes<VideoFrames>({
       video: () => video.current,
       detect: reader,
-      onCode: (text) => latestOnCode.current(text),
+      onCode: (text) => {
+        if (!codeMarked) markMoment('qr-code-read');
+        codeMarked = true;
+        latestOnCode.current(text);
+      },
       onError: (error) => debugLog('QR read failed:', error),
       nextFrame: (run) => {
         const handle = requestAnimationFrame(run);
