@@ -140,7 +140,7 @@ async function main(): Promise<void> {
   console.log(
     `    after the tap (medians): camera stream ${ms(step('cameraOpen'))}, first code read ${ms(step('codeRead'))}, ` +
       `lookup sent ${ms(step('lookupSent'))} and answered ${ms(step('lookupDone'))}, ` +
-      `Approve drawn about ${ms(scanMs - step("lookupDone") - APPROVE_DELAY_MS)} after the ${APPROVE_DELAY_MS} ms wait`,
+      `Approve drawn about ${ms(scanMs - step('lookupDone') - APPROVE_DELAY_MS)} after the ${APPROVE_DELAY_MS} ms wait`,
   );
   console.log(goalLine(`"Open Camera" to Approve, next to ${APPROVE_DELAY_MS} ms + the lookup`, scanMs, APPROVE_DELAY_MS + lookupMs, GOAL_SCAN, ms));
   console.log(`  fetched before Approve: ${bytesLine(approveBytes)}`);
