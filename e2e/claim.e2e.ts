@@ -116,19 +116,20 @@ async function scan(page: Page, step: (name: string) => Promise<void>): Promise<
 }
 
 /**
- * How many camera frames the scanner has read so far: it reads one into a
- * bitmap, decodes it, closes it and reports what it found. Counting starts at
- * the first call.
+ * How many camera frames the scanner has read so far: it draws a small copy
+ * of one into its canvas and takes the pixels to decode, which finds a code
+ * this size at once (Chromium has no BarcodeDetector of its own on Linux).
+ * Counting starts at the first call.
  */
 async function framesRead(page: Page): Promise<number> {
   return page.evaluate(() => {
     const counted = window as unknown as { framesRead?: number };
     if (counted.framesRead === undefined) {
       counted.framesRead = 0;
-      const close = ImageBitmap.prototype.close;
-      ImageBitmap.prototype.close = function (this: ImageBitmap) {
+      const pixels = CanvasRenderingContext2D.prototype.getImageData;
+      CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof pixels>) {
         counted.framesRead = (counted.framesRead ?? 0) + 1;
-        close.call(this);
+        return pixels.apply(this, args);
       };
     }
     return counted.framesRead;

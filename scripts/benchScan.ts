@@ -27,7 +27,10 @@ const APPROVE_DELAY_MS = 500;
 const GOAL_SCAN = 1.5;
 const GOAL_BYTES = 5;
 
-type Run = { introMs: number; tapToApproveMs: number; lookupMs: number; intro: Bytes; approve: Bytes };
+// Where the time after the tap goes, in ms from the tap: the camera's stream
+// at hand, the first code read off it, the lookup sent and answered.
+type Steps = { cameraOpen: number; codeRead: number; lookupSent: number; lookupDone: number };
+type Run = { introMs: number; tapToApproveMs: number; lookupMs: number; steps: Steps; intro: Bytes; approve: Bytes };
 
 // In the page before the app: the first frame with the intro, the tap, and
 // the first frame with Approve after it.
@@ -90,7 +93,14 @@ async function main(): Promise<void> {
             .filter((e) => e.responseEnd > w.__tapAt - 3000)
             .map((e) => `${e.name.split('/').pop()?.slice(0, 30)} ${(e.startTime - w.__tapAt).toFixed(0)}..${(e.responseEnd - w.__tapAt).toFixed(0)}`);
           (window as unknown as { __timeline?: string[] }).__timeline = timeline;
-          return { introMs: w.__introAt, tapToApproveMs: w.__approveAt - w.__tapAt, lookupMs: lookup ? lookup.responseEnd - lookup.startTime : Number.NaN };
+          const mark = (name: string) => (performance.getEntriesByName(name, 'mark').pop()?.startTime ?? Number.NaN) - w.__tapAt;
+          const steps = {
+            cameraOpen: mark('qr-camera-open'),
+            codeRead: mark('qr-code-read'),
+            lookupSent: lookup ? lookup.startTime - w.__tapAt : Number.NaN,
+            lookupDone: lookup ? lookup.responseEnd - w.__tapAt : Number.NaN,
+          };
+          return { introMs: w.__introAt, tapToApproveMs: w.__approveAt - w.__tapAt, lookupMs: lookup ? lookup.responseEnd - lookup.startTime : Number.NaN, steps };
         });
         if (process.env.BENCH_DEBUG) console.log((await page.evaluate(() => (window as unknown as { __timeline: string[] }).__timeline)).join('\n'));
         // The first run warms the service and the machine.
@@ -126,6 +136,12 @@ async function main(): Promise<void> {
   console.log(`  navigation start to the Scan intro drawn: ${ms(introMs)} (blank app to its first frame ${ms(median(blank.map((b) => b.ms)))})`);
   console.log(`    fetched by then: ${bytesLine(medianBytes(runs.map((r) => r.intro)))}`);
   console.log(`  "Open Camera" to Approve drawn: ${ms(scanMs)} (each: ${runs.map((r) => r.tapToApproveMs.toFixed(0)).join(', ')}); lookup ${ms(lookupMs)}`);
+  const step = (key: keyof Steps) => median(runs.map((r) => r.steps[key]));
+  console.log(
+    `    after the tap (medians): camera stream ${ms(step('cameraOpen'))}, first code read ${ms(step('codeRead'))}, ` +
+      `lookup sent ${ms(step('lookupSent'))} and answered ${ms(step('lookupDone'))}, ` +
+      `Approve drawn about ${ms(scanMs - step('lookupDone') - APPROVE_DELAY_MS)} after the ${APPROVE_DELAY_MS} ms wait`,
+  );
   console.log(goalLine(`"Open Camera" to Approve, next to ${APPROVE_DELAY_MS} ms + the lookup`, scanMs, APPROVE_DELAY_MS + lookupMs, GOAL_SCAN, ms));
   console.log(`  fetched before Approve: ${bytesLine(approveBytes)}`);
   console.log(`  the blank app to its first frame: ${bytesLine(blankBytes)}`);

@@ -1,6 +1,6 @@
 // Copies the files that the web build serves from its own origin into public/,
-// which Expo's web export serves at the site root: the QR decoder's wasm, which
-// the camera's browser scanner would otherwise fetch from a CDN.
+// which Expo's web export serves at the site root. None at present: the QR
+// decoder that needed its wasm there is no longer used by the camera.
 //   npx tsx scripts/build/copyWebAssets.ts [projectRoot]
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -8,9 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 export type WebAsset = { from: string; to: string };
 
 /** Each file, relative to the project root, and where it is served from (relative to public/). */
-export const WEB_ASSETS: readonly WebAsset[] = [
-  { from: 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm', to: 'zxing_reader.wasm' },
-];
+export const WEB_ASSETS: readonly WebAsset[] = [];
 
 /** Copies every web asset under `root`; returns the paths written. Throws when a source is missing. */
 export function copyWebAssets(root: string = resolve(__dirname, '..', '..')): string[] {

@@ -1,8 +1,8 @@
 import { Camera } from 'expo-camera';
 import { debugLog } from './debugLog';
 
-// Part of the camera wrapper (qrCamera.tsx and its web twin); nothing else
-// imports expo-camera.
+// Part of the phone's camera wrapper (qrCamera.tsx); nothing else imports
+// expo-camera (the web twin opens the browser's camera itself).
 
 /** Asks for the camera (the system asks the user if it has not been decided); false when refused or absent. */
 export async function askForCamera(): Promise<boolean> {

@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { useTheme } from '@/state/ThemeStore';
 import { proofFragmentOf } from '@/wallet/ownershipProof';
 import { hasWallet } from '@/wallet/walletPresence';
 import { ActionButton } from '@/widgets/ActionButton';
+import { DrawnCross } from '@/widgets/DrawnCross';
 import { loadQrCamera, prefetchQrCamera } from './loadQrCamera';
 import { lookUpScannedText } from './lookUpScannedText';
 import { CLOSED_GATE, cameraClosed, cameraOpened, codeReported, handlingEnded, shownAgain, stillCurrent, type ScanGate } from './scanGate';
@@ -172,7 +172,7 @@ export function Scan() {
         >
           {/* A black disc with a white cross and a white rim, so it reads on any picture. */}
           <View style={[styles.closeDisc, { width: closeSize, height: closeSize, borderRadius: closeSize / 2 }]}>
-            <Feather name="x" size={Math.round(closeSize * 0.62)} color={AppConstants.white} />
+            <DrawnCross size={Math.round(closeSize * 0.5)} color={AppConstants.white} />
           </View>
         </Pressable>
       </View>
