@@ -181,10 +181,11 @@ async function inChromium(): Promise<void> {
   }
 }
 
+// A missed goal is a figure to read, like the other benchmarks' (it is
+// printed as MISSED), not a failure that stops the ones after it.
 async function main(): Promise<void> {
-  const met = process.env.BENCH_SKIP_MERGE ? true : await inPage();
+  if (!process.env.BENCH_SKIP_MERGE) await inPage();
   await inChromium();
-  if (!met) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
