@@ -117,7 +117,9 @@ function timeOf(tx: ExplorerTx): number {
  * per doubling of the number of runs rather than a full sort.
  */
 export function sortNewestFirst<T extends ExplorerTx>(records: readonly T[]): T[] {
-  const times: number[] = [];
+  // Times in a typed array: the merge below reads them as plain doubles.
+  const times = new Float64Array(records.length);
+  let timedCount = 0;
   const timed: T[] = [];
   const untimed: T[] = [];
   let previousText: string | undefined;
@@ -129,20 +131,20 @@ export function sortNewestFirst<T extends ExplorerTx>(records: readonly T[]): T[
     previousTime = time;
     if (Number.isFinite(time)) {
       timed.push(tx);
-      times.push(time);
+      times[timedCount++] = time;
     } else {
       untimed.push(tx);
     }
   }
   // Runs: stretches where the time never rises.
   let runs: number[] = [0];
-  for (let i = 1; i < times.length; i++) if (times[i] > times[i - 1]) runs.push(i);
-  runs.push(times.length);
+  for (let i = 1; i < timedCount; i++) if (times[i] > times[i - 1]) runs.push(i);
+  runs.push(timedCount);
   let order = timed;
   let keys = times;
   while (runs.length > 2) {
     const nextOrder = new Array<T>(order.length);
-    const nextKeys = new Array<number>(keys.length);
+    const nextKeys = new Float64Array(timedCount);
     const nextRuns: number[] = [0];
     for (let r = 0; r + 1 < runs.length; r += 2) {
       const start = runs[r];
