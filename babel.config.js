@@ -27,6 +27,13 @@ module.exports = function (api) {
         plugins: [['./babel/namedImportsOf.js', { sources: ['react-native'] }]],
       },
       {
+        // Its compiled code requires react-native whole, which on the web takes
+        // all of react-native-web (text inputs, modals, buttons...) with it.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/.test(filename),
+        // On the web Expo's preset has already made it a require of react-native-web's index.
+        plugins: [['./babel/namedRequiresOf.js', { sources: ['react-native', 'react-native-web/dist/index'], importFrom: 'react-native' }]],
+      },
+      {
         // Our schemas read valibot as `v.object(...)`. A namespace import counts
         // as using every export, so the production build's tree shaking (.env)
         // would keep all of valibot; named imports keep only the checks we call.

@@ -1,6 +1,8 @@
-// The babel step that lets the production build's tree shaking cut valibot:
-// exports moved onto their declarations, and no export read by its own name
-// unless other code reads it too, with the module behaving exactly as before.
+// The babel steps that keep libraries out of the web bundle: valibot's exports
+// moved onto their declarations (and none read by its own name unless other
+// code reads it too), so the tree shaking can cut it, the module behaving
+// exactly as before; and flash-list's require of react-native made the named
+// imports that take one react-native-web module each.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -106,6 +108,35 @@ describe('exports in place', () => {
       const imports = (out?.code ?? '').match(/import[^;]*from ?["']valibot["']/g) ?? [];
       assert.equal(imports.length, 1, file);
       assert.match(imports[0], /^import ?\{[^}]+\}/, `${file}: ${imports[0]}`);
+    }
+  });
+});
+
+describe('named requires', () => {
+  const NAMED = [path.join(ROOT, 'babel', 'namedRequiresOf.js'), { sources: ['react-native', 'react-native-web/dist/index'], importFrom: 'react-native' }];
+
+  it('turns a require read only by member into named imports, and leaves any other use alone', () => {
+    const code = transform(
+      ['var RN = require("react-native");', 'var other = require("react-native");', 'RN.Text; RN.Animated.View(); RN.Text;', 'other[name];'].join('\n'),
+      [NAMED],
+    );
+    assert.match(code, /import \{ Text as _RN\$Text, Animated as _RN\$Animated \} from "react-native";/);
+    assert.match(code, /var other = require\("react-native"\);/);
+    assert.ok(!/\bRN\./.test(code), code);
+  });
+
+  it("leaves flash-list, built by Expo's preset for the web, asking for no react-native-web index", () => {
+    const dist = path.join(ROOT, 'node_modules', '@shopify', 'flash-list', 'dist');
+    for (const file of ['AnimatedFlashList.js', 'isNewArch.js', 'recyclerview/RecyclerView.js']) {
+      const filename = path.join(dist, file);
+      const out = transformSync(readFileSync(filename, 'utf8'), {
+        cwd: ROOT,
+        filename,
+        caller: { name: 'metro', platform: 'web', supportsStaticESM: true } as never,
+      });
+      const code = out?.code ?? '';
+      assert.ok(!/react-native-web\/dist\/index|require\(["']react-native["']\)/.test(code), `${file} takes all of react-native-web`);
+      assert.match(code, /react-native-web\/dist\/exports\//, file);
     }
   });
 });
