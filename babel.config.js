@@ -26,6 +26,26 @@ module.exports = function (api) {
         test: (filename) => !!filename && /[\\/]node_modules[\\/]@react-navigation[\\/]stack[\\/]/.test(filename),
         plugins: [['./babel/namedImportsOf.js', { sources: ['react-native'] }]],
       },
+      {
+        // Its compiled code requires react-native whole, which on the web takes
+        // all of react-native-web (text inputs, modals, buttons...) with it.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]@shopify[\\/]flash-list[\\/]dist[\\/]/.test(filename),
+        // On the web Expo's preset has already made it a require of react-native-web's index.
+        plugins: [['./babel/namedRequiresOf.js', { sources: ['react-native', 'react-native-web/dist/index'], importFrom: 'react-native' }]],
+      },
+      {
+        // Our schemas read valibot as `v.object(...)`. A namespace import counts
+        // as using every export, so the production build's tree shaking (.env)
+        // would keep all of valibot; named imports keep only the checks we call.
+        test: (filename) => !!filename && !/[\\/]node_modules[\\/]/.test(filename),
+        plugins: [['./babel/namedImportsOf.js', { sources: ['valibot'] }]],
+      },
+      {
+        // valibot is one file that exports everything in one list at its end,
+        // which the tree shaking cannot cut; exported in place, it can.
+        test: (filename) => !!filename && /[\\/]node_modules[\\/]valibot[\\/]dist[\\/]index\.mjs$/.test(filename),
+        plugins: ['./babel/exportsInPlace.js'],
+      },
     ],
   };
 };

@@ -1,7 +1,9 @@
-// Expo's Metro setup, with one addition: the EXPO_PUBLIC_* settings are inlined
-// into the transformed code, so they must be part of the cache key. Otherwise a
-// build with other settings would reuse code that holds the old ones.
+// Expo's Metro setup, with these additions: the EXPO_PUBLIC_* settings are
+// inlined into the transformed code, so they must be part of the cache key.
+// Otherwise a build with other settings would reuse code that holds the old ones.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { glyphMapFor, writeIconGlyphs } = require('./scripts/build/iconGlyphs');
 
@@ -12,7 +14,14 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).digest('hex').slice(0, 16)}`;
+// The same holds for our babel plugins (babel/): the transformer's own key
+// covers babel.config.js but not the plugin files it names.
+const babelPlugins = fs
+  .readdirSync(path.join(__dirname, 'babel'))
+  .sort()
+  .map((file) => fs.readFileSync(path.join(__dirname, 'babel', file), 'utf8'))
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicSettings).update(babelPlugins).digest('hex').slice(0, 16)}`;
 
 // The web build draws its four faces from woff2 subsets (src/app/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

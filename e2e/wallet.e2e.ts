@@ -215,3 +215,38 @@ describe('the wallet after a claim', () => {
     }
   });
 });
+
+describe("History's list, fetched apart", () => {
+  it('that cannot be downloaded shows "Try again", and the rows once it arrives', async () => {
+    // The wallet of the claim above, on the same profile.
+    const { context, page, refused } = await openProfile(profileDir, { colorScheme: 'light' });
+    try {
+      let offline = true;
+      const asked: string[] = [];
+      await page.route(/\/TxRowsList-[0-9a-f]+\.js$/, (route) => {
+        asked.push(route.request().url());
+        return offline ? route.abort('internetdisconnected') : route.continue();
+      });
+      await page.goto(app.url);
+      await shown(page, 'home').waitFor({ timeout: 15_000 });
+      await shown(page, 'bottom-menu-wallet').click();
+      await shown(page, 'wallet').waitFor();
+      await shown(page, 'wallet-action-History').click();
+      const failed = shown(page, 'screen-failed');
+      await failed.waitFor();
+      assert.ok(asked.length > 0, 'the list was asked for');
+      assert.equal(await page.locator('[data-testid^="history-row-row-"]').filter({ visible: true }).count(), 0);
+      await screenshot(page, 'wallet-history-list-failed');
+
+      offline = false;
+      const before = asked.length;
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await page.locator('[data-testid^="history-row-row-"]').filter({ visible: true }).first().waitFor();
+      assert.ok(asked.length > before, 'asked for again through the network');
+      assert.equal(await page.getByTestId('screen-failed').filter({ visible: true }).count(), 0);
+      assert.deepEqual(refused, [], 'the app requested nothing outside loopback');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,3 +1,4 @@
+import type { GenericSchema, InferOutput } from 'valibot';
 import * as v from 'valibot';
 import { ServiceFailure } from './ServiceFailure';
 
@@ -6,11 +7,11 @@ import { ServiceFailure } from './ServiceFailure';
  * wrong kind fails the whole answer, so no screen meets a number where it
  * reads a text. The failure names the field, never its value.
  */
-export function checkAnswer<S extends v.GenericSchema>(
+export function checkAnswer<S extends GenericSchema>(
   schema: S,
   answer: { status: number; body: unknown },
   where: string,
-): v.InferOutput<S> {
+): InferOutput<S> {
   const result = v.safeParse(schema, answer.body);
   if (result.success) return result.output;
   const [issue] = result.issues;

@@ -1,3 +1,4 @@
+import type { InferOutput } from 'valibot';
 import * as v from 'valibot';
 import { settings } from '@/state/settings';
 import { checkAnswer } from './checkAnswer';
@@ -27,7 +28,7 @@ const ExplorerTxSchema = v.pipe(
     tokenSymbol: field(),
   }),
 );
-export type ExplorerTx = v.InferOutput<typeof ExplorerTxSchema>;
+export type ExplorerTx = InferOutput<typeof ExplorerTxSchema>;
 
 /** An explorer answer. `status` is "1" when the request succeeded and has data. */
 const ExplorerReplySchema = record({
@@ -36,7 +37,7 @@ const ExplorerReplySchema = record({
   /** Wei as decimal text for a balance, a list for the lists, a text on errors. */
   result: v.optional(v.unknown()),
 });
-export type ExplorerReply = v.InferOutput<typeof ExplorerReplySchema>;
+export type ExplorerReply = InferOutput<typeof ExplorerReplySchema>;
 
 const ExplorerListReplySchema = v.object({ result: v.array(ExplorerTxSchema) });
 

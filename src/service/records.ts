@@ -1,3 +1,4 @@
+import type { GenericSchema, InferOutput, ObjectEntries } from 'valibot';
 import * as v from 'valibot';
 
 // What the app reads from the service's answers, checked as they arrive: a
@@ -6,17 +7,17 @@ import * as v from 'valibot';
 // as missing; fields the app does not read are dropped.
 
 /** A field that may be absent or null; null is handed on as absent. */
-function optional<S extends v.GenericSchema>(schema: S) {
+function optional<S extends GenericSchema>(schema: S) {
   return v.optional(
     v.pipe(
       v.nullable(schema),
-      v.transform((value): v.InferOutput<S> | undefined => value ?? undefined),
+      v.transform((value): InferOutput<S> | undefined => value ?? undefined),
     ),
   );
 }
 
 /** A JSON object (not a list) with these fields. */
-export function record<E extends v.ObjectEntries>(entries: E) {
+export function record<E extends ObjectEntries>(entries: E) {
   return v.pipe(
     v.custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
     v.object(entries),
@@ -28,7 +29,7 @@ const count = () => optional(v.number());
 const numberOrText = v.union([v.number(), v.string()]);
 const numberOrTextField = () => optional(numberOrText);
 
-export type NumberOrString = v.InferOutput<typeof numberOrText>;
+export type NumberOrString = InferOutput<typeof numberOrText>;
 
 export const QrInfoSchema = record({
   /** Absolute address of the certificate's NftMetadata document. */
@@ -40,7 +41,7 @@ export const QrInfoSchema = record({
   priceUSD: numberOrTextField(),
   tokenId: numberOrTextField(),
 });
-export type QrInfo = v.InferOutput<typeof QrInfoSchema>;
+export type QrInfo = InferOutput<typeof QrInfoSchema>;
 
 export const NftMetadataSchema = record({
   name: text(),
@@ -50,7 +51,7 @@ export const NftMetadataSchema = record({
   /** The marketplace's traits; the brand is the one named "Brand". */
   attributes: optional(v.array(record({ trait_type: text(), value: optional(v.union([v.string(), v.number()])) }))),
 });
-export type NftMetadata = v.InferOutput<typeof NftMetadataSchema>;
+export type NftMetadata = InferOutput<typeof NftMetadataSchema>;
 
 export const CollectionCardSchema = record({
   id: count(),
@@ -65,12 +66,12 @@ export const CollectionCardSchema = record({
   brand: optional(record({ id: count(), name: text(), logo: text() })),
   cashbackToken: optional(record({ symbol: text(), priceRate: count() })),
 });
-export type CollectionCard = v.InferOutput<typeof CollectionCardSchema>;
+export type CollectionCard = InferOutput<typeof CollectionCardSchema>;
 
 const cards = () => optional(v.array(CollectionCardSchema));
 
 export const HomeCollectionsSchema = record({ trending: cards(), top: cards(), new: cards() });
-export type HomeCollections = v.InferOutput<typeof HomeCollectionsSchema>;
+export type HomeCollections = InferOutput<typeof HomeCollectionsSchema>;
 
 export const AdRecordSchema = record({
   /** Opened outside the app. */
@@ -80,7 +81,7 @@ export const AdRecordSchema = record({
   title: text(),
   text: text(),
 });
-export type AdRecord = v.InferOutput<typeof AdRecordSchema>;
+export type AdRecord = InferOutput<typeof AdRecordSchema>;
 
 export const BrandRecordSchema = record({
   name: text(),
@@ -99,7 +100,7 @@ export const BrandRecordSchema = record({
   totalCashback: numberOrTextField(),
   rewardRate: optional(record({ min: count(), max: count() })),
 });
-export type BrandRecord = v.InferOutput<typeof BrandRecordSchema>;
+export type BrandRecord = InferOutput<typeof BrandRecordSchema>;
 
 export const BrandCollectionItemSchema = record({
   id: count(),
@@ -109,7 +110,7 @@ export const BrandCollectionItemSchema = record({
   minCashback: numberOrTextField(),
   maxCashback: numberOrTextField(),
 });
-export type BrandCollectionItem = v.InferOutput<typeof BrandCollectionItemSchema>;
+export type BrandCollectionItem = InferOutput<typeof BrandCollectionItemSchema>;
 
 export const WalletNftSchema = record({
   /** The service's id: key of buyBack and the nftId of reportNftTransfer. */
@@ -121,7 +122,7 @@ export const WalletNftSchema = record({
   brand: optional(record({ name: text(), logo: text() })),
   collection: optional(record({ name: text(), contractAddress: text() })),
 });
-export type WalletNft = v.InferOutput<typeof WalletNftSchema>;
+export type WalletNft = InferOutput<typeof WalletNftSchema>;
 
 export const NotificationRecordSchema = record({
   id: numberOrTextField(),
@@ -132,7 +133,7 @@ export const NotificationRecordSchema = record({
   /** "alerty" marks an alert. */
   priority: text(),
 });
-export type NotificationRecord = v.InferOutput<typeof NotificationRecordSchema>;
+export type NotificationRecord = InferOutput<typeof NotificationRecordSchema>;
 
 export const UserProfileSchema = record({
   /** Empty when no profile exists yet. */
@@ -145,13 +146,13 @@ export const UserProfileSchema = record({
   totalBrands: count(),
   totalNFTs: count(),
 });
-export type UserProfile = v.InferOutput<typeof UserProfileSchema>;
+export type UserProfile = InferOutput<typeof UserProfileSchema>;
 
 export const MenuItemSchema = record({ label: text(), href: text() });
-export type MenuItem = v.InferOutput<typeof MenuItemSchema>;
+export type MenuItem = InferOutput<typeof MenuItemSchema>;
 
 export const MenuSectionSchema = record({ section: text(), items: optional(v.array(MenuItemSchema)) });
-export type MenuSection = v.InferOutput<typeof MenuSectionSchema>;
+export type MenuSection = InferOutput<typeof MenuSectionSchema>;
 
 export const TokenPriceSchema = record({
   /** USD per MATIC. */
@@ -159,7 +160,7 @@ export const TokenPriceSchema = record({
   /** Change over 24 hours, in percent. */
   priceChangePct24h: count(),
 });
-export type TokenPrice = v.InferOutput<typeof TokenPriceSchema>;
+export type TokenPrice = InferOutput<typeof TokenPriceSchema>;
 
 /** The report of a MATIC send; the field order is the wire order. */
 export type TransactionLog = {

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openExternalUrl } from '@/platform/openUrl';
@@ -14,6 +13,7 @@ import { ScreenPage } from '@/widgets/ScreenPage';
 import { TabSwitch } from '@/widgets/TabSwitch';
 import { HistoryRow } from './HistoryRow';
 import { headingsAbove } from './historyList';
+import { TxRowsListPart } from './TxRowsListPart';
 import { PendingRows, usePendingRows } from './PendingRows';
 import { useHistory } from './useHistory';
 import { textStyles } from '@/state/textStyles';
@@ -84,15 +84,13 @@ export function History() {
         ) : rows.length === 0 && mine.rows.length > 0 ? null : rows.length === 0 ? (
           <EmptyState testID="history-empty" picture={emptyPicture} width={scaled(250)} height={scaled(270)} text="Transactions will appear here." />
         ) : (
-          <FlashList
+          <TxRowsListPart
             key={tab}
             testID={`history-list-${kind}`}
             data={rows}
             extraData={headings}
             renderItem={renderItem}
-            keyExtractor={(_item, index) => String(index)}
             getItemType={(_item, index) => (headings[index] ? 'with-day' : 'row')}
-            showsVerticalScrollIndicator={false}
           />
         )}
       </View>

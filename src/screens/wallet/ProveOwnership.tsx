@@ -14,7 +14,7 @@ import { signOwnershipProof } from '@/data/certificateChain';
 import { PROOF_REASONS } from '@/wallet/ownershipProof';
 import { ActionButton } from '@/widgets/ActionButton';
 import { dayText, timeText } from '@/widgets/dateText';
-import { QrCode } from '@/widgets/QrCode';
+import { prefetchQrCode, QrCode } from '@/widgets/QrCode';
 import { ScreenHeader } from '@/widgets/ScreenHeader';
 import { ScreenPage } from '@/widgets/ScreenPage';
 import { space } from '@/state/spacing';
@@ -53,6 +53,8 @@ export function ProveOwnership() {
   };
 
   useScreenLoad((load) => make(load.isCurrent));
+  // The code's drawing arrives while the proof is being made.
+  useEffect(prefetchQrCode, []);
 
   // The face turns to "expired" when the proof's time is up, so a stale code is never shown as good.
   const endsAtMs = face.kind === 'made' ? face.made.endsAtMs : undefined;

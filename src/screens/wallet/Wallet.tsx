@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNav } from '@/navigation/navigation';
 import { scaled } from '@/state/scale';
@@ -18,6 +18,7 @@ import { ActionBar } from './ActionBar';
 import { BalanceCard } from './BalanceCard';
 import { PendingBanner } from './PendingBanner';
 import { CoinBox } from './CoinBox';
+import { prefetchTxRowsList } from './TxRowsListPart';
 import { useWalletValues } from './useWalletValues';
 import { usdValueText } from './walletValues';
 import { space } from '@/state/spacing';
@@ -39,6 +40,8 @@ export function Wallet() {
   const [layout, setLayout] = useState<CardLayout>('list');
   const [tab, setTab] = useState<WalletTab>('NFTS');
   const usdValue = balance === undefined ? undefined : usdValueText(balance, priceRate);
+  // History is opened from here: its list's code arrives before the tap.
+  useEffect(prefetchTxRowsList, []);
 
   const settingsButton = (
     <CircleButton testID="wallet-settings" label="Settings" border={colors.graya4} onPress={() => nav.navigate('Settings')}>
