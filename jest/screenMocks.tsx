@@ -30,3 +30,22 @@ export function iconFamilyStub() {
   }
   return { __esModule: true, default: Icon };
 }
+
+/** A QR camera module whose view keeps the latest code handler, so a test can hold a code in view. */
+export type CameraStandIn = {
+  camera: { onCode?: (text: string) => void };
+  requestCameraPermission: jest.Mock;
+  QrCameraView: (props: { onCode: (text: string) => void }) => null;
+};
+
+export function qrCameraStandIn(): CameraStandIn {
+  const camera: CameraStandIn['camera'] = {};
+  return {
+    camera,
+    requestCameraPermission: jest.fn(),
+    QrCameraView: ({ onCode }) => {
+      camera.onCode = onCode;
+      return null;
+    },
+  };
+}

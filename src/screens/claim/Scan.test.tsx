@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { Scan } from './Scan';
 import { guardScreen, SCREEN_FAILED_TEXT } from '@/app/ScreenBoundary';
 import { fakeFetch } from '../../../jest/fakeFetch';
+import type { CameraStandIn } from '../../../jest/screenMocks';
 import { routeNames, renderStack, stack } from '../../../jest/stackHarness';
 
 jest.mock('@/service/ServiceApi', () => ({
@@ -20,23 +21,11 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 // The camera stand-in keeps the latest handler, so a test can hold a code in view.
 // Jest cannot run the on-demand import, so the loader hands out the stand-in.
 jest.mock('./loadQrCamera', () => {
-  const camera: { onCode?: (text: string) => void } = {};
-  const module = {
-    camera,
-    requestCameraPermission: jest.fn(),
-    QrCameraView: ({ onCode }: { onCode: (text: string) => void }) => {
-      camera.onCode = onCode;
-      return null;
-    },
-  };
+  const module = require('../../../jest/screenMocks').qrCameraStandIn();
   return { cameraModule: module, loadQrCamera: jest.fn(async () => module), prefetchQrCamera: jest.fn(() => () => {}) };
 });
 
-const { camera, requestCameraPermission } = (
-  jest.requireMock('./loadQrCamera') as {
-    cameraModule: { camera: { onCode?: (text: string) => void }; requestCameraPermission: jest.Mock };
-  }
-).cameraModule;
+const { camera, requestCameraPermission } = (jest.requireMock('./loadQrCamera') as { cameraModule: CameraStandIn }).cameraModule;
 const lookup = getQrInfo as jest.MockedFunction<typeof getQrInfo>;
 const prefix = settings.certificateLinkPrefix;
 const RECORD = { ipfs: 'http://127.0.0.1:9/meta/1.json', tokenId: 7 };

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { OTHER_CHAIN_TEXT } from '@/wallet/scannedRecipient';
+import type { CameraStandIn } from '../../../jest/screenMocks';
 import { renderStack, routeNames } from '../../../jest/stackHarness';
 import { CAMERA_REFUSED_TEXT, ScanAddress } from './ScanAddress';
 import { Send } from './Send';
@@ -8,21 +9,11 @@ jest.mock('@expo/vector-icons/Feather', () => require('../../../jest/screenMocks
 jest.mock('@/wallet/ChainAccess', () => ({ getMaticWei: jest.fn(async () => 10n ** 18n), sendFee: jest.fn() }));
 // The camera stand-in keeps the latest handler, so a test can hold a code in view.
 jest.mock('./loadAddressCamera', () => {
-  const camera: { onCode?: (text: string) => void } = {};
-  const module = {
-    camera,
-    requestCameraPermission: jest.fn(),
-    QrCameraView: ({ onCode }: { onCode: (text: string) => void }) => {
-      camera.onCode = onCode;
-      return null;
-    },
-  };
+  const module = require('../../../jest/screenMocks').qrCameraStandIn();
   return { cameraModule: module, loadAddressCamera: jest.fn(async () => module) };
 });
 
-const { camera, requestCameraPermission } = (
-  jest.requireMock('./loadAddressCamera') as { cameraModule: { camera: { onCode?: (text: string) => void }; requestCameraPermission: jest.Mock } }
-).cameraModule;
+const { camera, requestCameraPermission } = (jest.requireMock('./loadAddressCamera') as { cameraModule: CameraStandIn }).cameraModule;
 
 const TO = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 
