@@ -3,28 +3,29 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
+/** Bundled for the browser as the web build resolves and defines things. */
+const AS_THE_WEB_BUILD = {
+  bundle: true,
+  write: false,
+  platform: 'browser',
+  target: 'es2022',
+  minify: true,
+  // The web build's file choice: a .web.ts file wins over its .ts sibling.
+  resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
+  // As the web build does: the random source reaches the browser through
+  // expo-crypto, whose module layer imports react-native.
+  alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
+  define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+  logLevel: 'warning',
+} satisfies BuildOptions;
+
 /** `entry` and what it imports, as one script for the browser. */
 export async function bundleForPage(entry: string): Promise<string> {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    // The web build's file choice: a .web.ts file wins over its .ts sibling.
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    // As the web build does: the random source reaches the browser through
-    // expo-crypto, whose module layer imports react-native.
-    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'warning',
-  });
+  const result = await build({ ...AS_THE_WEB_BUILD, entryPoints: [entry], format: 'iife' });
   return result.outputFiles[0].text;
 }
 
@@ -33,21 +34,7 @@ export async function bundleForPage(entry: string): Promise<string> {
  * web build splits them: file name (from the site root) → text.
  */
 export async function bundleSplitForPage(entry: string): Promise<Map<string, string>> {
-  const result = await build({
-    entryPoints: { bench: entry },
-    bundle: true,
-    splitting: true,
-    write: false,
-    outdir: '/out',
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.mjs', '.json'],
-    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
-    logLevel: 'warning',
-  });
+  const result = await build({ ...AS_THE_WEB_BUILD, entryPoints: { bench: entry }, splitting: true, outdir: '/out', format: 'esm' });
   return new Map(result.outputFiles.map((file) => [`/${path.relative('/out', file.path)}`, file.text]));
 }
 
