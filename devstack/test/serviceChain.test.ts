@@ -77,6 +77,21 @@ async function walletIds(token: string): Promise<string[]> {
   return list(at(answer.json, 'nfts')).map((nft) => String(at(nft, 'id')));
 }
 
+type Holder = Awaited<ReturnType<typeof holder>>;
+
+/** The holder's own transfer of the certificate, straight on the chain (the service is not told); mined. */
+async function transferOnChain(sender: Holder, receiver: Holder, certificate: CertificateSummary): Promise<`0x${string}`> {
+  const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
+  const hash = await wallet.writeContract({
+    address: certificate.collection.contractAddress,
+    abi: CERTIFICATE_ABI,
+    functionName: 'safeTransferFrom',
+    args: [sender.account.address, receiver.account.address, BigInt(certificate.tokenId)],
+  });
+  await reader().waitForTransactionReceipt({ hash });
+  return hash;
+}
+
 describe('claims', () => {
   it('a claim mints the certificate to the claimer; a second claim is refused and changes nothing', async () => {
     const first = await holder();
@@ -201,14 +216,7 @@ describe('transfers', () => {
     const [nftId] = await walletIds(sender.token);
     await reader().waitForTransactionReceipt({ hash: await fund(stack.chain.rpcUrl, stack.chain.accounts.faucet, sender.account.address, '1') });
 
-    const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
-    const hash = await wallet.writeContract({
-      address: certificate.collection.contractAddress,
-      abi: CERTIFICATE_ABI,
-      functionName: 'safeTransferFrom',
-      args: [sender.account.address, receiver.account.address, BigInt(certificate.tokenId)],
-    });
-    await reader().waitForTransactionReceipt({ hash });
+    const hash = await transferOnChain(sender, receiver, certificate);
     // Read from the chain now, before anyone told the service.
     assert.deepEqual(await walletIds(sender.token), []);
     assert.deepEqual(await walletIds(receiver.token), [nftId]);
@@ -255,14 +263,7 @@ describe('transfers', () => {
     const background = (async () => {
       while (reading) await walletIds(receiver.token);
     })();
-    const wallet = localWalletClient(stack.chain.rpcUrl, { address: sender.account.address, privateKey: sender.key });
-    const hash = await wallet.writeContract({
-      address: certificate.collection.contractAddress,
-      abi: CERTIFICATE_ABI,
-      functionName: 'safeTransferFrom',
-      args: [sender.account.address, receiver.account.address, BigInt(certificate.tokenId)],
-    });
-    await reader().waitForTransactionReceipt({ hash });
+    await transferOnChain(sender, receiver, certificate);
     const [afterSender, afterReceiver] = await Promise.all([walletIds(sender.token), walletIds(receiver.token)]);
     reading = false;
     await background;
